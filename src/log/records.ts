@@ -1,0 +1,128 @@
+// The records the log keeps. Plain documents: no behaviour, fields in the order the app creates them.
+
+export type GearKey = "none" | "mat" | "chair" | "wall" | "stairs" | "towel";
+export type EffortKey = "easy" | "moderate" | "strong";
+export type ItemMode = "reps" | "time";
+
+/** The user's choices: one record per log, stored under "settings". */
+export interface Settings {
+  id: string;
+  name: string;
+  weeklyGoal: number;
+  equipment: string[];
+  restSound: boolean;
+  restSec: number;
+  focus: string;
+  intensity: string;
+  minutes: number;
+  lowImpact: boolean;
+  favouriteExercises: string[];
+  [extra: string]: unknown;
+}
+
+/** One prescribed movement of a workout, template, plan or draft. */
+export interface WorkoutItem {
+  exerciseId: string;
+  sets: number;
+  mode: ItemMode;
+  reps: number;
+  seconds: number;
+  restSec: number;
+}
+
+/** A saved workout. */
+export interface Workout {
+  id: string;
+  name: string;
+  items: WorkoutItem[];
+  createdAt: number;
+  updatedAt: number;
+  source: "custom" | "generated";
+  notes?: string;
+  [extra: string]: unknown;
+}
+
+/** One set of a movement in a session. */
+export interface SetEntry {
+  reps: number;
+  seconds: number;
+  completed: boolean;
+}
+
+/** One movement of a session, made from one item. */
+export interface SessionExercise {
+  exerciseId: string;
+  mode: ItemMode;
+  targetReps: number;
+  targetSeconds: number;
+  restSec: number;
+  sets: SetEntry[];
+}
+
+/** The one open session, stored under "active" while it runs. */
+export interface ActiveSession {
+  id: string;
+  workoutId?: string;
+  name: string;
+  startedAt: number;
+  completed: boolean;
+  index: number;
+  setIndex: number;
+  phase: "work" | "rest" | "done";
+  exercises: SessionExercise[];
+  restTotal?: number;
+  restUntil?: number;
+  finishedAt?: number;
+  [extra: string]: unknown;
+}
+
+/** A finished session in the history. */
+export interface SessionRecord {
+  id: string;
+  workoutId?: string;
+  name: string;
+  startedAt: number;
+  finishedAt?: number;
+  completed: boolean;
+  exercises: SessionExercise[];
+  [extra: string]: unknown;
+}
+
+/** The in-memory mirror of the whole log. */
+export interface AppState {
+  settings: Settings;
+  workouts: Workout[];
+  sessions: SessionRecord[];
+  active: ActiveSession | null;
+}
+
+/** The settings of a new log; frozen, so a caller must copy before changing. */
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  id: "main",
+  name: "",
+  weeklyGoal: 3,
+  equipment: Object.freeze(["none", "mat", "chair", "wall"]) as unknown as string[],
+  restSound: true,
+  restSec: 40,
+  focus: "full",
+  intensity: "moderate",
+  minutes: 25,
+  lowImpact: false,
+  favouriteExercises: Object.freeze([]) as unknown as string[],
+});
+
+/** A fresh, changeable copy of the default settings. */
+export function defaultSettings(): Settings {
+  return {
+    ...DEFAULT_SETTINGS,
+    equipment: [...DEFAULT_SETTINGS.equipment],
+    favouriteExercises: [],
+  };
+}
+
+/** The stored fields laid over the defaults: a missing field takes its default. */
+export function settingsFrom(stored: unknown): Settings {
+  const base = defaultSettings();
+  if (stored === null || typeof stored !== "object" || Array.isArray(stored)) return base;
+  return { ...base, ...(stored as Record<string, unknown>) } as Settings;
+}

@@ -1,0 +1,14 @@
+import { type AppState, defaultSettings } from "./records";
+
+/** The single in-memory mirror of the log; replaced whole only by `replaceAppState`. */
+export let appState: AppState = {
+  settings: defaultSettings(),
+  workouts: [],
+  sessions: [],
+  active: null,
+};
+
+/** Swap in a freshly loaded log (start-up, import, erase). */
+export function replaceAppState(next: AppState): void {
+  appState = next;
+}

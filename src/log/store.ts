@@ -1,0 +1,184 @@
+// The local log: one IndexedDB database, one short transaction per operation.
+import type { ActiveSession, SessionRecord, Settings, Workout } from "./records";
+import { settingsFrom } from "./records";
+import { replaceAppState } from "./state";
+
+export const DB_NAME = "tambrill";
+export const DB_VERSION = 1;
+
+const OPEN_FAILED = "Could not open the local log.";
+const READ_FAILED = "The local log could not be read.";
+const SAVE_FAILED = "The local log could not be saved.";
+const INTERRUPTED = "The local log was interrupted.";
+
+type StoreName = "workouts" | "sessions" | "meta";
+
+let opening: Promise<IDBDatabase> | null = null;
+
+function failure(error: DOMException | Error | null | undefined, fallback: string): Error {
+  return new Error(error?.message || fallback);
+}
+
+/** The shared database handle: opened once, retried after a failed opening. */
+export function openLog(): Promise<IDBDatabase> {
+  if (opening) return opening;
+  const attempt = new Promise<IDBDatabase>((resolve, reject) => {
+    let request: IDBOpenDBRequest;
+    try {
+      if (typeof indexedDB === "undefined")
+        throw new Error("IndexedDB is unavailable in this browser.");
+      request = indexedDB.open(DB_NAME, DB_VERSION);
+    } catch (error) {
+      reject(failure(error as Error, OPEN_FAILED));
+      return;
+    }
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains("workouts"))
+        db.createObjectStore("workouts", { keyPath: "id" });
+      if (!db.objectStoreNames.contains("sessions"))
+        db.createObjectStore("sessions", { keyPath: "id" });
+      if (!db.objectStoreNames.contains("meta")) db.createObjectStore("meta");
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(failure(request.error, OPEN_FAILED));
+    request.onblocked = () => reject(new Error(OPEN_FAILED));
+  });
+  opening = attempt;
+  // Forget a failed opening so the next operation tries again.
+  attempt.catch(() => {
+    if (opening === attempt) opening = null;
+  });
+  return attempt;
+}
+
+/** The result of one store request, or its error. */
+export function awaitRequest<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.addEventListener("success", () => resolve(request.result));
+    request.addEventListener("error", () => reject(failure(request.error, READ_FAILED)));
+  });
+}
+
+/** Settles when the transaction is complete: only then is a write on disk. */
+export function awaitTransaction(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.addEventListener("complete", () => resolve());
+    tx.addEventListener("error", () => reject(failure(tx.error, SAVE_FAILED)));
+    tx.addEventListener("abort", () => reject(failure(tx.error, INTERRUPTED)));
+  });
+}
+
+async function transaction(
+  stores: StoreName | StoreName[],
+  mode: IDBTransactionMode,
+): Promise<IDBTransaction> {
+  const db = await openLog();
+  return db.transaction(stores, mode);
+}
+
+async function readAll<T>(store: StoreName): Promise<T[]> {
+  const tx = await transaction(store, "readonly");
+  const done = awaitTransaction(tx);
+  const records = await awaitRequest(tx.objectStore(store).getAll() as IDBRequest<T[]>);
+  await done;
+  return records;
+}
+
+async function readMeta<T>(key: string): Promise<T | undefined> {
+  const tx = await transaction("meta", "readonly");
+  const done = awaitTransaction(tx);
+  const value = await awaitRequest(tx.objectStore("meta").get(key) as IDBRequest<T | undefined>);
+  await done;
+  return value;
+}
+
+async function write(store: StoreName, change: (objects: IDBObjectStore) => void): Promise<void> {
+  const tx = await transaction(store, "readwrite");
+  const done = awaitTransaction(tx);
+  // A put that throws (say, a record without its key) abandons the transaction unwritten.
+  try {
+    change(tx.objectStore(store));
+  } catch (error) {
+    tx.abort();
+    done.catch(() => {});
+    throw failure(error as Error, SAVE_FAILED);
+  }
+  await done;
+}
+
+/** Time a record is placed by: when it finished, else when it started. */
+export function sessionTime(record: { finishedAt?: number; startedAt: number }): number {
+  return record.finishedAt ?? record.startedAt;
+}
+
+// Array sort is stable, so equal keys keep the store's ascending key order.
+export function sortWorkouts(workouts: Workout[]): Workout[] {
+  return workouts.sort((a, b) => b.updatedAt - a.updatedAt);
+}
+
+export function sortSessions(sessions: SessionRecord[]): SessionRecord[] {
+  return sessions.sort((a, b) => sessionTime(b) - sessionTime(a));
+}
+
+/** The stored settings over the defaults. */
+export async function loadSettings(): Promise<Settings> {
+  return settingsFrom(await readMeta("settings"));
+}
+
+export function saveSettings(settings: Settings): Promise<void> {
+  return write("meta", (meta) => meta.put(settings, "settings"));
+}
+
+/** Every saved workout, latest change first. */
+export async function loadWorkouts(): Promise<Workout[]> {
+  return sortWorkouts(await readAll<Workout>("workouts"));
+}
+
+export function saveWorkout(workout: Workout): Promise<void> {
+  return write("workouts", (workouts) => workouts.put(workout));
+}
+
+export function deleteWorkout(id: string): Promise<void> {
+  return write("workouts", (workouts) => workouts.delete(id));
+}
+
+/** Every finished session, latest first. */
+export async function loadSessions(): Promise<SessionRecord[]> {
+  return sortSessions(await readAll<SessionRecord>("sessions"));
+}
+
+export function saveSession(record: SessionRecord): Promise<void> {
+  return write("sessions", (sessions) => sessions.put(record));
+}
+
+export function deleteSession(id: string): Promise<void> {
+  return write("sessions", (sessions) => sessions.delete(id));
+}
+
+/** The open session, or null when none is open. */
+export async function loadActive(): Promise<ActiveSession | null> {
+  return (await readMeta<ActiveSession>("active")) ?? null;
+}
+
+/** Store the open session whole, or remove it with null. */
+export function saveActive(session: ActiveSession | null): Promise<void> {
+  return write("meta", (meta) => (session ? meta.put(session, "active") : meta.delete("active")));
+}
+
+/** Clear all three stores in one transaction. */
+export async function eraseLog(): Promise<void> {
+  const tx = await transaction(["workouts", "sessions", "meta"], "readwrite");
+  const done = awaitTransaction(tx);
+  for (const store of ["workouts", "sessions", "meta"] as const) tx.objectStore(store).clear();
+  await done;
+}
+
+/** Load the whole log, one store after another; `appState` changes only when all four succeed. */
+export async function reloadState(): Promise<void> {
+  const settings = await loadSettings();
+  const workouts = await loadWorkouts();
+  const sessions = await loadSessions();
+  const active = await loadActive();
+  replaceAppState({ settings, workouts, sessions, active });
+}

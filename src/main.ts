@@ -1,0 +1,10 @@
+// The page's entry: fonts and styles, then start-up.
+import "@fontsource/fraunces/latin-500.css";
+import "@fontsource/fraunces/latin-600.css";
+import "@fontsource/outfit/latin-400.css";
+import "@fontsource/outfit/latin-500.css";
+import "@fontsource/outfit/latin-600.css";
+import "./ui/styles.css";
+import { startApp } from "./ui/start";
+
+void startApp();

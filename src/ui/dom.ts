@@ -1,0 +1,49 @@
+// The element builder every screen is made with. Text is always a text node, never markup.
+
+export type AttrValue = string | number | boolean | null | undefined;
+export type Child = Node | string | number | boolean | null | undefined;
+
+/** A new element with attributes (in order, absent values skipped) and children. */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs?: Record<string, AttrValue> | null,
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs ?? {})) {
+    if (value === null || value === undefined) continue;
+    if (name === "class") node.className = String(value);
+    else node.setAttribute(name, String(value));
+  }
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    node.append(child instanceof Node ? child : document.createTextNode(String(child)));
+  }
+  return node;
+}
+
+/** The element described by markup the program made itself (icons, figures). */
+export function htmlToNode(markup: string): Element {
+  const holder = document.createElement("div");
+  holder.innerHTML = markup.trim();
+  return holder.firstElementChild ?? holder;
+}
+
+/** A `type="button"` button that runs the action on every press. */
+export function button(
+  label: string | Node,
+  className: string,
+  action: (event: MouseEvent) => void,
+): HTMLButtonElement {
+  const node = el("button", { type: "button", class: className }, label);
+  node.addEventListener("click", action);
+  return node;
+}
+
+/** A line icon from the shape markup of an `ICONS` entry, hidden from assistive technology. */
+export function icon(shapes: string): Element {
+  return htmlToNode(
+    '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" ' +
+      `stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shapes}</svg>`,
+  );
+}

@@ -1,0 +1,35 @@
+// Text formatters for dates, clocks and the greeting, in the locale "en-ZA".
+
+let dayFormat: Intl.DateTimeFormat | undefined;
+let shortDateFormat: Intl.DateTimeFormat | undefined;
+
+/** "Tuesday, 5 Mar": weekday, day and short month of a time, in local time. */
+export function formatDay(time: number): string {
+  dayFormat ??= new Intl.DateTimeFormat("en-ZA", {
+    weekday: "long",
+    day: "numeric",
+    month: "short",
+  });
+  return dayFormat.format(time);
+}
+
+/** "5 Mar": day and short month of a time, in local time. */
+export function formatShortDate(time: number): string {
+  shortDateFormat ??= new Intl.DateTimeFormat("en-ZA", { day: "numeric", month: "short" });
+  return shortDateFormat.format(time);
+}
+
+/** Whole seconds as "m:ss"; minutes do not wrap at 60, negatives show as 0:00. */
+export function formatClock(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  const minutes = Math.floor(whole / 60);
+  return `${minutes}:${String(whole % 60).padStart(2, "0")}`;
+}
+
+/** The greeting for the hour of a moment. */
+export function greeting(moment: Date = new Date()): string {
+  const hour = moment.getHours();
+  if (hour < 12) return "Good morning";
+  if (hour < 17) return "Good afternoon";
+  return "Good evening";
+}

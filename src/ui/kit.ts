@@ -1,0 +1,149 @@
+// Interactive pieces shared by every screen: toasts, bottom sheets, confirmations, steppers.
+// Sheets and toasts hang off the body, outside "app", so a render leaves them in place.
+import { button, el, icon } from "./dom";
+import { ICONS } from "./icons";
+
+export const TOAST_MS = 2400;
+
+let shownToast: HTMLElement | null = null;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Show a short message; a new one replaces the one shown. */
+export function toast(message: string): void {
+  shownToast?.remove();
+  clearTimeout(toastTimer);
+  const node = el("div", { class: "toast", role: "status" }, message);
+  document.body.append(node);
+  shownToast = node;
+  toastTimer = setTimeout(() => {
+    node.remove();
+    if (shownToast === node) shownToast = null;
+  }, TOAST_MS);
+}
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Attach a scrim holding a dialog sheet. A press on the scrim outside the sheet, or Escape,
+ * calls `dismiss`. Focus moves into the sheet, stays there while it is open and returns to
+ * where it was when the scrim is removed.
+ */
+function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): HTMLElement {
+  const scrim = el("div", { class: "scrim" }, sheet);
+  sheet.setAttribute("role", "dialog");
+  sheet.setAttribute("aria-modal", "true");
+  sheet.setAttribute("aria-label", title);
+  sheet.tabIndex = -1;
+  const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  scrim.addEventListener("click", (event) => {
+    if (event.target === scrim) dismiss();
+  });
+  scrim.addEventListener("keydown", (event) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      dismiss();
+    } else if (event.key === "Tab") {
+      const stops = [...sheet.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      if (!first || !last) return;
+      if (event.shiftKey && document.activeElement === first) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && document.activeElement === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    }
+  });
+  // Give focus back when the sheet goes, however it is removed.
+  const watcher = new MutationObserver(() => {
+    if (scrim.isConnected) return;
+    watcher.disconnect();
+    if (returnTo?.isConnected) returnTo.focus();
+  });
+  document.body.append(scrim);
+  watcher.observe(document.body, { childList: true });
+  sheet.focus();
+  return scrim;
+}
+
+/** A bottom sheet that completes when the user closes it. */
+export function showSheet(title: string, content: Node, closeLabel = "Done"): Promise<void> {
+  return new Promise((resolve) => {
+    const close = () => {
+      scrim.remove();
+      resolve();
+    };
+    const closeButton = button(closeLabel, "btn primary block", close);
+    const sheet = el(
+      "div",
+      { class: "sheet" },
+      el("div", { class: "grab" }),
+      el("h2", null, title),
+      content,
+      closeButton,
+    );
+    const firstButton = sheet.querySelector("button");
+    if (firstButton) firstButton.style.marginTop = "14px";
+    const scrim = openScrim(title, sheet, close);
+  });
+}
+
+/** Ask before a destructive or conflicting action; yes or no. */
+export function confirmSheet(
+  title: string,
+  text: string,
+  confirmLabel = "Confirm",
+  cancelLabel = "Cancel",
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (value: boolean) => {
+      if (answered) return;
+      answered = true;
+      scrim.remove();
+      resolve(value);
+    };
+    const yes = button(confirmLabel, "btn primary block", () => answer(true));
+    const no = button(cancelLabel, "btn ghost block", () => answer(false));
+    yes.style.marginTop = "8px";
+    no.style.marginTop = "8px";
+    const sheet = el(
+      "div",
+      { class: "sheet" },
+      el("div", { class: "grab" }),
+      el("h2", null, title),
+      el("p", { class: "lede" }, text),
+      yes,
+      no,
+    );
+    const scrim = openScrim(title, sheet, () => answer(false));
+  });
+}
+
+/** The number a stepper shows; its text is its only state. */
+export function stepperValue(number: Element): number {
+  return Number(number.textContent ?? "") || 0;
+}
+
+/** A minus / number / plus control; the action runs on every press, clamped to the bounds. */
+export function stepper(
+  start: number,
+  min: number,
+  max: number,
+  onChange: (value: number) => void,
+  step = 1,
+): HTMLElement {
+  const number = el("b", null, start);
+  const press = (direction: number) => {
+    const next = Math.min(max, Math.max(min, stepperValue(number) + direction * step));
+    onChange(next);
+    number.textContent = String(next);
+  };
+  const less = button(icon(ICONS.minus), "", () => press(-1));
+  less.setAttribute("aria-label", "Decrease");
+  const more = button(icon(ICONS.plus), "", () => press(1));
+  more.setAttribute("aria-label", "Increase");
+  return el("div", { class: "stepper" }, less, number, more);
+}

@@ -1,0 +1,6 @@
+import { screen, screenHeader } from "../frame";
+
+/** The Generate screen. */
+export function generatorScreen(): HTMLElement {
+  return screen(screenHeader("Generate"));
+}

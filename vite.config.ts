@@ -1,0 +1,47 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+const here = import.meta.dirname;
+const publicDir = join(here, "public");
+
+// The page shell lives in public/ beside the static files it ships with, so Vite's root is
+// public/ and the rest of that folder is copied into the site as it stands.
+function copyStaticFiles(): Plugin {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: "tambrill-static-files",
+    apply: "build",
+    generateBundle() {
+      for (const path of walk(publicDir)) {
+        const fileName = relative(publicDir, path).split("\\").join("/");
+        if (fileName === "index.html" || fileName.startsWith("assets/")) continue;
+        this.emitFile({ type: "asset", fileName, source: readFileSync(path) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: publicDir,
+  publicDir: false,
+  plugins: [copyStaticFiles()],
+  server: { fs: { allow: [here] } },
+  build: {
+    outDir: join(here, "dist"),
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    modulePreload: false,
+    rollupOptions: {
+      input: join(publicDir, "index.html"),
+      output: {
+        entryFileNames: "assets/[name]-[hash].js",
+        assetFileNames: "assets/[name]-[hash][extname]",
+      },
+    },
+  },
+});

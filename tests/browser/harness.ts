@@ -5,7 +5,9 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { startServer } from "../../scripts/serve.mjs";
 
-export const DIST = fileURLToPath(new URL("../../dist", import.meta.url));
+// TAMBRILL_DIST lets a test run use a build of its own beside dist/.
+export const DIST =
+  process.env.TAMBRILL_DIST ?? fileURLToPath(new URL("../../dist", import.meta.url));
 
 /** Chromium from CHROMIUM_PATH or the PATH. */
 export function findChromium(): string {

@@ -1,0 +1,162 @@
+// The store against fake-indexeddb. Leaves out the backup file, which has tests of its own.
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SessionRecord, Workout } from "./records";
+import { DEFAULT_SETTINGS } from "./records";
+import { appState } from "./state";
+import * as store from "./store";
+
+const workout = (id: string, updatedAt: number): Workout => ({
+  id,
+  name: `W ${id}`,
+  items: [{ exerciseId: "push-up", sets: 3, mode: "reps", reps: 10, seconds: 0, restSec: 40 }],
+  createdAt: 1,
+  updatedAt,
+  source: "custom",
+  notes: "",
+});
+
+const session = (id: string, startedAt: number, finishedAt?: number): SessionRecord => ({
+  id,
+  name: `S ${id}`,
+  startedAt,
+  ...(finishedAt === undefined ? {} : { finishedAt }),
+  completed: true,
+  exercises: [],
+});
+
+async function storeNames(): Promise<string[]> {
+  const db = await store.openLog();
+  return [...db.objectStoreNames].sort();
+}
+
+beforeEach(async () => {
+  await store.eraseLog();
+  await store.reloadState();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("opening the log", () => {
+  it("creates the database at version 1 with exactly the three stores, and a new log loads as defaults", async () => {
+    const db = await store.openLog();
+    expect(db.name).toBe("tambrill");
+    expect(db.version).toBe(1);
+    expect(await storeNames()).toEqual(["meta", "sessions", "workouts"]);
+    expect(appState).toEqual({
+      settings: { ...DEFAULT_SETTINGS },
+      workouts: [],
+      sessions: [],
+      active: null,
+    });
+  });
+
+  it("shares one opening between callers", async () => {
+    expect(store.openLog()).toBe(store.openLog());
+  });
+});
+
+describe("sort orders", () => {
+  it("loads workouts latest change first, ties in ascending id order", async () => {
+    for (const w of [workout("b", 5), workout("c", 9), workout("a", 5)]) await store.saveWorkout(w);
+    expect((await store.loadWorkouts()).map((w) => w.id)).toEqual(["c", "a", "b"]);
+  });
+
+  it("places sessions by when they finished, or started when they never finished", async () => {
+    await store.saveSession(session("x", 100, 500));
+    await store.saveSession(session("y", 700));
+    await store.saveSession(session("z", 50, 600));
+    await store.saveSession(session("w", 10, 600));
+    expect((await store.loadSessions()).map((s) => s.id)).toEqual(["y", "w", "z", "x"]);
+  });
+});
+
+describe("writes", () => {
+  it("lays stored settings over the defaults and keeps fields it does not know", async () => {
+    const { lowImpact: _dropped, ...partial } = {
+      ...DEFAULT_SETTINGS,
+      weeklyGoal: 5,
+      theme: "dusk",
+    };
+    await store.saveSettings(partial as unknown as typeof DEFAULT_SETTINGS);
+    const loaded = await store.loadSettings();
+    expect(loaded).toMatchObject({ weeklyGoal: 5, lowImpact: false, theme: "dusk" });
+  });
+
+  it("keeps the last of three quick writes", async () => {
+    const writes = [3, 4, 5].map((weeklyGoal) =>
+      store.saveSettings({ ...DEFAULT_SETTINGS, weeklyGoal }),
+    );
+    await Promise.all(writes);
+    expect((await store.loadSettings()).weeklyGoal).toBe(5);
+  });
+
+  it("treats removing what is not there as done", async () => {
+    await expect(store.saveActive(null)).resolves.toBeUndefined();
+    await expect(store.deleteWorkout("nope")).resolves.toBeUndefined();
+    expect(await store.loadActive()).toBeNull();
+  });
+
+  it("stores and removes the open session", async () => {
+    const active = {
+      id: "s1",
+      name: "Now",
+      startedAt: 1,
+      completed: false,
+      index: 0,
+      setIndex: 0,
+      phase: "work" as const,
+      exercises: [],
+    };
+    await store.saveActive(active);
+    expect(await store.loadActive()).toEqual(active);
+    await store.saveActive(null);
+    expect(await store.loadActive()).toBeNull();
+  });
+
+  it("refuses a record without its key and leaves the stored one as it was", async () => {
+    await store.saveWorkout(workout("a", 1));
+    const broken = { ...workout("a", 2), id: undefined } as unknown as Workout;
+    await expect(store.saveWorkout(broken)).rejects.toThrow(Error);
+    expect(await store.loadWorkouts()).toEqual([workout("a", 1)]);
+  });
+
+  it("erases all three stores and leaves them in place", async () => {
+    await store.saveWorkout(workout("a", 1));
+    await store.saveSession(session("s", 1, 2));
+    await store.saveSettings({ ...DEFAULT_SETTINGS, name: "Ada" });
+    await store.eraseLog();
+    await store.reloadState();
+    expect(appState).toEqual({
+      settings: { ...DEFAULT_SETTINGS },
+      workouts: [],
+      sessions: [],
+      active: null,
+    });
+    expect(await storeNames()).toEqual(["meta", "sessions", "workouts"]);
+  });
+});
+
+describe("reloadState", () => {
+  it("replaces the state whole with what the store holds", async () => {
+    await store.saveWorkout(workout("a", 1));
+    await store.reloadState();
+    expect(appState.workouts.map((w) => w.id)).toEqual(["a"]);
+  });
+
+  it("keeps the previous state when a load fails", async () => {
+    await store.saveWorkout(workout("a", 1));
+    await store.reloadState();
+    const before = appState;
+    await store.saveWorkout(workout("b", 2));
+    const db = await store.openLog();
+    const real = db.transaction.bind(db);
+    vi.spyOn(db, "transaction").mockImplementation((names, mode) => {
+      if (names === "sessions") throw new Error("The local log could not be read.");
+      return real(names, mode);
+    });
+    await expect(store.reloadState()).rejects.toThrow("The local log could not be read.");
+    expect(appState).toBe(before);
+    expect(appState.workouts.map((w) => w.id)).toEqual(["a"]);
+  });
+});

@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+// Toasts, sheets, confirmations and the stepper.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { el } from "./dom";
+import { confirmSheet, showSheet, stepper, stepperValue, toast } from "./kit";
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+});
+
+describe("toast", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("shows one toast at a time, each for 2400 ms from its own start", () => {
+    vi.useFakeTimers();
+    toast("First");
+    vi.advanceTimersByTime(1000);
+    toast("Second");
+    const shown = () => [...document.querySelectorAll(".toast")].map((t) => t.textContent);
+    expect(shown()).toEqual(["Second"]);
+    expect(document.querySelector(".toast")?.getAttribute("role")).toBe("status");
+    vi.advanceTimersByTime(2399);
+    expect(shown()).toEqual(["Second"]);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe("showSheet", () => {
+  it("closes on its button or on the scrim, not on a press inside", async () => {
+    const inner = el("p", null, "Inside");
+    const closed = vi.fn();
+    showSheet("Filters", inner).then(closed);
+    const sheet = document.querySelector(".scrim > .sheet") as HTMLElement;
+    expect(sheet.getAttribute("role")).toBe("dialog");
+    expect(sheet.getAttribute("aria-label")).toBe("Filters");
+    expect([...sheet.children].map((c) => c.className || c.tagName)).toEqual([
+      "grab",
+      "H2",
+      "P",
+      "btn primary block",
+    ]);
+    inner.click();
+    await Promise.resolve();
+    expect(closed).not.toHaveBeenCalled();
+    (document.querySelector(".scrim") as HTMLElement).click();
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+    expect(document.querySelector(".scrim")).toBeNull();
+  });
+
+  it("gives the first button a top margin and uses the closing label", async () => {
+    const done = showSheet("Pick", el("div", null, el("button", null, "A")), "Close");
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>(".sheet button")];
+    expect(buttons.map((b) => b.style.marginTop)).toEqual(["14px", ""]);
+    buttons[1]?.click();
+    await done;
+    expect(buttons[1]?.textContent).toBe("Close");
+  });
+
+  it("answers Escape like a press outside and gives focus back", async () => {
+    const opener = el("button", null, "Open");
+    document.body.append(opener);
+    opener.focus();
+    const done = showSheet("Sheet", el("p", null, "x"));
+    expect(document.activeElement?.classList.contains("sheet")).toBe(true);
+    document
+      .querySelector(".sheet")
+      ?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await done;
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
+describe("confirmSheet", () => {
+  it.each([
+    ["the confirming button", ".btn.primary", true],
+    ["the refusing button", ".btn.ghost", false],
+    ["the scrim", ".scrim", false],
+  ])("answers from %s", async (_what, selector, expected) => {
+    const answer = confirmSheet("Erase?", "Gone for good.", "Erase", "Keep");
+    const labels = [...document.querySelectorAll(".sheet button")].map((b) => b.textContent);
+    expect(labels).toEqual(["Erase", "Keep"]);
+    (document.querySelector(selector) as HTMLElement).click();
+    await expect(answer).resolves.toBe(expected);
+    expect(document.querySelector(".scrim")).toBeNull();
+  });
+
+  it("counts only the first answer", async () => {
+    const answer = confirmSheet("Sure?", "Text");
+    const [yes, no] = [...document.querySelectorAll<HTMLButtonElement>(".sheet button")];
+    expect([yes?.textContent, no?.textContent]).toEqual(["Confirm", "Cancel"]);
+    yes?.click();
+    no?.click();
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe("stepper", () => {
+  const press = (node: HTMLElement, label: string) =>
+    (node.querySelector(`[aria-label="${label}"]`) as HTMLButtonElement).click();
+
+  it("runs the action at a bound even when the value stays", () => {
+    const changes: number[] = [];
+    const node = stepper(7, 1, 7, (v) => changes.push(v));
+    press(node, "Increase");
+    expect(changes).toEqual([7]);
+    expect(stepperValue(node.querySelector("b") as Element)).toBe(7);
+  });
+
+  it("shows an out-of-range start unchanged and clamps at the first press", () => {
+    const changes: number[] = [];
+    const node = stepper(0, 10, 120, (v) => changes.push(v), 5);
+    expect(node.querySelector("b")?.textContent).toBe("0");
+    press(node, "Increase");
+    press(node, "Increase");
+    press(node, "Decrease");
+    expect(changes).toEqual([10, 15, 10]);
+  });
+
+  it("reads an empty number as 0", () => {
+    expect(stepperValue(el("b"))).toBe(0);
+  });
+});

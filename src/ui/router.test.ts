@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+// Routing and the render cycle. The screens themselves are tested in their own files.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "./interface-state";
+import { navigate, parseRoute, type Route, render } from "./router";
+
+describe("parseRoute", () => {
+  it.each<[string, Route]>([
+    ["", { name: "home" }],
+    ["#", { name: "home" }],
+    ["#/", { name: "home" }],
+    ["#//", { name: "home" }],
+    ["#/library", { name: "library" }],
+    ["#library", { name: "library" }],
+    ["#/library/extra", { name: "library" }],
+    ["#//train/", { name: "train" }],
+    ["#/exercise", { name: "home" }],
+    ["#/exercise/push-up", { name: "exercise", id: "push-up" }],
+    ["#/exercise/push-up/more", { name: "exercise", id: "push-up" }],
+    ["#/build", { name: "build" }],
+    ["#/build/abc", { name: "build", id: "abc" }],
+    ["#/generate", { name: "generate" }],
+    ["#/session", { name: "session" }],
+    ["#/history", { name: "history" }],
+    ["#/history/a%20b", { name: "history-detail", id: "a b" }],
+    ["#/history/%C3%A9t%C3%A9", { name: "history-detail", id: "été" }],
+    ["#/history/%E0%A4%A", { name: "history-detail", id: "%E0%A4%A" }],
+    ["#/progress", { name: "progress" }],
+    ["#/profile", { name: "profile" }],
+    ["#/studio", { name: "studio" }],
+    ["#/seed", { name: "seed" }],
+    ["#/Library", { name: "home" }],
+    ["#/history-detail/x", { name: "home" }],
+    ["#/toString", { name: "home" }],
+    ["#/nowhere/x", { name: "home" }],
+  ])("%s gives %o", (fragment, route) => {
+    expect(parseRoute(fragment)).toEqual(route);
+  });
+});
+
+describe("render", () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="app"></div>';
+  });
+  afterEach(() => {
+    location.hash = "";
+  });
+
+  const app = () => document.getElementById("app") as HTMLElement;
+  const litTab = () => app().querySelector(".tab.on")?.textContent ?? null;
+
+  it.each([
+    ["#/", "Home"],
+    ["#/exercise", "Home"],
+    ["#/exercise/push-up", "Moves"],
+    ["#/generate", "Train"],
+    ["#/build/x", "Train"],
+    ["#/history", "Stats"],
+    ["#/history/x", "Stats"],
+    ["#/profile", "You"],
+    ["#/seed", null],
+  ])("%s lights %s", (fragment, tab) => {
+    location.hash = fragment;
+    render();
+    expect(app().querySelector("main.main .screen")).not.toBeNull();
+    expect(app().querySelector("nav.tabs")).not.toBeNull();
+    expect(litTab()).toBe(tab);
+  });
+
+  it.each(["#/session", "#/studio"])("shows no tab bar on %s", (fragment) => {
+    location.hash = fragment;
+    render();
+    expect(app().children).toHaveLength(1);
+    expect(app().querySelector("nav")).toBeNull();
+  });
+
+  it("marks only the lit tab as the current page, in tab order", () => {
+    location.hash = "#/progress";
+    render();
+    const tabs = [...app().querySelectorAll<HTMLButtonElement>("nav.tabs > button")];
+    expect(tabs.map((t) => t.textContent)).toEqual(["Home", "Moves", "Train", "Stats", "You"]);
+    expect(tabs.map((t) => t.getAttribute("aria-current"))).toEqual([
+      null,
+      null,
+      null,
+      "page",
+      null,
+    ]);
+    expect(tabs.every((t) => t.type === "button" && t.querySelector("svg"))).toBe(true);
+    expect(app().querySelector("nav")?.getAttribute("aria-label")).toBe("Primary");
+  });
+
+  it("runs the leaving screen's stop function once before building the next", () => {
+    const stop = vi.fn();
+    ui.screenCleanup = stop;
+    location.hash = "#/library";
+    render();
+    render();
+    expect(stop).toHaveBeenCalledOnce();
+    expect(ui.screenCleanup).toBeNull();
+  });
+
+  it("replaces the whole screen on every render and leaves sheets outside the container", () => {
+    const sheet = document.createElement("div");
+    sheet.className = "scrim";
+    document.body.append(sheet);
+    location.hash = "#/train";
+    render();
+    const first = app().firstChild;
+    render();
+    expect(app().firstChild).not.toBe(first);
+    expect(sheet.isConnected).toBe(true);
+  });
+
+  it("rebuilds at once when navigating to the fragment already shown", () => {
+    location.hash = "#/progress";
+    render();
+    const before = app().firstChild;
+    navigate("#/progress");
+    expect(app().firstChild).not.toBe(before);
+  });
+});

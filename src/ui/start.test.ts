@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+// Start-up: the version file and the failure screen. The real browser start is in tests/browser.
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "./interface-state";
+import { showStartupFailure, startApp } from "./start";
+
+function answer(status: number, body: string) {
+  return vi.fn(async () => new Response(body, { status }));
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+  ui.versionLabel = "0.1.1 · build 2";
+  location.hash = "";
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe("startApp", () => {
+  it.each([
+    [200, '{"name":"TAMBRILL","version":"0.2.0","build":7}', "0.2.0 · build 7"],
+    [200, '{"version":"0.2.0"}', "0.2.0 · build 1"],
+    [200, '{"build":null}', "0.1.0 · build 1"],
+    [404, "Not found", "0.1.1 · build 2"],
+  ])("answered %d with %s labels the version %s", async (status, body, label) => {
+    const fetch = answer(status, body);
+    vi.stubGlobal("fetch", fetch);
+    await startApp();
+    expect(ui.versionLabel).toBe(label);
+    expect(fetch).toHaveBeenCalledWith("/version.json", { cache: "no-store" });
+    expect(location.hash).toBe("#/");
+  });
+
+  it("ends on the failure screen when the version file is not JSON", async () => {
+    vi.stubGlobal("fetch", answer(200, "<html>"));
+    await startApp();
+    const app = document.getElementById("app") as HTMLElement;
+    expect(app.querySelector("h1")?.textContent).toBe("The log could not open");
+    expect(app.querySelector(".lede")?.textContent).not.toBe("");
+    expect(app.querySelector("nav")).toBeNull();
+  });
+});
+
+describe("showStartupFailure", () => {
+  it("shows the message under the title, then the safety line, and nothing to press", () => {
+    showStartupFailure("Could not open the local log.");
+    const app = document.getElementById("app") as HTMLElement;
+    expect(app.querySelector(".lede")?.textContent).toBe("Could not open the local log.");
+    expect(app.querySelector(".screen")?.lastElementChild?.className).toBe("safety");
+    expect(app.querySelector("button")).toBeNull();
+  });
+});

@@ -1,0 +1,169 @@
+// Numbers drawn from the history: streak, the week, totals and personal bests.
+// Pure and uncached; every call walks the list it is given. All calendar work is local time.
+// Records may come from an imported file, so every field is read defensively.
+import type { SessionRecord } from "../log/records";
+
+const DAY_MS = 86_400_000;
+
+/** The best logged set of one movement for one kind of measure. */
+export interface PersonalBest {
+  exerciseId: string;
+  kind: "reps" | "time";
+  value: number;
+  at: number;
+}
+
+function isTime(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function fieldsOf(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
+}
+
+type Finished = SessionRecord & { finishedAt: number };
+
+/** The records every statistic counts: completed, with a finishing time. */
+export function finishedSessions(sessions: readonly SessionRecord[]): Finished[] {
+  return listOf(sessions).filter(
+    (record): record is Finished =>
+      fieldsOf(record).completed === true &&
+      isTime(fieldsOf(record).finishedAt) &&
+      fieldsOf(record).finishedAt !== 0,
+  );
+}
+
+/** Local midnight starting the day of an instant. */
+function midnightOf(t: number): Date {
+  const day = new Date(t);
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+/** A local midnight stepped by whole calendar days, so a clock change in between cannot shift it. */
+function addDays(midnight: Date, days: number): Date {
+  return new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + days);
+}
+
+/** The local calendar date of an instant as "yyyy-mm-dd". */
+export function dayKey(t: number | Date): string {
+  const day = new Date(t);
+  const month = String(day.getMonth() + 1).padStart(2, "0");
+  const date = String(day.getDate()).padStart(2, "0");
+  return `${day.getFullYear()}-${month}-${date}`;
+}
+
+/** The instant of local midnight starting the Monday of an instant's week. */
+export function weekStart(t: number): number {
+  const day = midnightOf(t);
+  const back = (day.getDay() + 6) % 7;
+  return addDays(day, -back).getTime();
+}
+
+/** Consecutive days with a finished session, alive through the day after the last one. */
+export function streakDays(sessions: readonly SessionRecord[], now = Date.now()): number {
+  const days = new Set(finishedSessions(sessions).map((record) => dayKey(record.finishedAt)));
+  let day = midnightOf(now);
+  if (!days.has(dayKey(day))) {
+    day = addDays(day, -1);
+    if (!days.has(dayKey(day))) return 0;
+  }
+  let count = 0;
+  while (days.has(dayKey(day))) {
+    count += 1;
+    day = addDays(day, -1);
+  }
+  return count;
+}
+
+/** Finished sessions since this week's Monday; one finished "in the future" counts too. */
+export function sessionsThisWeek(sessions: readonly SessionRecord[], now = Date.now()): number {
+  const start = weekStart(now);
+  return finishedSessions(sessions).filter((record) => record.finishedAt >= start).length;
+}
+
+/** Seven flags, Monday to Sunday: a session finished that day of this week. */
+export function weekStrip(sessions: readonly SessionRecord[], now = Date.now()): boolean[] {
+  const monday = midnightOf(weekStart(now));
+  const start = monday.getTime();
+  // The next Monday by the calendar: a week that changes the clock is 167 or 169 hours long.
+  const end = addDays(monday, 7).getTime();
+  const flags = [false, false, false, false, false, false, false];
+  for (const record of finishedSessions(sessions)) {
+    const t = record.finishedAt;
+    if (t < start || t >= end) continue;
+    // Midnights differ by whole days give or take the hour of a clock change; round, never floor.
+    const position = Math.round((midnightOf(t).getTime() - start) / DAY_MS);
+    if (position >= 0 && position <= 6) flags[position] = true;
+  }
+  return flags;
+}
+
+/** Whole minutes trained, summed as fractions and rounded once. */
+export function totalMinutes(sessions: readonly SessionRecord[]): number {
+  let minutes = 0;
+  for (const record of finishedSessions(sessions)) {
+    if (isTime(record.startedAt))
+      minutes += Math.max(0, record.finishedAt - record.startedAt) / 60_000;
+  }
+  return Math.round(minutes);
+}
+
+/** Logged sets over all finished sessions. */
+export function totalSets(sessions: readonly SessionRecord[]): number {
+  let sets = 0;
+  for (const record of finishedSessions(sessions)) {
+    for (const movement of listOf(record.exercises)) {
+      for (const set of listOf(fieldsOf(movement).sets)) {
+        if (fieldsOf(set).completed === true) sets += 1;
+      }
+    }
+  }
+  return sets;
+}
+
+/** Each movement's best set per kind, latest first; an equal set later moves the date on. */
+export function personalBests(sessions: readonly SessionRecord[]): PersonalBest[] {
+  // A Map keeps the order keys were first added, and replacing a value keeps its place.
+  const bests = new Map<string, PersonalBest>();
+  for (const record of finishedSessions(sessions)) {
+    const at = record.finishedAt;
+    for (const movement of listOf(record.exercises)) {
+      const { exerciseId, mode, sets } = fieldsOf(movement);
+      if (typeof exerciseId !== "string" || exerciseId === "") continue;
+      if (mode !== "reps" && mode !== "time") continue;
+      for (const set of listOf(sets)) {
+        const entry = fieldsOf(set);
+        if (entry.completed !== true) continue;
+        const value = mode === "reps" ? entry.reps : entry.seconds;
+        if (!isTime(value) || value <= 0) continue;
+        const key = `${exerciseId}:${mode}`;
+        const held = bests.get(key);
+        if (!held || value > held.value || (value === held.value && at > held.at)) {
+          bests.set(key, { exerciseId, kind: mode, value, at });
+        }
+      }
+    }
+  }
+  // Array sort is stable: equal dates keep first-added order.
+  return [...bests.values()].sort((a, b) => b.at - a.at);
+}
+
+/** The more recently set of a movement's two bests, or undefined. */
+export function bestFor(
+  sessions: readonly SessionRecord[],
+  exerciseId: string,
+): PersonalBest | undefined {
+  return personalBests(sessions).find((best) => best.exerciseId === exerciseId);
+}
+
+/** The weekly goal a screen can rely on: a whole number from 1 to 7, 3 when unreadable. */
+export function weeklyGoalOf(value: unknown): number {
+  const goal = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  if (typeof goal !== "number" || !Number.isFinite(goal)) return 3;
+  return Math.min(7, Math.max(1, Math.round(goal)));
+}

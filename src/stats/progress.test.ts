@@ -189,7 +189,7 @@ describe("what counts", () => {
     ["with finishedAt 0", { finishedAt: 0 }],
     ["with finishedAt as text", { finishedAt: "1772640000000" as unknown as number }],
   ])("a record %s counts for nothing", (_case, change) => {
-    const record = { ...done("2026-03-04 10:00", logged), ...change };
+    const record: SessionRecord = { ...done("2026-03-04 10:00", logged), ...change };
     if ("finishedAt" in change && change.finishedAt === undefined) delete record.finishedAt;
     const sessions = [record as SessionRecord];
     expect(finishedSessions(sessions)).toEqual([]);

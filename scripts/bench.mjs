@@ -1,0 +1,342 @@
+// Benchmarks, printed as figures: shipped size, start-up beside a bare page under a 4x CPU
+// throttle, screen render times with a large log, and a soak for leaks. Run after a build.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { launchChromium } from "./chromium.mjs";
+import { startServer } from "./serve.mjs";
+
+const DIST = process.env.TAMBRILL_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const IDS = readFileSync(
+  fileURLToPath(new URL("../src/catalog/exercises.ts", import.meta.url)),
+  "utf8",
+)
+  .match(/\bid: "([a-z-]+)"/g)
+  .map((m) => m.slice(5, -1));
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function shippedSize() {
+  const html = readFileSync(join(DIST, "index.html"), "utf8");
+  const file = (pattern) => join(DIST, html.match(pattern)[1]);
+  const js = readFileSync(file(/src="(\/assets\/[^"]+\.js)"/));
+  const css = readFileSync(file(/href="(\/assets\/[^"]+\.css)"/));
+  const fonts = readdirSync(join(DIST, "assets")).filter((name) => name.endsWith(".woff2"));
+  const fontBytes = fonts.reduce(
+    (sum, name) => sum + readFileSync(join(DIST, "assets", name)).length,
+    0,
+  );
+  console.log("\nShipped size (first visit)");
+  console.log(
+    `  JavaScript   ${kb(js.length)} raw, ${kb(gzipSync(js).length)} gzip (target 45 KB gzip)`,
+  );
+  console.log(
+    `  Style sheet  ${kb(css.length)} raw, ${kb(gzipSync(css).length)} gzip (target 8 KB gzip)`,
+  );
+  console.log(`  Fonts        ${fonts.length} WOFF2 files, ${kb(fontBytes)} (already compressed)`);
+}
+
+const BARE_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bare</title></head>
+<body><div id="app"></div><script type="module">
+const request = indexedDB.open("bare", 1);
+request.onupgradeneeded = () => request.result.createObjectStore("meta");
+request.onsuccess = () => {
+  const h1 = document.createElement("h1");
+  h1.textContent = "Bare page";
+  document.getElementById("app").append(h1);
+};
+</script></body></html>`;
+
+// Notes the moment the first screen heading appears, on the page's own clock.
+const MARK_RENDER = `new MutationObserver((_, observer) => {
+  if (document.querySelector("#app h1")) {
+    window.__renderedAt = performance.now();
+    observer.disconnect();
+  }
+}).observe(document, { childList: true, subtree: true });`;
+
+function largeLog() {
+  const day = 86_400_000;
+  const now = Date.now();
+  const item = (i) => ({
+    exerciseId: IDS[i % IDS.length],
+    sets: 3,
+    mode: i % 3 === 0 ? "time" : "reps",
+    reps: i % 3 === 0 ? 0 : 10,
+    seconds: i % 3 === 0 ? 30 : 0,
+    restSec: 40,
+  });
+  const workouts = Array.from({ length: 40 }, (_, w) => ({
+    id: `00000000-0000-4000-8000-${String(w).padStart(12, "0")}`,
+    name: `Workout ${w + 1}`,
+    items: Array.from({ length: 6 }, (_, i) => item(w + i)),
+    createdAt: now - w * day,
+    updatedAt: now - w * day,
+    source: "custom",
+    notes: "",
+  }));
+  const sessions = Array.from({ length: 1500 }, (_, s) => {
+    const startedAt = now - Math.floor(s * 1.2 * day) - 3_600_000;
+    return {
+      id: `10000000-0000-4000-8000-${String(s).padStart(12, "0")}`,
+      name: `Session ${s + 1}`,
+      startedAt,
+      finishedAt: startedAt + 25 * 60_000,
+      completed: true,
+      exercises: Array.from({ length: 6 }, (_, i) => {
+        const { exerciseId, mode, reps, seconds, restSec } = item(s + i);
+        return {
+          exerciseId,
+          mode,
+          targetReps: reps,
+          targetSeconds: seconds,
+          restSec,
+          sets: Array.from({ length: 3 }, (_, k) => ({
+            reps: mode === "reps" ? reps + ((s + k) % 5) : 0,
+            seconds: mode === "time" ? seconds + ((s + k) % 7) : 0,
+            completed: k < 2 || s % 4 !== 0,
+          })),
+        };
+      }),
+    };
+  });
+  return { workouts, sessions };
+}
+
+async function seed(page, log) {
+  await page.evaluate(
+    (data) =>
+      new Promise((done, fail) => {
+        const request = indexedDB.open("tambrill", 1);
+        request.onupgradeneeded = () => {
+          const db = request.result;
+          db.createObjectStore("workouts", { keyPath: "id" });
+          db.createObjectStore("sessions", { keyPath: "id" });
+          db.createObjectStore("meta");
+        };
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(["workouts", "sessions", "meta"], "readwrite");
+          for (const w of data.workouts) tx.objectStore("workouts").put(w);
+          for (const s of data.sessions) tx.objectStore("sessions").put(s);
+          if (data.active) tx.objectStore("meta").put(data.active, "active");
+          tx.oncomplete = () => {
+            db.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    log,
+  );
+}
+
+async function timeLoad(context, url) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.addInitScript(MARK_RENDER);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__renderedAt !== undefined);
+  const ms = await page.evaluate(() => window.__renderedAt);
+  await page.close();
+  return ms;
+}
+
+async function startUp(browser, base) {
+  console.log(`\nStart-up to a rendered Home, CPU throttled 4x (median of ${RUNS} runs)`);
+  for (const [label, log] of [
+    ["empty log", null],
+    ["large log (1,500 sessions, 40 workouts)", largeLog()],
+  ]) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const warm = await context.newPage();
+    await warm.goto(`${base}/bare.html`);
+    if (log) await seed(warm, log);
+    await warm.close();
+    const app = [];
+    const bare = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      bare.push(await timeLoad(context, `${base}/bare.html`));
+      app.push(await timeLoad(context, `${base}/#/`));
+    }
+    const [a, b] = [median(app), median(bare)];
+    console.log(
+      `  ${label}: app ${a.toFixed(0)} ms, bare page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x` +
+        ` (target ${log ? "3" : "1.6"}x)`,
+    );
+    await context.close();
+  }
+}
+
+// The app's own hashchange listener renders first; this one, added later, runs right after it.
+async function renderTimes(page, fragments, rounds = 15) {
+  return page.evaluate(
+    async ({ fragments, rounds }) => {
+      const times = Object.fromEntries(fragments.map((f) => [f, []]));
+      const go = (fragment) =>
+        new Promise((done) => {
+          const started = performance.now();
+          window.addEventListener("hashchange", () => done(performance.now() - started), {
+            once: true,
+          });
+          location.hash = fragment;
+        });
+      for (let round = 0; round < rounds; round += 1) {
+        for (const fragment of fragments) {
+          await go("#/profile");
+          times[fragment].push(await go(fragment));
+        }
+      }
+      return times;
+    },
+    { fragments, rounds },
+  );
+}
+
+async function renders(browser, base) {
+  console.log("\nRender time with the large log, unthrottled (median of 15)");
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/bare.html`);
+  await seed(page, largeLog());
+  await page.goto(`${base}/#/`);
+  await page.locator("#app h1").first().waitFor();
+  const times = await renderTimes(page, ["#/history", "#/progress", "#/library"]);
+  for (const [fragment, values] of Object.entries(times)) {
+    console.log(`  ${fragment.padEnd(11)} ${median(values).toFixed(1)} ms (target under 30 ms)`);
+  }
+  await context.close();
+}
+
+async function counters(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+const report = (label, before, after) =>
+  console.log(
+    `  ${label}: heap ${kb(before.heap)} -> ${kb(after.heap)}, DOM nodes ${before.nodes} -> ${after.nodes},` +
+      ` listeners ${before.listeners} -> ${after.listeners}`,
+  );
+
+// A manual clock: frames and timers run only when the bench says so, ten minutes in seconds.
+const MANUAL_CLOCK = `(() => {
+  let now = performance.now();
+  let wall = Date.now();
+  const frames = new Map();
+  let next = 1;
+  performance.now = () => now;
+  Date.now = () => wall;
+  window.requestAnimationFrame = (fn) => { const id = next++; frames.set(id, fn); return id; };
+  window.cancelAnimationFrame = (id) => { frames.delete(id); };
+  window.__frames = (count, step) => {
+    for (let i = 0; i < count; i += 1) {
+      now += step;
+      wall += step;
+      const due = [...frames.values()];
+      frames.clear();
+      for (const fn of due) fn(now);
+    }
+    return frames.size;
+  };
+})();`;
+
+async function soak(browser, base) {
+  console.log("\nSoak");
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${base}/#/`);
+  await page.locator("#app h1").first().waitFor();
+  const routes = [
+    "#/",
+    "#/library",
+    `#/exercise/${IDS[31]}`,
+    "#/train",
+    "#/build",
+    "#/generate",
+    "#/history",
+    "#/progress",
+    "#/profile",
+    "#/session",
+  ];
+  const walk = (count) =>
+    page.evaluate(
+      ({ routes, count }) => {
+        for (let i = 0; i < count; i += 1) {
+          location.hash = routes[i % routes.length];
+          window.dispatchEvent(new HashChangeEvent("hashchange"));
+        }
+        location.hash = "#/";
+        window.dispatchEvent(new HashChangeEvent("hashchange"));
+      },
+      { routes, count },
+    );
+  await walk(routes.length * 5);
+  const before = await counters(cdp);
+  await walk(2000);
+  report("2,000 renders across every screen", before, await counters(cdp));
+
+  const sessionPage = await context.newPage();
+  const sessionCdp = await context.newCDPSession(sessionPage);
+  await sessionPage.addInitScript(MANUAL_CLOCK);
+  await sessionPage.goto(`${base}/bare.html`);
+  const now = Date.now();
+  await seed(sessionPage, {
+    workouts: [],
+    sessions: [],
+    active: {
+      id: "20000000-0000-4000-8000-000000000000",
+      name: "Soak",
+      startedAt: now,
+      completed: false,
+      index: 0,
+      setIndex: 0,
+      phase: "work",
+      exercises: IDS.slice(30, 34).map((exerciseId) => ({
+        exerciseId,
+        mode: "reps",
+        targetReps: 10,
+        targetSeconds: 0,
+        restSec: 30,
+        sets: Array.from({ length: 3 }, () => ({ reps: 10, seconds: 0, completed: false })),
+      })),
+    },
+  });
+  await sessionPage.goto(`${base}/#/session`);
+  await sessionPage.locator("#app h1").first().waitFor();
+  await sessionPage.evaluate(() => window.__frames(600, 1000 / 60));
+  const start = await counters(sessionCdp);
+  // Ten minutes at 60 frames a second.
+  for (let minute = 0; minute < 10; minute += 1) {
+    await sessionPage.evaluate(() => window.__frames(3600, 1000 / 60));
+  }
+  report("session screen, 10 minutes of frames", start, await counters(sessionCdp));
+  await context.close();
+}
+
+const site = mkdtempSync(join(tmpdir(), "tambrill-bench-"));
+cpSync(DIST, site, { recursive: true });
+writeFileSync(join(site, "bare.html"), BARE_PAGE);
+// Keep the offline worker out of the timings: both pages load from the network alike.
+rmSync(join(site, "sw.js"), { force: true });
+const { server, url } = await startServer({ root: site, port: 0 });
+const browser = await launchChromium(["--enable-precise-memory-info"]);
+try {
+  shippedSize();
+  await startUp(browser, url);
+  await renders(browser, url);
+  await soak(browser, url);
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(site, { recursive: true, force: true });
+}

@@ -86,23 +86,30 @@ describe("persistence", () => {
 
 describe("failure screen", () => {
   it.each([
-    ["IndexedDB is missing", "delete window.indexedDB", "IndexedDB is unavailable in this browser."],
+    [
+      "IndexedDB is missing",
+      "delete window.indexedDB",
+      "IndexedDB is unavailable in this browser.",
+    ],
     [
       "opening is refused",
       `IDBFactory.prototype.open = function () { throw new DOMException("The user denied permission to access the database.", "InvalidStateError"); }`,
       "The user denied permission to access the database.",
     ],
-  ])("shows the store's message when %s, with no tab bar and nothing written", async (_case, script, message) => {
-    const context = await phoneContext(browser);
-    await context.addInitScript(script);
-    const page = await context.newPage();
-    await openApp(page, site);
-    await expect(page.locator("h1").textContent()).resolves.toBe("The log could not open");
-    await expect(page.locator(".lede").textContent()).resolves.toBe(message);
-    expect(await page.locator("nav.tabs").count()).toBe(0);
-    expect(await page.locator("#app button").count()).toBe(0);
-    await context.close();
-  });
+  ])(
+    "shows the store's message when %s, with no tab bar and nothing written",
+    async (_case, script, message) => {
+      const context = await phoneContext(browser);
+      await context.addInitScript(script);
+      const page = await context.newPage();
+      await openApp(page, site);
+      await expect(page.locator("h1").textContent()).resolves.toBe("The log could not open");
+      await expect(page.locator(".lede").textContent()).resolves.toBe(message);
+      expect(await page.locator("nav.tabs").count()).toBe(0);
+      expect(await page.locator("#app button").count()).toBe(0);
+      await context.close();
+    },
+  );
 });
 
 describe("frame", () => {

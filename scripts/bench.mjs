@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { launchChromium } from "./chromium.mjs";
+import { lighthouseScores } from "./lighthouse.mjs";
 import { startServer } from "./serve.mjs";
 
 const DIST = process.env.TAMBRILL_DIST ?? fileURLToPath(new URL("../dist", import.meta.url));
@@ -335,6 +336,14 @@ try {
   await startUp(browser, url);
   await renders(browser, url);
   await soak(browser, url);
+  const scores = await lighthouseScores(`${url}/`);
+  console.log("\nLighthouse, mobile profile (target 100, 100, 100)");
+  console.log(
+    `  performance ${scores.performance}, accessibility ${scores.accessibility},` +
+      ` best practices ${scores.bestPractices}`,
+  );
+  if (scores.failed.length > 0)
+    console.log(`  audits short of full marks: ${scores.failed.join(", ")}`);
 } finally {
   await browser.close();
   server.close();

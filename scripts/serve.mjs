@@ -4,6 +4,7 @@ import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -17,6 +18,8 @@ const TYPES = {
   ".woff": "font/woff",
   ".txt": "text/plain; charset=utf-8",
 };
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 /** The rules of a `_headers` file: a path pattern, then its indented header lines. */
 export function parseHeaders(text) {
@@ -81,6 +84,14 @@ export async function startServer({ root, port = 0, host = "127.0.0.1" } = {}) {
     for (const rule of rules) {
       if (!rule.test.test(pathname)) continue;
       for (const [name, value] of rule.headers) headers[name] = value;
+    }
+    // Text is sent compressed where the browser takes it, as a static host does.
+    if (COMPRESSIBLE.test(headers["Content-Type"])) {
+      headers.Vary = "Accept-Encoding";
+      if (/\bgzip\b/.test(request.headers["accept-encoding"] ?? "")) {
+        headers["Content-Encoding"] = "gzip";
+        body = gzipSync(body);
+      }
     }
     response.writeHead(200, headers);
     response.end(request.method === "HEAD" ? undefined : body);

@@ -1,0 +1,233 @@
+// The backup file: the whole log as one JSON text, and the three "Your log" actions.
+import { confirmSheet, toast } from "../ui/kit";
+import { render } from "../ui/router";
+import { settingsFrom } from "./records";
+import {
+  awaitTransaction,
+  eraseLog,
+  loadActive,
+  loadSessions,
+  loadSettings,
+  loadWorkouts,
+  openLog,
+  reloadState,
+} from "./store";
+
+export const BACKUP_KIND = "tambrill-backup";
+export const BACKUP_NAME = "tambrill-backup.json";
+export const NOT_A_BACKUP = "That file is not a TAMBRILL backup.";
+const UNREADABLE = "Could not read that file.";
+// Far above any real log; stops a wrong pick (a video, a disk image) from stalling the page.
+export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
+const TOO_LARGE = "That file is too large to be a TAMBRILL backup.";
+// Above this the import takes long enough that the user should see it started.
+const SLOW_BYTES = 2 * 1024 * 1024;
+
+/** The document of one backup file; `version` is written as 1 and never read. */
+export interface BackupFile {
+  kind: typeof BACKUP_KIND;
+  version: number;
+  settings: unknown;
+  workouts: unknown[];
+  sessions: unknown[];
+  active: unknown;
+}
+
+// Field orders a record is written in; fields a record carries beyond these follow in their own order.
+interface Shape {
+  fields: string[];
+  lists?: Record<string, Shape>;
+}
+
+const SET_ENTRY: Shape = { fields: ["reps", "seconds", "completed"] };
+const SESSION_EXERCISE: Shape = {
+  fields: ["exerciseId", "mode", "targetReps", "targetSeconds", "restSec", "sets"],
+  lists: { sets: SET_ENTRY },
+};
+const WORKOUT_ITEM: Shape = {
+  fields: ["exerciseId", "sets", "mode", "reps", "seconds", "restSec"],
+};
+const SETTINGS: Shape = {
+  fields: [
+    "id",
+    "name",
+    "weeklyGoal",
+    "equipment",
+    "restSound",
+    "restSec",
+    "focus",
+    "intensity",
+    "minutes",
+    "lowImpact",
+    "favouriteExercises",
+  ],
+};
+const WORKOUT: Shape = {
+  fields: ["id", "name", "items", "createdAt", "updatedAt", "source", "notes"],
+  lists: { items: WORKOUT_ITEM },
+};
+const ACTIVE: Shape = {
+  fields: [
+    "id",
+    "workoutId",
+    "name",
+    "startedAt",
+    "completed",
+    "index",
+    "setIndex",
+    "phase",
+    "exercises",
+    "restTotal",
+    "restUntil",
+    "finishedAt",
+  ],
+  lists: { exercises: SESSION_EXERCISE },
+};
+const SESSION: Shape = {
+  fields: ["id", "workoutId", "name", "startedAt", "finishedAt", "completed", "exercises"],
+  lists: { exercises: SESSION_EXERCISE },
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** A copy of a record with its known fields first, in their order; anything else is kept as it is. */
+function ordered(value: unknown, shape: Shape): unknown {
+  if (!isRecord(value)) return value;
+  const names = [...shape.fields.filter((name) => Object.hasOwn(value, name))];
+  for (const name of Object.keys(value)) if (!shape.fields.includes(name)) names.push(name);
+  const copy: Record<string, unknown> = {};
+  for (const name of names) {
+    const inner = shape.lists?.[name];
+    const field = value[name];
+    copy[name] =
+      inner && Array.isArray(field) ? field.map((entry) => ordered(entry, inner)) : field;
+  }
+  return copy;
+}
+
+/** The whole log as backup text, read from the store rather than from memory. */
+export async function exportBackup(): Promise<string> {
+  const [settings, workouts, sessions, active] = await Promise.all([
+    loadSettings(),
+    loadWorkouts(),
+    loadSessions(),
+    loadActive(),
+  ]);
+  const file: BackupFile = {
+    kind: BACKUP_KIND,
+    version: 1,
+    settings: ordered(settings, SETTINGS),
+    workouts: workouts.map((workout) => ordered(workout, WORKOUT)),
+    sessions: sessions.map((session) => ordered(session, SESSION)),
+    active: active ? ordered(active, ACTIVE) : null,
+  };
+  return JSON.stringify(file, null, 2);
+}
+
+/**
+ * Replace the stored log with the one in a backup text, all or nothing.
+ * Records are stored as the file holds them; screens read their fields defensively.
+ */
+export async function importBackup(text: string): Promise<void> {
+  const file: unknown = JSON.parse(text);
+  if (
+    !isRecord(file) ||
+    file.kind !== BACKUP_KIND ||
+    !Array.isArray(file.workouts) ||
+    !Array.isArray(file.sessions)
+  ) {
+    throw new Error(NOT_A_BACKUP);
+  }
+  const { workouts, sessions, settings, active } = file;
+  const db = await openLog();
+  const tx = db.transaction(["workouts", "sessions", "meta"], "readwrite");
+  const done = awaitTransaction(tx);
+  try {
+    const workoutStore = tx.objectStore("workouts");
+    const sessionStore = tx.objectStore("sessions");
+    const meta = tx.objectStore("meta");
+    workoutStore.clear();
+    sessionStore.clear();
+    // In file order, so a later record with the same id replaces an earlier one.
+    for (const workout of workouts) workoutStore.put(workout);
+    for (const session of sessions) sessionStore.put(session);
+    meta.put(settingsFrom(settings), "settings");
+    if (isRecord(active)) meta.put(active, "active");
+    else meta.delete("active");
+  } catch (error) {
+    // A refused record (no id, say) throws here: abandon the whole transaction unwritten.
+    tx.abort();
+    done.catch(() => {});
+    throw new Error((error as Error | undefined)?.message || "The local log could not be saved.");
+  }
+  await done;
+}
+
+/** "Export backup": offer the log as a downloaded file. A failed read offers nothing. */
+export async function downloadBackup(): Promise<void> {
+  let text: string;
+  try {
+    text = await exportBackup();
+  } catch {
+    return;
+  }
+  const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = BACKUP_NAME;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The click has handed the file to the download; the handle is not needed past this point.
+  URL.revokeObjectURL(url);
+}
+
+/** "Import backup", once a file is chosen: restore it, or say why not; the log stays on failure. */
+export async function restoreBackupFile(file: Blob): Promise<void> {
+  if (file.size > MAX_BACKUP_BYTES) {
+    toast(TOO_LARGE);
+    return;
+  }
+  if (file.size > SLOW_BYTES) toast("Restoring the backup…");
+  try {
+    const text = await file.text();
+    await importBackup(text);
+    await reloadState();
+  } catch (error) {
+    toast((error as Error | undefined)?.message || UNREADABLE);
+    return;
+  }
+  toast("Backup restored");
+  render();
+}
+
+/** Interface state an erase clears besides the log; the screens that own it register here. */
+const eraseHooks: (() => void)[] = [];
+
+/** Run this after every erase (the builder's draft and the generated plan forget themselves). */
+export function onErase(reset: () => void): void {
+  eraseHooks.push(reset);
+}
+
+/** "Erase everything on this device": ask, clear the three stores, start over with defaults. */
+export async function eraseEverything(): Promise<void> {
+  const yes = await confirmSheet(
+    "Erase the local log?",
+    "Workouts, history, and settings on this device are removed. This cannot be undone.",
+    "Erase",
+    "Cancel",
+  );
+  if (!yes) return;
+  try {
+    await eraseLog();
+    await reloadState();
+  } catch {
+    return;
+  }
+  for (const reset of eraseHooks) reset();
+  toast("Log erased");
+  render();
+}

@@ -653,7 +653,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 3, reps: 0, seconds: 30, rest: 40 },
     motion: "wall-sit",
     instructions: [
-      "Stand with your back against a wall and your feet hip-width apart, a stride out from it.",
+      "Lean your back against a wall and walk your feet about a stride forward, hip-width apart.",
       "Slide down the wall until your knees are bent to about a right angle.",
       "Hold there, breathing steadily, then slide back up the wall.",
     ],

@@ -1,0 +1,704 @@
+// The session engine over fake-indexeddb with a controlled wall clock. Leaves out the screen
+// (session-screen.test.ts) and real sound (the browser test); the router and the kit's sheets
+// and toasts are stand-ins here.
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ActiveSession, WorkoutItem } from "../log/records";
+import { appState } from "../log/state";
+import * as store from "../log/store";
+
+vi.mock("../ui/router", () => ({ render: vi.fn(), navigate: vi.fn() }));
+vi.mock("../ui/kit", () => ({ toast: vi.fn(), confirmSheet: vi.fn() }));
+vi.mock("./chime", () => ({ restChime: vi.fn() }));
+vi.mock("../log/persist", () => ({ keepStoragePersistent: vi.fn() }));
+
+const { render, navigate } = await import("../ui/router");
+const { toast, confirmSheet } = await import("../ui/kit");
+const { restChime } = await import("./chime");
+const { keepStoragePersistent } = await import("../log/persist");
+const engine = await import("./engine");
+const { runner } = engine;
+
+const T0 = Date.UTC(2026, 2, 5, 7, 0, 0);
+
+const item = (
+  exerciseId: string,
+  mode: "reps" | "time",
+  sets: number,
+  amount: number,
+  restSec: number,
+): WorkoutItem => ({
+  exerciseId,
+  sets,
+  mode,
+  reps: mode === "reps" ? amount : 0,
+  seconds: mode === "time" ? amount : 0,
+  restSec,
+});
+
+// Push-ups 2 x 10 with 30 s rest, a 20 s plank with 45 s rest, then bridges with no rest.
+const ITEMS: WorkoutItem[] = [
+  item("push-up", "reps", 2, 10, 30),
+  item("plank", "time", 1, 20, 45),
+  item("glute-bridge", "reps", 2, 8, 0),
+];
+
+function at(ms: number): void {
+  vi.setSystemTime(T0 + ms);
+}
+
+/** An open session of ITEMS in memory and in the store, with some sets already logged. */
+async function openWith(
+  change: Partial<ActiveSession> = {},
+  logged: [number, number][] = [],
+): Promise<ActiveSession> {
+  const session = { ...engine.newActiveSession("Morning", ITEMS, "w-1"), ...change };
+  for (const [m, s] of logged) session.exercises[m].sets[s].completed = true;
+  appState.active = session;
+  await store.saveActive(session);
+  return session;
+}
+
+const active = () => appState.active as ActiveSession;
+
+/** Memory and store agree: the step wrote the whole session. */
+async function expectStored(): Promise<void> {
+  expect(await store.loadActive()).toEqual(appState.active);
+}
+
+async function refuseWrites(times = 1): Promise<void> {
+  const db = await store.openLog();
+  const spy = vi.spyOn(db, "transaction");
+  for (let i = 0; i < times; i++) {
+    spy.mockImplementationOnce(() => {
+      throw new DOMException("The disk is full.", "QuotaExceededError");
+    });
+  }
+}
+
+const loggedSets = (session: ActiveSession | { exercises: ActiveSession["exercises"] }) =>
+  session.exercises.flatMap((m, i) => m.sets.flatMap((s, j) => (s.completed ? [`${i}.${j}`] : [])));
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  at(0);
+  await store.eraseLog();
+  await store.reloadState();
+  Object.assign(runner, { holdStartedAt: 0, holdEndsAt: 0, logBusy: false, lastFinishedId: null });
+  vi.clearAllMocks();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("newActiveSession", () => {
+  it("copies each item into a movement with its own sets, at movement 1, set 1, working", () => {
+    const session = engine.newActiveSession("Morning", ITEMS, "w-1");
+    expect(session.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(session).toMatchObject({
+      workoutId: "w-1",
+      name: "Morning",
+      startedAt: T0,
+      completed: false,
+      index: 0,
+      setIndex: 0,
+      phase: "work",
+    });
+    expect(Object.keys(session)).not.toContain("restUntil");
+    expect(session.exercises[0]).toEqual({
+      exerciseId: "push-up",
+      mode: "reps",
+      targetReps: 10,
+      targetSeconds: 0,
+      restSec: 30,
+      sets: [
+        { reps: 10, seconds: 0, completed: false },
+        { reps: 10, seconds: 0, completed: false },
+      ],
+    });
+    expect(session.exercises[1].sets).toEqual([{ reps: 0, seconds: 20, completed: false }]);
+  });
+
+  it("carries both targets whatever the mode, and leaves workoutId out when none is given", () => {
+    const mixed = { exerciseId: "plank", sets: 1, mode: "time", reps: 7, seconds: 30, restSec: 0 };
+    const session = engine.newActiveSession("Suggested", [mixed as WorkoutItem]);
+    expect("workoutId" in session).toBe(false);
+    expect(session.exercises[0]).toMatchObject({ targetReps: 7, targetSeconds: 30 });
+    expect(session.exercises[0].sets).toEqual([{ reps: 0, seconds: 30, completed: false }]);
+  });
+
+  it.each([0, -2])("gives an item with sets %i one set", (sets) => {
+    const session = engine.newActiveSession("One", [item("push-up", "reps", sets, 5, 0)]);
+    expect(session.exercises[0].sets).toHaveLength(1);
+  });
+
+  it("makes a new id each time, also where crypto.randomUUID is missing", () => {
+    const ids = new Set([engine.newId(), engine.newId()]);
+    Object.defineProperty(crypto, "randomUUID", { value: undefined, configurable: true });
+    try {
+      ids.add(engine.newId());
+      ids.add(engine.newId());
+    } finally {
+      delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+    expect(ids.size).toBe(4);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe("startSession", () => {
+  it("refuses an empty list with a toast and opens nothing", async () => {
+    await engine.startSession("Empty", []);
+    expect(toast).toHaveBeenCalledWith("Add a movement first.");
+    expect(appState.active).toBeNull();
+    expect(await store.loadActive()).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it("stores the new session, resets the hold and the finished summary, then shows it", async () => {
+    Object.assign(runner, { holdEndsAt: T0 + 5000, lastFinishedId: "old" });
+    vi.mocked(navigate).mockImplementation(() => {
+      // The location changes only once the write is confirmed.
+      expect(runner.holdEndsAt).toBe(0);
+    });
+    await engine.startSession("Morning", ITEMS, "w-1");
+    expect(confirmSheet).not.toHaveBeenCalled();
+    expect(active().workoutId).toBe("w-1");
+    await expectStored();
+    expect(runner).toMatchObject({ holdEndsAt: 0, lastFinishedId: null });
+    expect(navigate).toHaveBeenCalledWith("#/session");
+  });
+
+  it.each([
+    ["work", {}],
+    ["rest", { phase: "rest", restUntil: T0 + 9000, setIndex: 1 }],
+  ] as const)("asks before replacing a session open in %s", async (_phase, change) => {
+    const open = await openWith(change, [[0, 0]]);
+    vi.mocked(confirmSheet).mockResolvedValueOnce(false);
+    await engine.startSession("Other", ITEMS);
+    expect(confirmSheet).toHaveBeenCalledWith(
+      "A session is still open",
+      "Resume it, or set it aside and start this one. The open session stays in your log only if you finish it.",
+      "Start this one",
+      "Resume",
+    );
+    expect(appState.active).toBe(open);
+    expect(await store.loadActive()).toEqual(open);
+    expect(navigate).toHaveBeenCalledWith("#/session");
+
+    vi.mocked(confirmSheet).mockResolvedValueOnce(true);
+    await engine.startSession("Other", ITEMS);
+    expect(active().name).toBe("Other");
+    expect(active().id).not.toBe(open.id);
+    await expectStored();
+    // The set-aside session is recorded nowhere.
+    expect(await store.loadSessions()).toEqual([]);
+  });
+
+  it("counts an open session in the done phase as closed", async () => {
+    await openWith({ phase: "done" });
+    await engine.startSession("Next", ITEMS);
+    expect(confirmSheet).not.toHaveBeenCalled();
+    expect(active().name).toBe("Next");
+  });
+
+  it("keeps the session that was open when the store refuses the new one", async () => {
+    const open = await openWith();
+    vi.mocked(confirmSheet).mockResolvedValueOnce(true);
+    await refuseWrites();
+    await engine.startSession("Other", ITEMS);
+    expect(appState.active).toBe(open);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+// Each row starts from a session of ITEMS in a given state, runs one event, and names the
+// position and phase that follow. Rest times are checked against the clock at T0 + 1 s.
+type Row = {
+  from: string;
+  event: string;
+  given: Partial<ActiveSession>;
+  logged?: [number, number][];
+  hold?: boolean;
+  run: () => Promise<void>;
+  to: { index: number; setIndex: number; phase: string; restUntil?: number } | "finished";
+  nowLogged?: string[];
+};
+
+const ROWS: Row[] = [
+  {
+    from: "work, reps, more sets",
+    event: "log set",
+    given: {},
+    run: engine.logSet,
+    to: { index: 0, setIndex: 1, phase: "rest", restUntil: T0 + 1000 + 30_000 },
+    nowLogged: ["0.0"],
+  },
+  {
+    from: "work, reps, last set, more movements",
+    event: "log set",
+    given: { setIndex: 1 },
+    logged: [[0, 0]],
+    run: engine.logSet,
+    to: { index: 1, setIndex: 0, phase: "rest", restUntil: T0 + 1000 + 30_000 },
+    nowLogged: ["0.0", "0.1"],
+  },
+  {
+    from: "work, reps, no rest",
+    event: "log set",
+    given: { index: 2 },
+    run: engine.logSet,
+    to: { index: 2, setIndex: 1, phase: "work" },
+    nowLogged: ["2.0"],
+  },
+  {
+    from: "work, last set of the last movement",
+    event: "log set",
+    given: { index: 2, setIndex: 1 },
+    logged: [[2, 0]],
+    run: engine.logSet,
+    to: "finished",
+    nowLogged: ["2.0", "2.1"],
+  },
+  {
+    from: "work, timed, no hold started",
+    event: "log set",
+    given: { index: 1 },
+    run: engine.logSet,
+    to: { index: 1, setIndex: 0, phase: "work" },
+    nowLogged: [],
+  },
+  {
+    from: "holding",
+    event: "done",
+    given: { index: 1 },
+    hold: true,
+    run: engine.logSet,
+    to: { index: 2, setIndex: 0, phase: "rest", restUntil: T0 + 1000 + 45_000 },
+    nowLogged: ["1.0"],
+  },
+  {
+    from: "rest",
+    event: "log set",
+    given: { setIndex: 1, phase: "rest", restUntil: T0 + 20_000 },
+    logged: [[0, 0]],
+    run: engine.logSet,
+    to: { index: 0, setIndex: 1, phase: "rest", restUntil: T0 + 20_000 },
+    nowLogged: ["0.0"],
+  },
+  {
+    from: "rest",
+    event: "skip rest",
+    given: { setIndex: 1, phase: "rest", restUntil: T0 + 20_000 },
+    logged: [[0, 0]],
+    run: () => engine.endRest(false),
+    to: { index: 0, setIndex: 1, phase: "work" },
+  },
+  {
+    from: "work",
+    event: "skip rest",
+    given: {},
+    run: () => engine.endRest(false),
+    to: { index: 0, setIndex: 0, phase: "work" },
+  },
+  {
+    from: "rest",
+    event: "skip movement",
+    given: { setIndex: 1, phase: "rest", restUntil: T0 + 20_000 },
+    logged: [[0, 0]],
+    run: engine.skipMovement,
+    to: { index: 1, setIndex: 0, phase: "work" },
+    nowLogged: ["0.0"],
+  },
+  {
+    from: "holding",
+    event: "skip movement",
+    given: { index: 1 },
+    hold: true,
+    run: engine.skipMovement,
+    to: { index: 2, setIndex: 0, phase: "work" },
+    nowLogged: [],
+  },
+  {
+    from: "work, the last movement",
+    event: "skip movement",
+    given: { index: 2 },
+    logged: [[0, 0]],
+    run: engine.skipMovement,
+    to: "finished",
+    nowLogged: ["0.0"],
+  },
+  {
+    from: "rest after a movement's last set",
+    event: "undo",
+    given: { index: 1, phase: "rest", restUntil: T0 + 20_000 },
+    logged: [
+      [0, 0],
+      [0, 1],
+    ],
+    run: engine.undoLastLog,
+    to: { index: 0, setIndex: 1, phase: "work" },
+    nowLogged: ["0.0"],
+  },
+  {
+    from: "holding",
+    event: "undo",
+    given: { index: 1 },
+    logged: [[0, 0]],
+    hold: true,
+    run: engine.undoLastLog,
+    to: { index: 0, setIndex: 0, phase: "work" },
+    nowLogged: [],
+  },
+];
+
+describe("state transitions", () => {
+  it.each(ROWS)("$from, $event", async (row) => {
+    const session = await openWith(row.given, row.logged);
+    if (row.hold) Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+    at(1000);
+    await row.run();
+    expect(runner.logBusy).toBe(false);
+    if (row.to === "finished") {
+      expect(appState.active).toBeNull();
+      expect(await store.loadActive()).toBeNull();
+      const [record] = await store.loadSessions();
+      expect(record.id).toBe(session.id);
+      expect(loggedSets(record)).toEqual(row.nowLogged);
+      return;
+    }
+    const { restUntil, ...place } = row.to;
+    expect(active()).toMatchObject(place);
+    expect(active().restUntil).toBe(restUntil);
+    if (row.nowLogged) expect(loggedSets(active())).toEqual(row.nowLogged);
+    await expectStored();
+    if (row.hold && row.event !== "done")
+      expect(runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0 });
+  });
+});
+
+describe("logSet", () => {
+  it("starts the rest of the movement just finished, not of the next one", async () => {
+    const items = [item("push-up", "reps", 1, 10, 45), item("squat", "reps", 1, 10, 10)];
+    const session = engine.newActiveSession("Two", items);
+    appState.active = session;
+    await engine.logSet();
+    expect(active()).toMatchObject({ index: 1, setIndex: 0, phase: "rest", restTotal: 45 });
+    expect(active().restUntil).toBe(T0 + 45_000);
+  });
+
+  it("stores the reps on the stepper, also 0", async () => {
+    const session = await openWith();
+    session.exercises[0].sets[0].reps = 0;
+    await engine.logSet();
+    expect((await store.loadActive())?.exercises[0].sets[0]).toEqual({
+      reps: 0,
+      seconds: 0,
+      completed: true,
+    });
+  });
+
+  it.each([
+    [12_000, 12],
+    [0, 1],
+    [400, 1],
+    [2_500, 3],
+    [2_499, 2],
+    [31_000, 31],
+  ])("a hold ended after %i ms stores %i seconds, whatever its target", async (held, seconds) => {
+    await openWith({ index: 1 });
+    Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+    at(held);
+    await engine.logSet();
+    expect(active().exercises[1].sets[0]).toMatchObject({ seconds, completed: true });
+    expect(runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0, logBusy: false });
+  });
+
+  it("logs one set for a double press while the write is pending", async () => {
+    await openWith({ index: 2 });
+    const first = engine.logSet();
+    expect(runner.logBusy).toBe(true);
+    const second = engine.logSet();
+    await Promise.all([first, second]);
+    expect(loggedSets(active())).toEqual(["2.0"]);
+    expect(active().setIndex).toBe(1);
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  it("logs a hold once when Done and the countdown's end arrive together", async () => {
+    await openWith({ index: 1 });
+    Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+    at(20_000);
+    await Promise.all([engine.logSet(), engine.logSet()]);
+    expect(loggedSets(active())).toEqual(["1.0"]);
+    expect(active().index).toBe(2);
+  });
+
+  it("finishes at once after the last set: no rest, no question, the toast", async () => {
+    await openWith({ index: 2, setIndex: 1 });
+    await engine.logSet();
+    expect(confirmSheet).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith("Session logged");
+    expect(appState.sessions).toHaveLength(1);
+  });
+});
+
+describe("endRest", () => {
+  it("chimes only when the countdown ran out, and keeps restTotal", async () => {
+    await openWith({ setIndex: 1, phase: "rest", restUntil: T0, restTotal: 30 });
+    await engine.endRest(true);
+    expect(restChime).toHaveBeenCalledTimes(1);
+    expect(active().restTotal).toBe(30);
+    expect("restUntil" in active()).toBe(false);
+    await openWith({ setIndex: 1, phase: "rest", restUntil: T0 });
+    await engine.endRest(false);
+    expect(restChime).toHaveBeenCalledTimes(1);
+  });
+
+  it("does nothing while a log is being written", async () => {
+    await openWith({ setIndex: 1, phase: "rest", restUntil: T0 });
+    runner.logBusy = true;
+    await engine.endRest(true);
+    expect(active().phase).toBe("rest");
+    expect(restChime).not.toHaveBeenCalled();
+  });
+
+  it("ends the rest even when the chime throws", async () => {
+    vi.mocked(restChime).mockImplementationOnce(() => {
+      throw new Error("no sound device");
+    });
+    await openWith({ setIndex: 1, phase: "rest", restUntil: T0 });
+    await engine.endRest(true);
+    expect(runner.logBusy).toBe(false);
+    expect(active().phase).toBe("work");
+    await expectStored();
+  });
+});
+
+describe("undoLastLog", () => {
+  it("goes back by position across a skipped movement", async () => {
+    // Movement 1 fully logged, movement 2 skipped, nothing yet in movement 3.
+    await openWith({ index: 2 }, [
+      [0, 0],
+      [0, 1],
+    ]);
+    await engine.undoLastLog();
+    expect(active()).toMatchObject({ index: 0, setIndex: 1, phase: "work" });
+    expect(loggedSets(active())).toEqual(["0.0"]);
+    await expectStored();
+  });
+
+  it("goes by position, not by the order sets were logged", async () => {
+    await openWith({ index: 0, setIndex: 1 }, [
+      [2, 0],
+      [0, 0],
+    ]);
+    await engine.undoLastLog();
+    expect(active()).toMatchObject({ index: 2, setIndex: 0 });
+  });
+
+  it("keeps a timed set's measured seconds and a reps set's count", async () => {
+    const session = await openWith({ index: 2 }, [
+      [0, 0],
+      [1, 0],
+    ]);
+    session.exercises[1].sets[0].seconds = 17;
+    await engine.undoLastLog();
+    expect(active().exercises[1].sets[0]).toEqual({ reps: 0, seconds: 17, completed: false });
+  });
+
+  it("says so when nothing is logged, and changes nothing", async () => {
+    const session = await openWith({ index: 1 });
+    const before = structuredClone(session);
+    await engine.undoLastLog();
+    expect(toast).toHaveBeenCalledWith("Nothing to undo.");
+    expect(active()).toEqual(before);
+    expect(render).not.toHaveBeenCalled();
+  });
+});
+
+describe("finishing", () => {
+  it("records every set, logged or not, under the session's id, then deletes the open session", async () => {
+    const session = await openWith({ index: 1 }, [[0, 0]]);
+    vi.mocked(confirmSheet).mockResolvedValueOnce(true);
+    const order: string[] = [];
+    const db = await store.openLog();
+    const realTx = db.transaction.bind(db);
+    vi.spyOn(db, "transaction").mockImplementation((names, mode) => {
+      order.push(String(names));
+      return realTx(names, mode);
+    });
+    at(20 * 60_000);
+    await engine.confirmFinish();
+    expect(confirmSheet).toHaveBeenCalledWith(
+      "Finish this session?",
+      "Logged sets are kept. Sets you have not marked stay out of the record.",
+      "Finish",
+      "Keep going",
+    );
+    expect(order).toEqual(["sessions", "meta"]);
+    const [record] = await store.loadSessions();
+    expect(Object.keys(record)).toEqual([
+      "id",
+      "workoutId",
+      "name",
+      "startedAt",
+      "finishedAt",
+      "completed",
+      "exercises",
+    ]);
+    expect(record).toEqual({
+      id: session.id,
+      workoutId: "w-1",
+      name: "Morning",
+      startedAt: T0,
+      finishedAt: T0 + 20 * 60_000,
+      completed: true,
+      exercises: session.exercises,
+    });
+    expect(appState.sessions[0]).toEqual(record);
+    expect(appState.active).toBeNull();
+    expect(await store.loadActive()).toBeNull();
+    expect(runner.lastFinishedId).toBe(session.id);
+    expect(toast).toHaveBeenCalledWith("Session logged");
+    expect(render).toHaveBeenCalled();
+    expect(keepStoragePersistent).toHaveBeenCalled();
+  });
+
+  it("records a session with nothing logged as completed with every set unlogged", async () => {
+    await openWith();
+    await engine.finishSession();
+    const [record] = await store.loadSessions();
+    expect(record.completed).toBe(true);
+    expect(loggedSets(record)).toEqual([]);
+    expect(record.exercises.flatMap((m) => m.sets)).toHaveLength(5);
+  });
+
+  it("leaves out workoutId when the session had none", async () => {
+    const session = engine.newActiveSession("Suggested", ITEMS);
+    appState.active = session;
+    await engine.finishSession();
+    expect("workoutId" in (await store.loadSessions())[0]).toBe(false);
+  });
+
+  it("keeps going when the finish sheet is refused or dismissed", async () => {
+    const session = await openWith();
+    vi.mocked(confirmSheet).mockResolvedValueOnce(false);
+    await engine.confirmFinish();
+    expect(appState.active).toBe(session);
+    expect(await store.loadSessions()).toEqual([]);
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it("records a session once when finish is pressed twice", async () => {
+    await openWith({ index: 2 });
+    await Promise.all([engine.skipMovement(), engine.skipMovement(), engine.finishSession()]);
+    expect(appState.sessions).toHaveLength(1);
+    expect(await store.loadSessions()).toHaveLength(1);
+  });
+
+  it("clears the hold; the next start clears the finished summary", async () => {
+    await openWith({ index: 1 });
+    Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+    await engine.finishSession();
+    expect(runner.holdEndsAt).toBe(0);
+    await engine.startSession("Again", ITEMS);
+    expect(runner.lastFinishedId).toBeNull();
+  });
+});
+
+// A refused write stops the step silently; memory goes back to what the store holds, so the
+// screen left in place stays true and the same press works again.
+describe("a refused write", () => {
+  const STEPS: [
+    string,
+    Partial<ActiveSession>,
+    [number, number][],
+    boolean,
+    () => Promise<unknown>,
+  ][] = [
+    ["log set", {}, [], false, engine.logSet],
+    ["log a hold", { index: 1 }, [], true, engine.logSet],
+    [
+      "end a rest",
+      { setIndex: 1, phase: "rest", restUntil: T0 },
+      [[0, 0]],
+      false,
+      () => engine.endRest(true),
+    ],
+    ["skip a movement", {}, [], true, engine.skipMovement],
+    ["undo", { setIndex: 1 }, [[0, 0]], false, engine.undoLastLog],
+    ["finish from the last set", { index: 2, setIndex: 1 }, [[2, 0]], false, engine.logSet],
+    ["finish by skipping", { index: 2 }, [], false, engine.skipMovement],
+  ];
+
+  it.each(STEPS)(
+    "to %s leaves memory as stored, no toast, no refresh, and the retry works",
+    async (_name, given, logged, hold, step) => {
+      await openWith(given, logged);
+      if (hold) Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+      const before = structuredClone(active());
+      const holdBefore = { ...runner };
+      at(3000);
+      await refuseWrites();
+      await step();
+      expect(runner.logBusy).toBe(false);
+      expect(active()).toEqual(before);
+      expect(await store.loadActive()).toEqual(before);
+      expect({ ...runner }).toEqual(holdBefore);
+      expect(toast).not.toHaveBeenCalled();
+      expect(render).not.toHaveBeenCalled();
+      expect(appState.sessions).toEqual([]);
+
+      await step();
+      expect(render).toHaveBeenCalledTimes(1);
+      if (appState.active) await expectStored();
+      else expect(await store.loadSessions()).toHaveLength(1);
+    },
+  );
+
+  it("after the record is stored still shows it logged when deleting the open copy fails", async () => {
+    const session = await openWith({ index: 2 });
+    const db = await store.openLog();
+    const real = db.transaction.bind(db);
+    vi.spyOn(db, "transaction").mockImplementation((names, mode) => {
+      if (names === "meta") throw new DOMException("The disk is full.", "QuotaExceededError");
+      return real(names, mode);
+    });
+    await engine.finishSession();
+    vi.restoreAllMocks();
+    expect((await store.loadSessions()).map((r) => r.id)).toEqual([session.id]);
+    expect(appState.active).toBeNull();
+    expect(runner.lastFinishedId).toBe(session.id);
+    expect(toast).toHaveBeenCalledWith("Session logged");
+    // Finishing the stale copy again replaces the record instead of adding one.
+    appState.active = (await store.loadActive()) as ActiveSession;
+    await engine.finishSession();
+    expect(await store.loadSessions()).toHaveLength(1);
+  });
+
+  it("does not roll back a later step that succeeded", async () => {
+    await openWith();
+    const db = await store.openLog();
+    const real = db.transaction.bind(db);
+    let calls = 0;
+    // The first write fails only after the second step has begun.
+    vi.spyOn(db, "transaction").mockImplementation((names, mode) => {
+      calls++;
+      if (calls === 1) throw new DOMException("The disk is full.", "QuotaExceededError");
+      return real(names, mode);
+    });
+    const logging = engine.logSet();
+    const skipping = engine.skipMovement();
+    await Promise.all([logging, skipping]);
+    expect(active()).toMatchObject({ index: 1, setIndex: 0, phase: "work" });
+    expect(loggedSets(active())).toEqual(["0.0"]);
+    await expectStored();
+  });
+});

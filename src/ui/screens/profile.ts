@@ -1,6 +1,242 @@
-import { screen, screenHeader } from "../frame";
+// You: the settings the user can change, the backup actions and the About card.
+// Every control changes the settings in memory first, then writes the whole record.
+import "./profile.css";
+import { gearLabel } from "../../catalog/labels";
+import { downloadBackup, eraseEverything, restoreBackupFile } from "../../log/backup";
+import type { Settings } from "../../log/records";
+import { appState } from "../../log/state";
+import { saveSettings } from "../../log/store";
+import { weeklyGoalOf } from "../../stats/progress";
+import { button, el } from "../dom";
+import { safetyLine, screen, screenHeader } from "../frame";
+import { ui } from "../interface-state";
+import { stepper } from "../kit";
+import { render } from "../router";
 
-/** The You screen. */
+const SWITCHED_GEAR = ["chair", "wall", "stairs", "towel"];
+
+/** Write the settings; a failed write leaves the change in memory and shows nothing. */
+function store(settings: Settings): Promise<boolean> {
+  return saveSettings(settings).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Write, then rebuild the screen only once the write is confirmed. */
+async function storeAndRender(settings: Settings): Promise<void> {
+  if (await store(settings)) render();
+}
+
+/** An on/off switch; its look is fixed when built, and a press acts on the current setting. */
+function switchButton(label: string, on: boolean, press: () => void): HTMLButtonElement {
+  const node = el(
+    "button",
+    {
+      type: "button",
+      role: "switch",
+      class: on ? "switch on" : "switch",
+      "aria-checked": on ? "true" : "false",
+      "aria-label": label,
+    },
+    el("i"),
+  );
+  node.addEventListener("click", press);
+  return node;
+}
+
+/** The gear list as stored, read safely: only its text entries. */
+function equipmentOf(settings: Settings): string[] {
+  return Array.isArray(settings.equipment)
+    ? settings.equipment.filter((key): key is string => typeof key === "string")
+    : [];
+}
+
+/** The "No jumping" switch for these settings. */
+export function noJumpingSwitch(settings: Settings): HTMLButtonElement {
+  return switchButton("No jumping", settings.lowImpact === true, () => {
+    const current = appState.settings;
+    current.lowImpact = current.lowImpact !== true;
+    void storeAndRender(current);
+  });
+}
+
+function nameField(settings: Settings): HTMLElement {
+  const input = el("input", {
+    type: "text",
+    class: "name-input",
+    placeholder: "What should we call you?",
+    "aria-label": "Name",
+    autocomplete: "given-name",
+    enterkeyhint: "done",
+  });
+  input.value = typeof settings.name === "string" ? settings.name : "";
+  // "change" fires when the field is left with a new value; Enter leaves it.
+  input.addEventListener("change", () => {
+    const current = appState.settings;
+    current.name = input.value.trim();
+    void store(current);
+  });
+  input.addEventListener("keydown", (event) => {
+    if (event.key === "Enter") input.blur();
+  });
+  return el("label", { class: "field" }, el("span", null, "Name"), input);
+}
+
+function settingLine(title: string, note?: string): HTMLElement {
+  return el(
+    "div",
+    { class: "setting-text" },
+    el("b", null, title),
+    note ? el("p", { class: "small muted" }, note) : null,
+  );
+}
+
+function goalCard(settings: Settings): HTMLElement {
+  const goal = stepper(weeklyGoalOf(settings.weeklyGoal), 1, 7, (value) => {
+    const current = appState.settings;
+    current.weeklyGoal = value;
+    void store(current);
+  });
+  return el(
+    "div",
+    { class: "card spread" },
+    settingLine("Weekly goal", "Sessions you aim for each week."),
+    goal,
+  );
+}
+
+function gearCard(settings: Settings): HTMLElement {
+  const held = equipmentOf(settings);
+  const rows = SWITCHED_GEAR.map((key) =>
+    el(
+      "div",
+      { class: "toggle" },
+      el("span", null, gearLabel(key)),
+      switchButton(gearLabel(key), held.includes(key), () => {
+        const current = appState.settings;
+        const list = equipmentOf(current);
+        current.equipment = list.includes(key) ? list.filter((k) => k !== key) : [...list, key];
+        void storeAndRender(current);
+      }),
+    ),
+  );
+  return el(
+    "div",
+    { class: "card gear-card" },
+    settingLine("Gear at home", "The floor and a mat always count."),
+    ...rows,
+  );
+}
+
+function chimeCard(settings: Settings): HTMLElement {
+  return el(
+    "div",
+    { class: "card toggle" },
+    settingLine("Chime when rest ends", "A short tone when the rest timer finishes."),
+    switchButton("Rest chime", settings.restSound === true, () => {
+      const current = appState.settings;
+      current.restSound = current.restSound !== true;
+      void storeAndRender(current);
+    }),
+  );
+}
+
+function restCard(settings: Settings): HTMLElement {
+  const stored = typeof settings.restSec === "number" && Number.isFinite(settings.restSec);
+  const start = stored && settings.restSec !== 0 ? settings.restSec : 40;
+  const rest = stepper(
+    start,
+    10,
+    120,
+    (value) => {
+      const current = appState.settings;
+      current.restSec = value;
+      void store(current);
+    },
+    5,
+  );
+  return el(
+    "div",
+    { class: "card spread" },
+    settingLine("Default rest", "Seconds between sets of new movements."),
+    rest,
+  );
+}
+
+function lowImpactCard(settings: Settings): HTMLElement {
+  return el(
+    "div",
+    { class: "card toggle" },
+    settingLine("No jumping", "Suggestions and generated sessions stay low impact."),
+    noJumpingSwitch(settings),
+  );
+}
+
+function logActions(): HTMLElement[] {
+  const chooser = el("input", {
+    type: "file",
+    accept: "application/json,.json",
+    class: "file-chooser",
+    hidden: "",
+    "aria-hidden": "true",
+    tabindex: -1,
+  });
+  chooser.addEventListener("change", () => {
+    const file = chooser.files?.[0];
+    // Cleared so the same file can be chosen again after a failed import.
+    chooser.value = "";
+    if (file) void restoreBackupFile(file);
+  });
+  return [
+    el("h2", { class: "kicker" }, "Your log"),
+    el(
+      "div",
+      { class: "stack log-actions" },
+      button("Export backup", "btn ghost block", () => void downloadBackup()),
+      button("Import backup", "btn ghost block", () => chooser.click()),
+      button("Erase everything on this device", "btn ghost danger block", () => {
+        void eraseEverything();
+      }),
+    ),
+    chooser,
+  ];
+}
+
+function aboutCard(): HTMLElement {
+  return el(
+    "div",
+    { class: "card about" },
+    el("h2", null, "TAMBRILL"),
+    el("p", { class: "small" }, "Made by the TAMBRILL team"),
+    el("p", { class: "small" }, "Written by the TAMBRILL team · South Africa"),
+    el("p", { class: "small muted" }, `App 0.1.1 · content ${ui.versionLabel}`),
+    el(
+      "p",
+      { class: "small muted" },
+      "A practice log for bodyweight training at home. No health claims, and not a substitute for a clinician.",
+    ),
+  );
+}
+
+/** The You tab. */
 export function profileScreen(): HTMLElement {
-  return screen(screenHeader("You"));
+  const settings = appState.settings;
+  return screen(
+    screenHeader("You", "TAMBRILL keeps the log on this device. It works offline."),
+    nameField(settings),
+    el(
+      "div",
+      { class: "stack" },
+      goalCard(settings),
+      gearCard(settings),
+      chimeCard(settings),
+      restCard(settings),
+      lowImpactCard(settings),
+    ),
+    ...logActions(),
+    el("h2", { class: "kicker" }, "About"),
+    aboutCard(),
+    safetyLine(),
+  );
 }

@@ -1,0 +1,214 @@
+// @vitest-environment happy-dom
+// The You screen through the real render cycle and fake-indexeddb. Leaves out the backup
+// file's own rules (its tests cover them) and the real download and file chooser (browser test).
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_SETTINGS, type Settings } from "../../log/records";
+import { appState } from "../../log/state";
+import * as store from "../../log/store";
+import { ui } from "../interface-state";
+import { render } from "../router";
+
+const app = () => document.getElementById("app") as HTMLElement;
+const switchNamed = (label: string) =>
+  app().querySelector<HTMLButtonElement>(
+    `[role="switch"][aria-label="${label}"]`,
+  ) as HTMLButtonElement;
+const nameInput = () => app().querySelector<HTMLInputElement>(".name-input") as HTMLInputElement;
+const steppers = () => [...app().querySelectorAll(".stepper")];
+const pressButton = (root: ParentNode, label: string) =>
+  root.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)?.click();
+const buttonText = (label: string) =>
+  [...app().querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === label);
+
+/** Wait until the store has taken every write started so far. */
+async function settle(): Promise<void> {
+  await vi.waitFor(async () => {
+    expect(await store.loadSettings()).toEqual(appState.settings);
+  });
+}
+
+beforeEach(async () => {
+  await store.eraseLog();
+  await store.reloadState();
+  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+  location.hash = "#/profile";
+  render();
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("profile screen", () => {
+  it("shows the header, the name field, six switches and the About card", () => {
+    expect(app().querySelector("h1")?.textContent).toBe("You");
+    expect(app().querySelector("header .lede")?.textContent).toBe(
+      "TAMBRILL keeps the log on this device. It works offline.",
+    );
+    expect(nameInput().placeholder).toBe("What should we call you?");
+    expect(nameInput().getAttribute("aria-label")).toBe("Name");
+    const switches = [...app().querySelectorAll('[role="switch"]')];
+    expect(
+      switches.map((s) => [s.getAttribute("aria-label"), s.getAttribute("aria-checked")]),
+    ).toEqual([
+      ["Chair", "true"],
+      ["Wall", "true"],
+      ["Stairs", "false"],
+      ["Towel", "false"],
+      ["Rest chime", "true"],
+      ["No jumping", "false"],
+    ]);
+    expect(switches.every((s) => s.tagName === "BUTTON" && s.querySelector("i"))).toBe(true);
+    expect(steppers().map((s) => s.querySelector("b")?.textContent)).toEqual(["3", "40"]);
+    expect([...app().querySelectorAll(".kicker")].map((k) => k.textContent)).toEqual([
+      "Your log",
+      "About",
+    ]);
+    const about = app().querySelector(".about") as HTMLElement;
+    expect(about.querySelector("h2")?.textContent).toBe("TAMBRILL");
+    expect(about.textContent).toContain(`App 0.1.1 · content ${ui.versionLabel}`);
+    expect(about.textContent).toContain(
+      "A practice log for bodyweight training at home. No health claims, and not a substitute for a clinician.",
+    );
+    const chooser = app().querySelector<HTMLInputElement>('input[type="file"]');
+    expect(chooser?.hidden).toBe(true);
+    expect(chooser?.accept).toContain("application/json");
+    expect(app().querySelector(".screen > .safety")).not.toBeNull();
+  });
+
+  it("stores the name trimmed when the field is committed, not at each keystroke", async () => {
+    const input = nameInput();
+    input.value = "  Ana  ";
+    input.dispatchEvent(new Event("input"));
+    expect(appState.settings.name).toBe("");
+    input.dispatchEvent(new Event("change"));
+    expect(appState.settings.name).toBe("Ana");
+    expect(input.value).toBe("  Ana  ");
+    await settle();
+    expect((await store.loadSettings()).name).toBe("Ana");
+
+    input.value = "";
+    input.dispatchEvent(new Event("change"));
+    await settle();
+    expect((await store.loadSettings()).name).toBe("");
+  });
+
+  it("steppers write at every press without re-rendering; the last press wins", async () => {
+    const [goal, rest] = steppers();
+    for (let n = 0; n < 3; n += 1) pressButton(goal, "Decrease");
+    expect(goal.isConnected).toBe(true);
+    await settle();
+    expect((await store.loadSettings()).weeklyGoal).toBe(1);
+    pressButton(rest, "Increase");
+    await settle();
+    expect((await store.loadSettings()).restSec).toBe(45);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string, string, number]>([
+    ["weekly goal 7, Increase", { weeklyGoal: 7 }, 0, "Increase", "weeklyGoal", 7],
+    ["rest 0 shows 40, Decrease", { restSec: 0 }, 1, "Decrease", "restSec", 35],
+    ["an imported goal of 99 shows 7", { weeklyGoal: 99 }, 0, "Decrease", "weeklyGoal", 6],
+    ['an imported goal of "7"', { weeklyGoal: "7" }, 0, "Increase", "weeklyGoal", 7],
+  ])("%s", async (_case, stored, which, label, field, expected) => {
+    await store.saveSettings({ ...appState.settings, ...stored } as Settings);
+    await store.reloadState();
+    render();
+    pressButton(steppers()[which], label);
+    await settle();
+    expect((await store.loadSettings())[field]).toBe(expected);
+  });
+
+  it("a gear switch appends or removes its key and shows the new state after the write", async () => {
+    switchNamed("Towel").click();
+    await vi.waitFor(() => expect(switchNamed("Towel").getAttribute("aria-checked")).toBe("true"));
+    expect((await store.loadSettings()).equipment).toEqual([
+      "none",
+      "mat",
+      "chair",
+      "wall",
+      "towel",
+    ]);
+    switchNamed("Chair").click();
+    await vi.waitFor(() => expect(switchNamed("Chair").className).toBe("switch"));
+    expect((await store.loadSettings()).equipment).toEqual(["none", "mat", "wall", "towel"]);
+  });
+
+  it("two quick presses on a switch turn the setting on and off again", async () => {
+    const jump = switchNamed("No jumping");
+    jump.click();
+    jump.click();
+    await settle();
+    expect((await store.loadSettings()).lowImpact).toBe(false);
+    switchNamed("Rest chime").click();
+    await vi.waitFor(() =>
+      expect(switchNamed("Rest chime").getAttribute("aria-checked")).toBe("false"),
+    );
+    expect((await store.loadSettings()).restSound).toBe(false);
+  });
+
+  it("reads imported settings of the wrong types without failing", async () => {
+    await store.saveSettings({
+      ...appState.settings,
+      name: 42 as unknown as string,
+      equipment: "chair" as unknown as string[],
+      restSound: "yes" as unknown as boolean,
+      restSec: "lots" as unknown as number,
+    });
+    await store.reloadState();
+    render();
+    expect(nameInput().value).toBe("");
+    expect(switchNamed("Chair").getAttribute("aria-checked")).toBe("false");
+    expect(switchNamed("Rest chime").getAttribute("aria-checked")).toBe("false");
+    expect(steppers()[1].querySelector("b")?.textContent).toBe("40");
+    switchNamed("Stairs").click();
+    await vi.waitFor(() => expect(switchNamed("Stairs").getAttribute("aria-checked")).toBe("true"));
+    expect((await store.loadSettings()).equipment).toEqual(["stairs"]);
+  });
+
+  it("a chosen backup file is restored and the screen shows its settings", async () => {
+    const chooser = app().querySelector<HTMLInputElement>('input[type="file"]') as HTMLInputElement;
+    const opened = vi.spyOn(chooser, "click").mockImplementation(() => {});
+    buttonText("Import backup")?.click();
+    expect(opened).toHaveBeenCalled();
+    const text = JSON.stringify({
+      kind: "tambrill-backup",
+      version: 1,
+      settings: { name: "From file", weeklyGoal: 5 },
+      workouts: [],
+      sessions: [],
+      active: null,
+    });
+    const file = new File([text], "tambrill-backup.json", { type: "application/json" });
+    Object.defineProperty(chooser, "files", { value: [file], configurable: true });
+    chooser.dispatchEvent(new Event("change"));
+    await vi.waitFor(() => expect(nameInput().value).toBe("From file"));
+    expect(steppers()[0].querySelector("b")?.textContent).toBe("5");
+    expect(document.querySelector(".toast")?.textContent).toBe("Backup restored");
+  });
+
+  it("after an erase the screen shows the defaults", async () => {
+    await store.saveSettings({
+      ...DEFAULT_SETTINGS,
+      name: "Ana",
+      weeklyGoal: 6,
+      equipment: ["none", "towel"],
+      restSound: false,
+      restSec: 90,
+      lowImpact: true,
+    });
+    await store.reloadState();
+    render();
+    expect(nameInput().value).toBe("Ana");
+    buttonText("Erase everything on this device")?.click();
+    await vi.waitFor(() => expect(document.querySelector(".sheet")).not.toBeNull());
+    document.querySelector<HTMLButtonElement>(".sheet .btn.primary")?.click();
+    await vi.waitFor(() => expect(nameInput().value).toBe(""));
+    expect(steppers().map((s) => s.querySelector("b")?.textContent)).toEqual(["3", "40"]);
+    const states = [...app().querySelectorAll('[role="switch"]')].map((s) =>
+      s.getAttribute("aria-checked"),
+    );
+    expect(states).toEqual(["true", "true", "false", "false", "true", "false"]);
+    expect(document.querySelector(".toast")?.textContent).toBe("Log erased");
+  });
+});

@@ -1,6 +1,321 @@
-import { screen, screenHeader } from "../frame";
+// The workout builder. It edits a draft in memory, never a stored workout; only Save writes.
+import { EXERCISES, findExercise } from "../../catalog/exercises";
+import { newItemFor } from "../../catalog/items";
+import { muscleLabel } from "../../catalog/labels";
+import type { Template } from "../../catalog/templates";
+import { onErase } from "../../log/backup";
+import { keepStoragePersistent } from "../../log/persist";
+import type { Workout, WorkoutItem } from "../../log/records";
+import { appState } from "../../log/state";
+import { deleteWorkout, saveWorkout } from "../../log/store";
+import { newId } from "../../session/engine";
+import { button, el } from "../dom";
+import { backButton, screen, screenHeader } from "../frame";
+import { confirmSheet, showSheet, stepper, toast } from "../kit";
+import { navigate, render } from "../router";
+import "./builder.css";
 
-/** The workout builder, for a new workout or the saved one with this id. */
-export function builderScreen(_id?: string): HTMLElement {
-  return screen(screenHeader("Build a workout"));
+/** The workout being edited. */
+export interface BuilderDraft {
+  /** "new" for a new workout, else the workout id of the route that opened it. */
+  key: string;
+  /** The stored workout being edited; absent for a new one. */
+  id?: string;
+  name: string;
+  notes: string;
+  items: WorkoutItem[];
+}
+
+/** The one draft, in memory only; none until something starts one. */
+export let builderDraft: BuilderDraft | null = null;
+
+/** Replace the draft (none drops it). */
+export function setBuilderDraft(draft: BuilderDraft | null): void {
+  builderDraft = draft;
+}
+
+/** Forget the draft: after a save, a deletion or an erase. */
+export function resetBuilderDraft(): void {
+  builderDraft = null;
+}
+
+// Registered once the module graph has loaded: the backup module may still be loading when
+// this one runs, because the router imports both.
+queueMicrotask(() => onErase(resetBuilderDraft));
+
+function copyItems(items: readonly WorkoutItem[]): WorkoutItem[] {
+  return items.map((item) => ({ ...item }));
+}
+
+/** A new, empty draft for a new workout. */
+export function blankDraft(key = "new"): BuilderDraft {
+  return { key, name: "", notes: "", items: [] };
+}
+
+/** Start a new workout from a template ("Edit a copy", "Use template") and open the builder. */
+export function editTemplateCopy(template: Template): void {
+  builderDraft = { key: "new", name: template.name, notes: "", items: copyItems(template.items) };
+  navigate("#/build");
+}
+
+/** Make the draft match the route; a draft with the same key is kept with its unsaved edits. */
+export function loadDraft(id?: string): BuilderDraft {
+  const key = id ?? "new";
+  if (builderDraft && builderDraft.key === key) return builderDraft;
+  const stored = id === undefined ? undefined : appState.workouts.find((w) => w.id === id);
+  builderDraft = stored
+    ? {
+        key,
+        id: stored.id,
+        name: String(stored.name ?? ""),
+        notes: typeof stored.notes === "string" ? stored.notes : "",
+        items: copyItems(Array.isArray(stored.items) ? stored.items : []),
+      }
+    : blankDraft(key);
+  return builderDraft;
+}
+
+/** The builder for a new workout, or for the saved one with this id. */
+export function builderScreen(id?: string): HTMLElement {
+  const draft = loadDraft(id);
+  const name = el("input", {
+    type: "text",
+    value: draft.name,
+    placeholder: "Workout name",
+    "aria-label": "Workout name",
+    autocomplete: "off",
+    maxlength: 80,
+  });
+  name.addEventListener("input", () => {
+    draft.name = name.value;
+  });
+  const notes = el("textarea", {
+    placeholder: "Notes for yourself",
+    "aria-label": "Notes",
+    rows: 3,
+  });
+  notes.value = draft.notes;
+  notes.addEventListener("input", () => {
+    draft.notes = notes.value;
+  });
+  const blocks = draft.items.length
+    ? el("div", { class: "stack" }, ...draft.items.map((item, i) => builderBlock(draft, item, i)))
+    : el("p", { class: "lede builder-empty" }, "Add the first movement.");
+  return screen(
+    backButton("#/train"),
+    screenHeader(
+      draft.id ? "Edit workout" : "New workout",
+      "Sets, reps or time, and the rest between them.",
+    ),
+    el("label", { class: "field" }, "Name", name),
+    el("label", { class: "field" }, "Notes", notes),
+    blocks,
+    button("Add movement", "btn ghost block", () => void addMovementSheet(draft)),
+    draft.id
+      ? button("Delete workout", "btn ghost danger block", () => void deleteDraft(draft))
+      : null,
+    el(
+      "div",
+      { class: "dock builder-dock" },
+      button("Save", "btn primary block", () => void saveDraft(draft)),
+    ),
+  );
+}
+
+function labelled(label: string, control: Node): HTMLElement {
+  return el("div", { class: "spread" }, el("span", { class: "item-label" }, label), control);
+}
+
+/** The card of one movement in the draft: sets, measure, target, rest, and its place. */
+export function builderBlock(
+  draft: BuilderDraft,
+  item: WorkoutItem,
+  position: number,
+): HTMLElement {
+  // A workout restored from a backup may name a movement this catalog does not hold.
+  const exercise = findExercise(item.exerciseId);
+  const title = exercise?.name ?? item.exerciseId;
+  const muscles = exercise ? exercise.primary.map(muscleLabel).join(" · ") : "Not in the library";
+  const choose = (mode: "reps" | "time") => {
+    item.mode = mode;
+    if (mode === "reps" && !(item.reps > 0)) item.reps = exercise?.defaults.reps || 8;
+    if (mode === "time" && !(item.seconds > 0)) item.seconds = exercise?.defaults.seconds || 30;
+    render();
+  };
+  const measure = el(
+    "div",
+    { class: "seg", role: "group", "aria-label": "Measure" },
+    ...(["reps", "time"] as const).map((mode) => {
+      const on = item.mode === mode;
+      const node = button(mode === "reps" ? "Reps" : "Time", on ? "on" : "", () => choose(mode));
+      node.setAttribute("aria-pressed", String(on));
+      return node;
+    }),
+  );
+  const target =
+    item.mode === "time"
+      ? labelled(
+          "Seconds",
+          stepper(
+            item.seconds,
+            5,
+            180,
+            (v) => {
+              item.seconds = v;
+            },
+            5,
+          ),
+        )
+      : labelled(
+          "Reps",
+          stepper(item.reps, 1, 50, (v) => {
+            item.reps = v;
+          }),
+        );
+  return el(
+    "article",
+    { class: "card builder-item" },
+    el(
+      "div",
+      { class: "builder-item-head" },
+      el("h3", null, title),
+      el("span", { class: "small muted" }, muscles),
+    ),
+    labelled(
+      "Sets",
+      stepper(item.sets, 1, 10, (v) => {
+        item.sets = v;
+      }),
+    ),
+    labelled("Measure", measure),
+    target,
+    labelled(
+      "Rest",
+      stepper(
+        item.restSec,
+        0,
+        180,
+        (v) => {
+          item.restSec = v;
+        },
+        5,
+      ),
+    ),
+    el(
+      "div",
+      { class: "row builder-item-moves" },
+      button("Up", "btn ghost", () => moveItem(draft, position, -1)),
+      button("Down", "btn ghost", () => moveItem(draft, position, 1)),
+      button("Remove", "btn ghost danger", () => {
+        draft.items.splice(position, 1);
+        render();
+      }),
+    ),
+  );
+}
+
+/** Move an item one place up (−1) or down (+1); nothing happens at either end. */
+export function moveItem(draft: BuilderDraft, position: number, delta: number): void {
+  const target = position + delta;
+  if (target < 0 || target >= draft.items.length) return;
+  const [item] = draft.items.splice(position, 1);
+  draft.items.splice(target, 0, item);
+  render();
+}
+
+const SHEET_LIMIT = 30;
+
+/** The sheet that appends a movement to the draft, searched by name; ends when it closes. */
+export function addMovementSheet(draft: BuilderDraft): Promise<void> {
+  const search = el("input", {
+    type: "search",
+    class: "search",
+    placeholder: "Search",
+    "aria-label": "Search movements",
+    autocomplete: "off",
+  });
+  const list = el("div", { class: "stack add-movement-list" });
+  const fill = () => {
+    const q = search.value.trim().toLowerCase();
+    const found = EXERCISES.filter((ex) => ex.name.toLowerCase().includes(q)).slice(0, SHEET_LIMIT);
+    list.replaceChildren(
+      ...found.map((ex) =>
+        button(ex.name, "btn ghost block", () => {
+          draft.items.push(newItemFor(ex.id));
+          list.closest(".scrim")?.remove();
+          render();
+        }),
+      ),
+    );
+    if (found.length === 0)
+      list.append(el("p", { class: "small muted" }, "No movement by that name."));
+  };
+  search.addEventListener("input", fill);
+  fill();
+  return showSheet("Add movement", el("div", { class: "add-movement" }, search, list), "Close");
+}
+
+let saving = false;
+
+/** Check the draft and store it as a workout; then back to Train. */
+export async function saveDraft(draft: BuilderDraft): Promise<void> {
+  const name = draft.name.trim();
+  if (!name) {
+    toast("Name this workout.");
+    return;
+  }
+  if (draft.items.length === 0) {
+    toast("Add a movement first.");
+    return;
+  }
+  // A second press while the first write is pending would store a second new workout.
+  if (saving) return;
+  const listed =
+    draft.id === undefined ? undefined : appState.workouts.find((w) => w.id === draft.id);
+  const now = Date.now();
+  const workout: Workout = {
+    id: draft.id ?? newId(),
+    name,
+    items: copyItems(draft.items),
+    createdAt: typeof listed?.createdAt === "number" ? listed.createdAt : now,
+    updatedAt: now,
+    source: "custom",
+    notes: draft.notes.trim(),
+  };
+  saving = true;
+  try {
+    await saveWorkout(workout);
+  } catch {
+    return;
+  } finally {
+    saving = false;
+  }
+  const at = appState.workouts.findIndex((w) => w.id === workout.id);
+  if (at >= 0) appState.workouts[at] = workout;
+  else appState.workouts.unshift(workout);
+  if (builderDraft === draft) builderDraft = null;
+  keepStoragePersistent();
+  toast("Workout saved");
+  navigate("#/train");
+}
+
+async function deleteDraft(draft: BuilderDraft): Promise<void> {
+  const yes = await confirmSheet(
+    "Delete this workout?",
+    "Sessions you already logged stay in history.",
+    "Delete",
+    "Keep",
+  );
+  const id = draft.id;
+  if (!yes || id === undefined) return;
+  try {
+    await deleteWorkout(id);
+  } catch {
+    return;
+  }
+  const at = appState.workouts.findIndex((w) => w.id === id);
+  if (at >= 0) appState.workouts.splice(at, 1);
+  if (builderDraft === draft) builderDraft = null;
+  toast("Workout deleted");
+  navigate("#/train");
 }

@@ -1,6 +1,118 @@
+// The Train tab: saved workouts to start, edit or copy, and the built-in templates.
+import { estimateMinutes } from "../../catalog/items";
+import { TEMPLATES } from "../../catalog/templates";
+import { keepStoragePersistent } from "../../log/persist";
+import type { Workout } from "../../log/records";
+import { appState } from "../../log/state";
+import { saveWorkout } from "../../log/store";
+import { newId, startSession } from "../../session/engine";
+import { button, el } from "../dom";
 import { screen, screenHeader } from "../frame";
+import { toast } from "../kit";
+import { navigate, render } from "../router";
+import { blankDraft, editTemplateCopy, setBuilderDraft } from "./builder";
+import "./train.css";
 
 /** The Train screen. */
 export function trainScreen(): HTMLElement {
-  return screen(screenHeader("Train"));
+  const workouts = appState.workouts;
+  const node = screen(
+    screenHeader(
+      "Train",
+      "Saved sessions, templates, and a generator when you do not want to plan.",
+    ),
+    el(
+      "div",
+      { class: "row train-actions" },
+      button("Build", "btn primary", () => {
+        setBuilderDraft(blankDraft());
+        navigate("#/build");
+      }),
+      button("Generate", "btn ghost", () => navigate("#/generate")),
+    ),
+    el("h2", { class: "kicker" }, "Saved"),
+    workouts.length
+      ? el("div", { class: "stack" }, ...workouts.map(savedCard))
+      : el(
+          "div",
+          { class: "empty" },
+          el("h3", null, "No saved workouts"),
+          el(
+            "p",
+            { class: "lede" },
+            "Build one, or let the generator draft a session you can keep.",
+          ),
+        ),
+    el("h2", { class: "kicker" }, "Templates"),
+    el(
+      "div",
+      { class: "stack" },
+      ...TEMPLATES.map((template) =>
+        el(
+          "article",
+          { class: "card train-card" },
+          el("h3", null, template.name),
+          el(
+            "p",
+            { class: "small muted" },
+            `${template.blurb} About ${estimateMinutes(template.items)} min.`,
+          ),
+          el(
+            "div",
+            { class: "row" },
+            button("Edit a copy", "btn ghost", () => editTemplateCopy(template)),
+          ),
+        ),
+      ),
+    ),
+  );
+  node.classList.add("train");
+  return node;
+}
+
+function savedCard(workout: Workout): HTMLElement {
+  const items = Array.isArray(workout.items) ? workout.items : [];
+  return el(
+    "article",
+    { class: "card train-card" },
+    el("h3", null, String(workout.name)),
+    el(
+      "p",
+      { class: "small muted" },
+      `${items.length} movements · about ${estimateMinutes(items)} min`,
+    ),
+    el(
+      "div",
+      { class: "row" },
+      button("Start", "btn primary", () => void startSession(workout.name, items, workout.id)),
+      button("Edit", "btn ghost", () => {
+        // Dropping the draft makes the builder load the stored workout afresh.
+        setBuilderDraft(null);
+        navigate(`#/build/${encodeURIComponent(workout.id)}`);
+      }),
+      button("Copy", "btn ghost", () => void copyWorkout(workout)),
+    ),
+  );
+}
+
+/** Store a copy named "{name} copy" at the front of the list. */
+export async function copyWorkout(workout: Workout): Promise<void> {
+  const now = Date.now();
+  const copy: Workout = {
+    ...workout,
+    id: newId(),
+    name: `${workout.name} copy`,
+    items: (Array.isArray(workout.items) ? workout.items : []).map((item) => ({ ...item })),
+    createdAt: now,
+    updatedAt: now,
+  };
+  try {
+    await saveWorkout(copy);
+  } catch {
+    return;
+  }
+  appState.workouts.unshift(copy);
+  keepStoragePersistent();
+  toast("Workout copied");
+  render();
 }

@@ -6,5 +6,8 @@ import "@fontsource/outfit/latin-500.css";
 import "@fontsource/outfit/latin-600.css";
 import "./ui/styles.css";
 import { startApp } from "./ui/start";
+import { registerWorker, wantsWorker } from "./ui/worker-registration";
 
 void startApp();
+// Decided once as the bundle starts; the worker comes after the page has loaded, unwaited for.
+if (wantsWorker()) window.addEventListener("load", () => void registerWorker(), { once: true });

@@ -5,7 +5,7 @@ import type { Exercise } from "../catalog/exercises";
 import { estimateItemSeconds } from "../catalog/items";
 import { type Block, type FocusKey, focusLabel } from "../catalog/labels";
 import type { EffortKey, WorkoutItem } from "../log/records";
-import { seededRandom, weightedPick } from "./random";
+import { type RandomSource, seededRandom, weightedPick } from "./random";
 import { candidates, focusMuscles, focusScore, type MuscleSelection, pickBlock } from "./select";
 
 /** What the user asks the generator for; built by the caller, never stored. */
@@ -118,7 +118,7 @@ function pickEdge(
   effort: string,
   gear: ReadonlySet<string>,
   noJumping: boolean,
-  random: () => number,
+  random: RandomSource,
   used: Set<string>,
   muscles: MuscleSelection,
 ): Exercise[] {

@@ -173,8 +173,12 @@ describe("block pick", () => {
     expect(ids(picked)).toEqual(["air-squat", "push-up"]);
   });
 
-  it("returns nothing when the pool is empty", () => {
-    const picked = pickBlock(warmups, 3, seededRandom(1), new Set(), focusMuscles(["chest"]));
-    expect(picked).toEqual([]);
+  it("finds no chest warm-up and only one chest cool-down", () => {
+    const chest = focusMuscles(["chest"]);
+    expect(pickBlock(warmups, 3, seededRandom(1), new Set(), chest)).toEqual([]);
+    const cooldowns = candidates("cooldown", "moderate", HOME_GEAR, false);
+    expect(ids(pickBlock(cooldowns, 3, seededRandom(1), new Set(), chest))).toEqual([
+      "wall-chest-opener",
+    ]);
   });
 });

@@ -30,7 +30,7 @@ export function availableGear(settings: Partial<Settings> = appState.settings): 
 /** Estimated seconds one item takes, counting a rest after every set, the last one included. */
 export function estimateItemSeconds(item: WorkoutItem): number {
   // A repetition takes about 3.2 s, and no counted set is shorter than 12 s.
-  const work = item.mode === "time" ? item.seconds : Math.max(12, (item.reps * 16) / 5);
+  const work = item.mode === "time" ? item.seconds : Math.max(12, item.reps * 3.2);
   return item.sets * (work + item.restSec);
 }
 

@@ -1,6 +1,299 @@
-import { screen, screenHeader } from "../ui/frame";
+// The screen a workout is done on: the current movement, its figure, the controls to log a set
+// or time a hold, the rest countdown, the set log and a running clock.
+import "./session.css";
+import { findExercise } from "../catalog/exercises";
+import { mountFigure } from "../figure/driver";
+import type { ActiveSession, SessionExercise, SessionRecord } from "../log/records";
+import { appState } from "../log/state";
+import { saveActive } from "../log/store";
+import { button, el } from "../ui/dom";
+import { formatClock } from "../ui/format";
+import { safetyLine, screen, screenHeader } from "../ui/frame";
+import { stepper } from "../ui/kit";
+import { navigate, render } from "../ui/router";
+import { confirmFinish, endRest, logSet, runner, skipMovement, undoLastLog } from "./engine";
+import { holdWakeLock, releaseWakeLock } from "./wake-lock";
 
-/** The open session, set by set. */
+/** What the session route shows, with the stop function of its clocks and figure. */
 export function sessionScreen(): { content: HTMLElement; stop?: () => void } {
-  return { content: screen(screenHeader("No session open")) };
+  const session = appState.active;
+  if (!session || session.phase === "done") {
+    const finished = runner.lastFinishedId
+      ? appState.sessions.find((record) => record.id === runner.lastFinishedId)
+      : undefined;
+    return { content: finished ? sessionLoggedScreen(finished) : noSessionScreen() };
+  }
+  return openSessionScreen(session);
+}
+
+function noSessionScreen(): HTMLElement {
+  return screen(
+    screenHeader("No session open", "Start something from Train, or generate a short one."),
+    button("Back home", "btn primary", () => navigate("#/")),
+  );
+}
+
+function movementName(exerciseId: string): string {
+  return findExercise(exerciseId)?.name ?? exerciseId;
+}
+
+/** The line that names the movement after the current one. */
+export function nextLine(session: ActiveSession): HTMLElement {
+  const next = session.exercises[session.index + 1];
+  return el(
+    "p",
+    { class: "session-next" },
+    next ? `Next · ${movementName(next.exerciseId)}` : "Last movement",
+  );
+}
+
+function setValue(movement: SessionExercise, index: number): string {
+  const set = movement.sets[index];
+  if (!set.completed) return "—";
+  return movement.mode === "reps" ? `${set.reps} reps` : `${set.seconds}s`;
+}
+
+function setLog(session: ActiveSession, movement: SessionExercise): HTMLElement {
+  const current = session.phase === "work" ? session.setIndex : -1;
+  return el(
+    "ol",
+    { class: "session-log", "aria-label": "Sets" },
+    ...movement.sets.map((set, k) =>
+      el(
+        "li",
+        { class: set.completed ? "logged" : null, "aria-current": k === current ? "step" : null },
+        el("span", null, `Set ${k + 1}`),
+        el("span", { class: "value" }, setValue(movement, k)),
+        el("span", { class: "mark" }, set.completed ? "Logged" : ""),
+      ),
+    ),
+  );
+}
+
+function countdown(text: string, label: string): HTMLElement {
+  return el("p", { class: "session-countdown", role: "timer", "aria-label": label }, text);
+}
+
+/** A timed set holds for its own seconds (the measured ones after an undo), at least 5. */
+function holdLength(movement: SessionExercise, session: ActiveSession): number {
+  const seconds = movement.sets[session.setIndex].seconds || movement.targetSeconds;
+  return Math.max(5, seconds);
+}
+
+function restView(session: ActiveSession, now: number): { view: HTMLElement; text: HTMLElement } {
+  const remaining = session.restUntil === undefined ? 0 : Math.max(0, session.restUntil - now);
+  const text = countdown(formatClock(remaining / 1000), "Rest remaining");
+  const more = button("+15s", "btn ghost", () => {
+    if (session.restUntil === undefined) return;
+    session.restUntil += 15_000;
+    // Not waited for: the store keeps writes in order, so the next step's write still wins.
+    saveActive(session).catch(() => {});
+    render();
+  });
+  const view = el(
+    "div",
+    { class: "card session-phase rest" },
+    el("p", { class: "kicker" }, "Rest"),
+    text,
+    el("p", { class: "muted" }, "Next set when you are ready."),
+    el(
+      "div",
+      { class: "row" },
+      more,
+      button("Skip rest", "btn primary", () => endRest(false)),
+    ),
+  );
+  return { view, text };
+}
+
+function workView(
+  session: ActiveSession,
+  movement: SessionExercise,
+  now: number,
+): { view: HTMLElement; stage: HTMLElement; holdText?: HTMLElement } {
+  const stage = el("div", { class: "stage session-stage", "aria-hidden": "true" });
+  const target =
+    movement.mode === "reps" ? `${movement.targetReps} reps` : `${movement.targetSeconds}s`;
+  const view = el(
+    "div",
+    { class: "card session-phase work" },
+    stage,
+    el("p", { class: "session-target" }, `Target ${target}`),
+  );
+  const set = movement.sets[session.setIndex];
+  if (movement.mode === "reps") {
+    const count = stepper(set.reps, 0, 100, (value) => {
+      // Memory only: the count goes to the store with the next write of the session.
+      set.reps = value;
+    });
+    count.setAttribute("role", "group");
+    count.setAttribute("aria-label", "Reps");
+    view.append(
+      el("div", { class: "session-reps" }, count),
+      button("Log set", "btn primary block", () => logSet()),
+    );
+    return { view, stage };
+  }
+  if (runner.holdEndsAt > now) {
+    const holdText = countdown(formatClock((runner.holdEndsAt - now) / 1000), "Hold remaining");
+    view.append(
+      holdText,
+      button("Done", "btn primary block", () => logSet()),
+    );
+    return { view, stage, holdText };
+  }
+  view.append(
+    button("Start hold", "btn primary block", () => {
+      const started = Date.now();
+      runner.holdStartedAt = started;
+      runner.holdEndsAt = started + holdLength(movement, session) * 1000;
+      render();
+    }),
+  );
+  return { view, stage };
+}
+
+function writeText(node: HTMLElement | undefined, text: string): void {
+  if (node && node.textContent !== text) node.textContent = text;
+}
+
+interface TickerTexts {
+  clock: HTMLElement;
+  rest?: HTMLElement;
+  hold?: HTMLElement;
+}
+
+/**
+ * Once per frame: move the clock and the countdowns, and end a rest or a hold that has run
+ * out. Only the three texts are rewritten; the step it starts renders the next screen.
+ */
+function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
+  let frame = 0;
+  const tick = () => {
+    frame = 0;
+    if (appState.active !== session || session.phase === "done") return;
+    const now = Date.now();
+    writeText(texts.clock, formatClock((now - session.startedAt) / 1000));
+    if (session.phase === "rest" && session.restUntil !== undefined) {
+      const remaining = Math.max(0, session.restUntil - now);
+      writeText(texts.rest, formatClock(remaining / 1000));
+      // While another step's write is pending the rest waits a frame rather than being lost.
+      if (remaining <= 0 && !runner.logBusy) {
+        void endRest(true);
+        return;
+      }
+    }
+    if (runner.holdEndsAt !== 0) {
+      const remaining = Math.max(0, runner.holdEndsAt - now);
+      writeText(texts.hold, formatClock(remaining / 1000));
+      if (remaining <= 0 && !runner.logBusy) {
+        void logSet();
+        return;
+      }
+    }
+    frame = requestAnimationFrame(tick);
+  };
+  frame = requestAnimationFrame(tick);
+  return () => {
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+  };
+}
+
+function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop: () => void } {
+  const now = Date.now();
+  const movement = session.exercises[session.index];
+  const exercise = findExercise(movement.exerciseId);
+  const clock = el(
+    "p",
+    { class: "session-clock", role: "timer", "aria-label": "Time in session" },
+    formatClock((now - session.startedAt) / 1000),
+  );
+  const texts: TickerTexts = { clock };
+  let phase: HTMLElement;
+  let stage: HTMLElement | undefined;
+  if (session.phase === "rest") {
+    const rest = restView(session, now);
+    phase = rest.view;
+    texts.rest = rest.text;
+  } else {
+    const work = workView(session, movement, now);
+    phase = work.view;
+    stage = work.stage;
+    texts.hold = work.holdText;
+  }
+  const content = screen(
+    el(
+      "div",
+      { class: "session-top" },
+      clock,
+      button("Finish", "btn ghost", () => confirmFinish()),
+    ),
+    el(
+      "header",
+      { class: "session-head" },
+      el("p", { class: "small muted session-name" }, session.name),
+      el("h1", null, exercise?.name ?? movement.exerciseId),
+      el(
+        "p",
+        { class: "session-meta" },
+        `Set ${session.setIndex + 1} of ${movement.sets.length} · ${session.index + 1}/${session.exercises.length}`,
+      ),
+      nextLine(session),
+    ),
+    phase,
+    setLog(session, movement),
+    el(
+      "div",
+      { class: "row session-actions" },
+      button("Skip movement", "btn ghost", () => skipMovement()),
+      button("Undo last log", "btn ghost", () => undoLastLog()),
+    ),
+  );
+  content.classList.add("session");
+
+  let stopFigure: (() => void) | undefined;
+  if (stage && exercise) {
+    try {
+      stopFigure = mountFigure(stage, exercise.motion);
+    } catch {
+      // A movement without a drawable motion still runs; the stage stays empty.
+    }
+  }
+  const stopTicker = startTicker(session, texts);
+  holdWakeLock();
+  return {
+    content,
+    stop: () => {
+      stopTicker();
+      stopFigure?.();
+      releaseWakeLock();
+    },
+  };
+}
+
+/** The summary of a session just finished. */
+export function sessionLoggedScreen(record: SessionRecord): HTMLElement {
+  const end = record.finishedAt ?? record.startedAt;
+  const minutes = Math.max(1, Math.round((end - record.startedAt) / 60_000));
+  const sets = record.exercises.reduce(
+    (sum, movement) => sum + movement.sets.filter((set) => set.completed).length,
+    0,
+  );
+  return screen(
+    screenHeader("Session logged", "It stays on this device."),
+    el(
+      "div",
+      { class: "card session-summary" },
+      el("h2", null, record.name),
+      el("p", { class: "muted" }, `${minutes} min · ${sets} sets logged`),
+    ),
+    el(
+      "div",
+      { class: "stack" },
+      button("See history", "btn primary block", () => navigate("#/history")),
+      button("Home", "btn ghost block", () => navigate("#/")),
+    ),
+    safetyLine(),
+  );
 }

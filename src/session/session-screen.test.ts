@@ -1,0 +1,342 @@
+// @vitest-environment happy-dom
+// The session screen through the real router and engine over fake-indexeddb, with frames and
+// the wall clock driven by hand. The figure driver and the chime are stand-ins; their own tests
+// and the browser test cover them.
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ActiveSession, SessionRecord, WorkoutItem } from "../log/records";
+import { appState } from "../log/state";
+import * as store from "../log/store";
+
+const stopFigure = vi.fn();
+vi.mock("../figure/driver", () => ({ mountFigure: vi.fn(() => stopFigure) }));
+vi.mock("./chime", () => ({ restChime: vi.fn() }));
+
+const { mountFigure } = await import("../figure/driver");
+const { restChime } = await import("./chime");
+const { render } = await import("../ui/router");
+const { ui } = await import("../ui/interface-state");
+const { newActiveSession, runner } = await import("./engine");
+const { nextLine, sessionLoggedScreen } = await import("./session-screen");
+
+const T0 = Date.UTC(2026, 2, 5, 7, 0, 0);
+
+const ITEMS: WorkoutItem[] = [
+  { exerciseId: "push-up", sets: 2, mode: "reps", reps: 10, seconds: 0, restSec: 30 },
+  { exerciseId: "plank", sets: 1, mode: "time", reps: 0, seconds: 3, restSec: 0 },
+];
+
+// Frames run only when a test asks for them.
+let frames = new Map<number, FrameRequestCallback>();
+let lastFrame = 0;
+function runFrame(): void {
+  const due = frames;
+  frames = new Map();
+  for (const callback of due.values()) callback(performance.now());
+}
+
+function at(ms: number): void {
+  vi.setSystemTime(T0 + ms);
+}
+
+/** Let the store's pending writes complete. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
+}
+
+async function show(change: Partial<ActiveSession> = {}): Promise<ActiveSession> {
+  const session = { ...newActiveSession("Morning", ITEMS), ...change };
+  appState.active = session;
+  await store.saveActive(session);
+  location.hash = "#/session";
+  render();
+  return session;
+}
+
+const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
+const texts = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((node) => node.textContent);
+const press = (label: string) => {
+  const found = [...document.querySelectorAll("#app button")].find(
+    (node) => node.textContent === label || node.getAttribute("aria-label") === label,
+  ) as HTMLButtonElement | undefined;
+  if (!found) throw new Error(`No button "${label}" in ${texts("#app button").join(", ")}`);
+  found.click();
+};
+const buttons = () => texts("#app .session button").filter(Boolean);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  at(0);
+  frames = new Map();
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+    frames.set(++lastFrame, callback);
+    return lastFrame;
+  });
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
+  document.body.innerHTML = '<div id="app"></div>';
+  await store.eraseLog();
+  await store.reloadState();
+  Object.assign(runner, { holdStartedAt: 0, holdEndsAt: 0, logBusy: false, lastFinishedId: null });
+  ui.screenCleanup?.();
+  ui.screenCleanup = null;
+  vi.clearAllMocks();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("with no session open", () => {
+  it("offers the way home, with no stop function", () => {
+    location.hash = "#/session";
+    render();
+    expect(text("#app h1")).toBe("No session open");
+    expect(text("#app .lede")).toBe("Start something from Train, or generate a short one.");
+    expect(ui.screenCleanup).toBeNull();
+    expect(document.querySelector("#app button")?.className).toBe("btn primary");
+    press("Back home");
+    expect(location.hash).toBe("#/");
+  });
+
+  it("shows the summary of the session just finished, until its record is removed", () => {
+    const record: SessionRecord = {
+      id: "s-1",
+      name: "Quiet strength",
+      startedAt: T0,
+      finishedAt: T0 + 20_000,
+      completed: true,
+      exercises: [
+        {
+          exerciseId: "push-up",
+          mode: "reps",
+          targetReps: 10,
+          targetSeconds: 0,
+          restSec: 30,
+          sets: [
+            { reps: 9, seconds: 0, completed: true },
+            { reps: 10, seconds: 0, completed: false },
+          ],
+        },
+      ],
+    };
+    appState.sessions.unshift(record);
+    runner.lastFinishedId = "s-1";
+    location.hash = "#/session";
+    render();
+    expect(text("#app h1")).toBe("Session logged");
+    expect(text("#app .lede")).toBe("It stays on this device.");
+    expect(texts("#app .card > *")).toEqual(["Quiet strength", "1 min · 1 sets logged"]);
+    expect(texts("#app .stack button")).toEqual(["See history", "Home"]);
+    expect(document.querySelector("#app .safety")).not.toBeNull();
+    expect(ui.screenCleanup).toBeNull();
+    appState.sessions.length = 0;
+    render();
+    expect(text("#app h1")).toBe("No session open");
+  });
+
+  it.each([
+    [20_000, "1 min"],
+    [89_000, "1 min"],
+    [90_000, "2 min"],
+    [25 * 60_000, "25 min"],
+  ])("rounds a session of %i ms to %s", (length, minutes) => {
+    const record = {
+      id: "x",
+      name: "N",
+      startedAt: T0,
+      finishedAt: T0 + length,
+      completed: true,
+      exercises: [],
+    };
+    expect(sessionLoggedScreen(record).querySelector(".card p")?.textContent).toBe(
+      `${minutes} · 0 sets logged`,
+    );
+  });
+});
+
+describe("the work view", () => {
+  it("shows the movement, its place, the next one, the target and the set log", async () => {
+    await show();
+    at(75_000);
+    runFrame();
+    expect(text(".session-clock")).toBe("1:15");
+    expect(text(".session-name")).toBe("Morning");
+    expect(text("#app h1")).toBe("Push-up");
+    expect(text(".session-meta")).toBe("Set 1 of 2 · 1/2");
+    expect(text(".session-next")).toBe("Next · Plank");
+    expect(text(".session-target")).toBe("Target 10 reps");
+    expect(text(".stepper b")).toBe("10");
+    expect(buttons()).toEqual(["Finish", "Log set", "Skip movement", "Undo last log"]);
+    expect(texts(".session-log li")).toEqual(["Set 1—", "Set 2—"]);
+    expect(document.querySelector(".session-stage")).not.toBeNull();
+    expect(mountFigure).toHaveBeenCalledWith(document.querySelector(".session-stage"), "push-up");
+  });
+
+  it("keeps the stepper's count in memory only, within 0 to 100, until Log set", async () => {
+    const session = await show();
+    const screenNode = document.querySelector("#app .session");
+    for (let i = 0; i < 12; i++) press("Decrease");
+    expect(text(".stepper b")).toBe("0");
+    expect(session.exercises[0].sets[0].reps).toBe(0);
+    expect(document.querySelector("#app .session")).toBe(screenNode);
+    expect((await store.loadActive())?.exercises[0].sets[0].reps).toBe(10);
+    for (let i = 0; i < 105; i++) press("Increase");
+    expect(text(".stepper b")).toBe("100");
+    press("Decrease");
+    press("Log set");
+    await settle();
+    expect((await store.loadActive())?.exercises[0].sets[0]).toEqual({
+      reps: 99,
+      seconds: 0,
+      completed: true,
+    });
+    expect(texts(".session-log li")).toEqual(
+      ["Set 1—", "Set 2—"].map((t, i) => (i === 0 ? "Set 199 repsLogged" : t)),
+    );
+  });
+
+  it("starts the stepper at the logged count after an undo", async () => {
+    const session = await show({ setIndex: 1 });
+    session.exercises[0].sets[0] = { reps: 7, seconds: 0, completed: true };
+    render();
+    press("Undo last log");
+    await settle();
+    expect(text(".session-meta")).toBe("Set 1 of 2 · 1/2");
+    expect(text(".stepper b")).toBe("7");
+  });
+
+  it("holds a timed set for at least 5 s, counts it down, and logs it with Done", async () => {
+    await show({ index: 1 });
+    expect(text(".session-target")).toBe("Target 3s");
+    expect(text(".session-next")).toBe("Last movement");
+    press("Start hold");
+    expect(runner.holdEndsAt - runner.holdStartedAt).toBe(5000);
+    expect(text(".session-countdown")).toBe("0:05");
+    at(2400);
+    runFrame();
+    expect(text(".session-countdown")).toBe("0:02");
+    at(4000);
+    press("Done");
+    await settle();
+    expect(appState.active).toBeNull();
+    expect(appState.sessions[0].exercises[1].sets[0]).toMatchObject({
+      seconds: 4,
+      completed: true,
+    });
+    expect(text("#app h1")).toBe("Session logged");
+  });
+});
+
+describe("the rest view", () => {
+  it("counts the rest down, adds 15 s at once, and Skip rest goes back to work", async () => {
+    await show();
+    press("Log set");
+    await settle();
+    expect(text(".session-phase .kicker")).toBe("Rest");
+    expect(text(".session-countdown")).toBe("0:30");
+    expect(text(".session-phase .muted")).toBe("Next set when you are ready.");
+    expect(text(".session-meta")).toBe("Set 2 of 2 · 1/2");
+    expect(buttons()).toEqual(["Finish", "+15s", "Skip rest", "Skip movement", "Undo last log"]);
+    expect(mountFigure).toHaveBeenCalledTimes(1);
+    at(10_000);
+    press("+15s");
+    expect(appState.active?.restUntil).toBe(T0 + 45_000);
+    expect(text(".session-countdown")).toBe("0:35");
+    await settle();
+    expect((await store.loadActive())?.restUntil).toBe(T0 + 45_000);
+    expect(appState.active?.restTotal).toBe(30);
+    press("Skip rest");
+    await settle();
+    expect(restChime).not.toHaveBeenCalled();
+    expect(text(".session-target")).toBe("Target 10 reps");
+  });
+
+  it("ends a rest that ran out, also while away, on the first frame with the chime", async () => {
+    await show({ setIndex: 1, phase: "rest", restUntil: T0 - 60_000, restTotal: 30 });
+    expect(text(".session-countdown")).toBe("0:00");
+    runFrame();
+    expect(restChime).toHaveBeenCalledTimes(1);
+    await settle();
+    expect((await store.loadActive())?.phase).toBe("work");
+    expect(text(".session-target")).toBe("Target 10 reps");
+  });
+
+  it("without an end time shows 0:00, never ends by itself, and +15s does nothing", async () => {
+    await show({ setIndex: 1, phase: "rest" });
+    expect(text(".session-countdown")).toBe("0:00");
+    at(600_000);
+    for (let i = 0; i < 3; i++) runFrame();
+    press("+15s");
+    expect(appState.active?.phase).toBe("rest");
+    expect("restUntil" in (appState.active as ActiveSession)).toBe(false);
+    expect(restChime).not.toHaveBeenCalled();
+    press("Skip rest");
+    await settle();
+    expect(appState.active?.phase).toBe("work");
+  });
+});
+
+describe("the ticker", () => {
+  it("rewrites only the clock and the countdown, and never rebuilds the screen", async () => {
+    await show({ setIndex: 1, phase: "rest", restUntil: T0 + 30_000 });
+    const changed = new Set<Node>();
+    const watcher = new MutationObserver((records) => {
+      for (const record of records) changed.add(record.target);
+    });
+    watcher.observe(document.getElementById("app") as HTMLElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    for (let s = 1; s <= 5; s++) {
+      at(s * 1000);
+      runFrame();
+    }
+    await Promise.resolve();
+    watcher.disconnect();
+    expect([...changed].map((node) => (node as Element).className).sort()).toEqual([
+      "session-clock",
+      "session-countdown",
+    ]);
+    expect(text(".session-clock")).toBe("0:05");
+    expect(text(".session-countdown")).toBe("0:25");
+  });
+
+  it("logs a hold that passed its end while away, with the full time held", async () => {
+    await show({ index: 1 });
+    Object.assign(runner, { holdStartedAt: T0 - 40_000, holdEndsAt: T0 - 35_000 });
+    render();
+    expect(buttons()).toContain("Start hold");
+    runFrame();
+    await settle();
+    expect(appState.sessions[0].exercises[1].sets[0].seconds).toBe(40);
+  });
+
+  it("stops for a screen built for another session, and with the screen's stop function", async () => {
+    await show({ setIndex: 1, phase: "rest", restUntil: T0 + 5000 });
+    appState.active = { ...(appState.active as ActiveSession) };
+    at(6000);
+    runFrame();
+    expect(restChime).not.toHaveBeenCalled();
+    expect(frames.size).toBe(0);
+
+    await show();
+    expect(frames.size).toBe(1);
+    location.hash = "#/";
+    render();
+    expect(frames.size).toBe(0);
+    expect(stopFigure).toHaveBeenCalled();
+  });
+});
+
+describe("nextLine", () => {
+  it("names the next movement, or says it is the last", () => {
+    const session = newActiveSession("N", ITEMS);
+    expect(nextLine(session).textContent).toBe("Next · Plank");
+    session.index = 1;
+    expect(nextLine(session).textContent).toBe("Last movement");
+  });
+});

@@ -98,12 +98,7 @@ function goalCard(settings: Settings): HTMLElement {
     current.weeklyGoal = value;
     void store(current);
   });
-  return el(
-    "div",
-    { class: "card spread" },
-    settingLine("Weekly goal", "Sessions you aim for each week."),
-    goal,
-  );
+  return el("div", { class: "card spread" }, settingLine("Weekly goal", "Sessions a week."), goal);
 }
 
 function gearCard(settings: Settings): HTMLElement {
@@ -159,7 +154,7 @@ function restCard(settings: Settings): HTMLElement {
   return el(
     "div",
     { class: "card spread" },
-    settingLine("Default rest", "Seconds between sets of new movements."),
+    settingLine("Default rest", "Seconds between sets."),
     rest,
   );
 }

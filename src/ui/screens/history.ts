@@ -82,7 +82,7 @@ export function historyScreen(): HTMLElement {
       header,
       el(
         "div",
-        { class: "empty" },
+        { class: "empty history-empty" },
         el("h2", null, "No sessions yet"),
         el("p", { class: "lede" }, "When you finish a workout, the record shows up here."),
       ),

@@ -3,6 +3,7 @@
 // which the browser test covers, and the screens that show an imported log.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render } from "../ui/router";
 import {
   downloadBackup,
   eraseEverything,
@@ -16,6 +17,9 @@ import type { ActiveSession, SessionRecord, Workout } from "./records";
 import { DEFAULT_SETTINGS, defaultSettings } from "./records";
 import { appState } from "./state";
 import * as store from "./store";
+
+// The screens are not under test here; a restore or erase only has to ask for a render.
+vi.mock("../ui/router", () => ({ render: vi.fn() }));
 
 const workout = (id: string, updatedAt: number, extra: Record<string, unknown> = {}): Workout => ({
   id,
@@ -303,14 +307,17 @@ describe("the profile's log actions", () => {
   it("a restored file replaces memory and says so; a refused one says why and changes nothing", async () => {
     await openLogWithData();
     const good = backupText({ settings: { name: "Imported" }, workouts: [workout("new", 9)] });
+    vi.mocked(render).mockClear();
     await restoreBackupFile(new Blob([good]));
     expect(document.querySelector(".toast")?.textContent).toBe("Backup restored");
+    expect(render).toHaveBeenCalledTimes(1);
     expect(appState.settings.name).toBe("Imported");
     expect(appState.workouts.map((w) => w.id)).toEqual(["new"]);
     expect(appState.active).toBeNull();
 
     await restoreBackupFile(new Blob(['{"kind":"tambrill-backup"}']));
     expect(document.querySelector(".toast")?.textContent).toBe(NOT_A_BACKUP);
+    expect(render).toHaveBeenCalledTimes(1);
     expect(appState.settings.name).toBe("Imported");
   });
 

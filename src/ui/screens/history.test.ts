@@ -11,6 +11,12 @@ import { formatDay } from "../format";
 import { historyDetailScreen, historyScreen } from "./history";
 
 vi.mock("../../session/engine", () => ({ startSession: vi.fn(async () => {}) }));
+// Navigation is the router's concern: here it only moves the fragment.
+vi.mock("../router", () => ({
+  navigate: (fragment: string) => {
+    location.hash = fragment;
+  },
+}));
 
 beforeAll(() => {
   process.env.TZ = "Africa/Johannesburg";

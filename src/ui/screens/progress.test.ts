@@ -8,6 +8,13 @@ import { appState } from "../../log/state";
 import { formatShortDate } from "../format";
 import { progressScreen } from "./progress";
 
+// Navigation is the router's concern: here it only moves the fragment.
+vi.mock("../router", () => ({
+  navigate: (fragment: string) => {
+    location.hash = fragment;
+  },
+}));
+
 beforeAll(() => {
   process.env.TZ = "Africa/Johannesburg";
 });

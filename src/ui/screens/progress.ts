@@ -17,6 +17,7 @@ import { navigate } from "../router";
 import { movementName } from "./history";
 
 const DAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"];
+const DAY_NAMES = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
 const SHOWN_BESTS = 12;
 
 function streakCard(now: number): HTMLElement {
@@ -50,9 +51,12 @@ function weekCard(now: number): HTMLElement {
       ...DAY_LETTERS.map((letter, day) =>
         el(
           "li",
-          { class: flags[day] ? "week-day on" : "week-day" },
-          el("span", null, letter),
-          el("span", { class: "week-dot" }, flags[day] ? "●" : ""),
+          {
+            class: flags[day] ? "week-day on" : "week-day",
+            "aria-label": flags[day] ? `${DAY_NAMES[day]}, trained` : DAY_NAMES[day],
+          },
+          el("span", { "aria-hidden": "true" }, letter),
+          el("span", { class: "week-dot", "aria-hidden": "true" }, flags[day] ? "●" : ""),
         ),
       ),
     ),

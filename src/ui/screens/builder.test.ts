@@ -1,0 +1,352 @@
+// @vitest-environment happy-dom
+// The workout builder: the draft's life cycle, the item cards, the add sheet, save and delete,
+// through the real render cycle and fake-indexeddb. Leaves out the stepper's own rules (kit tests).
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Workout, WorkoutItem } from "../../log/records";
+import { appState } from "../../log/state";
+import * as store from "../../log/store";
+import { render } from "../router";
+import {
+  type BuilderDraft,
+  builderDraft,
+  loadDraft,
+  moveItem,
+  resetBuilderDraft,
+  saveDraft,
+  setBuilderDraft,
+} from "./builder";
+
+const app = () => document.getElementById("app") as HTMLElement;
+const sheet = () => document.querySelector(".sheet") as HTMLElement | null;
+const buttons = (root: ParentNode, text: string) =>
+  [...root.querySelectorAll<HTMLButtonElement>("button")].filter((b) => b.textContent === text);
+const press = (root: ParentNode, text: string, nth = 0) => {
+  const found = buttons(root, text)[nth];
+  if (!found) throw new Error(`No button "${text}"`);
+  found.click();
+};
+const show = (fragment: string) => {
+  location.hash = fragment;
+  render();
+};
+const type = (selector: string, value: string) => {
+  const field = app().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector);
+  if (!field) throw new Error(`No field ${selector}`);
+  field.value = value;
+  field.dispatchEvent(new Event("input"));
+};
+const toastText = () => document.querySelector(".toast")?.textContent;
+const cardNames = () => [...app().querySelectorAll(".builder-item h3")].map((h) => h.textContent);
+
+const item = (exerciseId: string, extra: Partial<WorkoutItem> = {}): WorkoutItem => ({
+  exerciseId,
+  sets: 3,
+  mode: "reps",
+  reps: 10,
+  seconds: 0,
+  restSec: 40,
+  ...extra,
+});
+
+const saved = (id: string, extra: Partial<Workout> = {}): Workout => ({
+  id,
+  name: "Morning",
+  items: [item("air-squat"), item("push-up")],
+  createdAt: 111,
+  updatedAt: 222,
+  source: "custom",
+  notes: "Slow",
+  ...extra,
+});
+
+function draftOf(items: WorkoutItem[], name = "Draft"): BuilderDraft {
+  const draft = { key: "new", name, notes: "", items };
+  setBuilderDraft(draft);
+  return draft;
+}
+
+beforeEach(async () => {
+  await store.eraseLog();
+  await store.reloadState();
+  resetBuilderDraft();
+  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+describe("loadDraft", () => {
+  it("keeps a draft with the same key, and loads a fresh one for another key", async () => {
+    await store.saveWorkout(saved("a", { notes: undefined }));
+    await store.reloadState();
+    const first = loadDraft("a");
+    expect(first).toEqual({
+      key: "a",
+      id: "a",
+      name: "Morning",
+      notes: "",
+      items: [item("air-squat"), item("push-up")],
+    });
+    expect(first.items[0]).not.toBe(appState.workouts[0]?.items[0]);
+    first.name = "Changed";
+    expect(loadDraft("a")).toBe(first);
+    expect(loadDraft().key).toBe("new");
+    expect(loadDraft("a").name).toBe("Morning");
+  });
+
+  it("an id that names no saved workout opens an empty new workout, saved under a new id", async () => {
+    show("#/build/gone");
+    expect(app().querySelector("h1")?.textContent).toBe("New workout");
+    expect(builderDraft).toEqual({ key: "gone", name: "", notes: "", items: [] });
+    expect(buttons(app(), "Delete workout")).toHaveLength(0);
+    (builderDraft as BuilderDraft).items.push(item("plank"));
+    type('input[aria-label="Workout name"]', "Fresh");
+    await saveDraft(builderDraft as BuilderDraft);
+    expect(appState.workouts[0]?.id).not.toBe("gone");
+    expect(appState.workouts[0]?.name).toBe("Fresh");
+  });
+});
+
+describe("builder screen", () => {
+  it("shows name, notes, one card per item and the docked Save", async () => {
+    await store.saveWorkout(saved("a", { name: "<img src=x onerror=alert(1)>" }));
+    await store.reloadState();
+    show("#/build/a");
+    expect(app().querySelector("h1")?.textContent).toBe("Edit workout");
+    expect(app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value).toBe(
+      "<img src=x onerror=alert(1)>",
+    );
+    expect(app().querySelector("img")).toBeNull();
+    expect(app().querySelector<HTMLTextAreaElement>('textarea[aria-label="Notes"]')?.value).toBe(
+      "Slow",
+    );
+    expect(cardNames()).toEqual(["Air squat", "Push-up"]);
+    expect(app().querySelector(".builder-item .small")?.textContent).toBe("Quads");
+    expect(buttons(app(), "Delete workout")[0]?.className).toBe("btn ghost danger block");
+    expect(app().querySelector(".dock button")?.textContent).toBe("Save");
+    expect(app().querySelector(".tab.on")?.textContent).toBe("Train");
+  });
+
+  it("a new draft with no items asks for the first movement", () => {
+    show("#/build");
+    expect(app().querySelector("h1")?.textContent).toBe("New workout");
+    expect(app().textContent).toContain("Add the first movement.");
+  });
+
+  it("shows a movement the catalog lacks by its id instead of failing", () => {
+    draftOf([item("moon-walk", { mode: "time", reps: 0, seconds: 0 })]);
+    show("#/build");
+    expect(cardNames()).toEqual(["moon-walk"]);
+    press(app(), "Reps");
+    expect(builderDraft?.items[0]).toMatchObject({ mode: "reps", reps: 8 });
+  });
+
+  it("typing writes the draft without a re-render", () => {
+    draftOf([]);
+    show("#/build");
+    const screenNode = app().querySelector(".screen");
+    type('input[aria-label="Workout name"]', "  Legs ");
+    type('textarea[aria-label="Notes"]', "Knees");
+    expect(builderDraft).toMatchObject({ name: "  Legs ", notes: "Knees" });
+    expect(app().querySelector(".screen")).toBe(screenNode);
+  });
+});
+
+describe("item cards", () => {
+  it("Up on the first item and Down on the last do nothing; otherwise the item moves", () => {
+    const draft = draftOf([item("air-squat"), item("push-up"), item("plank")]);
+    show("#/build");
+    moveItem(draft, 0, -1);
+    moveItem(draft, 2, 1);
+    expect(draft.items.map((i) => i.exerciseId)).toEqual(["air-squat", "push-up", "plank"]);
+    press(app(), "Down", 0);
+    expect(cardNames()).toEqual(["Push-up", "Air squat", "Plank"]);
+    press(app(), "Up", 2);
+    expect(cardNames()).toEqual(["Push-up", "Plank", "Air squat"]);
+    press(app(), "Remove", 1);
+    expect(cardNames()).toEqual(["Push-up", "Air squat"]);
+  });
+
+  it("switching a 0-rep item to Reps fills the default reps; back to Time keeps its seconds", () => {
+    const draft = draftOf([item("air-squat", { mode: "time", reps: 0, seconds: 40, restSec: 10 })]);
+    show("#/build");
+    expect(app().querySelector(".seg .on")?.textContent).toBe("Time");
+    expect(app().textContent).toContain("Seconds");
+    press(app(), "Reps");
+    expect(draft.items[0]).toMatchObject({ mode: "reps", reps: 10, seconds: 40 });
+    expect(app().querySelector(".seg .on")?.textContent).toBe("Reps");
+    press(app(), "Time");
+    expect(draft.items[0]).toMatchObject({ mode: "time", reps: 10, seconds: 40 });
+  });
+
+  it("a timed movement switched to Time with 0 seconds takes its default, a counted one 30", () => {
+    const draft = draftOf([item("plank", { seconds: 0 }), item("air-squat", { seconds: 0 })]);
+    show("#/build");
+    press(app(), "Time", 0);
+    press(app(), "Time", 1);
+    expect(draft.items.map((i) => i.seconds)).toEqual([25, 30]);
+  });
+
+  it("steppers write the item in memory and step from the number shown", () => {
+    const draft = draftOf([item("plank", { mode: "time", seconds: 7, sets: 10, restSec: 0 })]);
+    show("#/build");
+    const [sets, seconds, rest] = [...app().querySelectorAll(".stepper")];
+    const tap = (stepperNode: Element | undefined, label: string) =>
+      stepperNode?.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)?.click();
+    tap(seconds, "Increase");
+    expect(draft.items[0]?.seconds).toBe(12);
+    tap(seconds, "Decrease");
+    tap(seconds, "Decrease");
+    expect(draft.items[0]?.seconds).toBe(5);
+    expect(seconds?.querySelector("b")?.textContent).toBe("5");
+    tap(sets, "Increase");
+    expect(draft.items[0]?.sets).toBe(10);
+    tap(rest, "Decrease");
+    tap(rest, "Increase");
+    expect(draft.items[0]?.restSec).toBe(5);
+  });
+});
+
+describe("add movement sheet", () => {
+  it("lists at most 30 names, searches names only, and appends the choice", () => {
+    const draft = draftOf([]);
+    show("#/build");
+    press(app(), "Add movement");
+    const list = () => [...(sheet() as HTMLElement).querySelectorAll(".add-movement-list button")];
+    expect(list()).toHaveLength(30);
+    expect(list()[0]?.textContent).toBe("March in place");
+    const search = sheet()?.querySelector<HTMLInputElement>('input[aria-label="Search movements"]');
+    (search as HTMLInputElement).value = " PUSH-UP ";
+    search?.dispatchEvent(new Event("input"));
+    expect(list().map((b) => b.textContent)).toEqual([
+      "Wall push-up",
+      "Incline push-up",
+      "Knee push-up",
+      "Push-up",
+      "Feet-elevated push-up",
+      "Close-grip push-up",
+      "Pike push-up",
+      "Scapular push-up",
+    ]);
+    (search as HTMLInputElement).value = "quads";
+    search?.dispatchEvent(new Event("input"));
+    expect(list()).toHaveLength(0);
+    (search as HTMLInputElement).value = "pike";
+    search?.dispatchEvent(new Event("input"));
+    press(sheet() as HTMLElement, "Pike push-up");
+    expect(sheet()).toBeNull();
+    expect(draft.items).toEqual([
+      { exerciseId: "pike-push-up", sets: 3, mode: "reps", reps: 6, seconds: 0, restSec: 40 },
+    ]);
+    expect(cardNames()).toEqual(["Pike push-up"]);
+  });
+});
+
+describe("saveDraft", () => {
+  it.each<[string, string, WorkoutItem[], string]>([
+    ["a name of spaces is tested before the items", "   ", [], "Name this workout."],
+    ["no movements", "Legs", [], "Add a movement first."],
+    ["a blank name with movements", "", [item("plank")], "Name this workout."],
+  ])("%s", async (_case, name, items, message) => {
+    draftOf(items, name);
+    show("#/build");
+    press(app(), "Save");
+    await vi.waitFor(() => expect(toastText()).toBe(message));
+    expect(await store.loadWorkouts()).toEqual([]);
+    expect(location.hash).toBe("#/build");
+    expect(builderDraft).not.toBeNull();
+  });
+
+  it("stores a new workout trimmed, at the front, and drops the draft", async () => {
+    await store.saveWorkout(saved("old"));
+    await store.reloadState();
+    const draft = draftOf([item("plank")], "  Legs  ");
+    draft.notes = "  Knees soft ";
+    show("#/build");
+    press(app(), "Save");
+    await vi.waitFor(() => expect(location.hash).toBe("#/train"));
+    expect(toastText()).toBe("Workout saved");
+    expect(builderDraft).toBeNull();
+    const made = appState.workouts[0] as Workout;
+    expect(appState.workouts.map((w) => w.name)).toEqual(["Legs", "Morning"]);
+    expect(Object.keys(made)).toEqual([
+      "id",
+      "name",
+      "items",
+      "createdAt",
+      "updatedAt",
+      "source",
+      "notes",
+    ]);
+    expect(made).toMatchObject({
+      name: "Legs",
+      source: "custom",
+      notes: "Knees soft",
+      items: [item("plank")],
+    });
+    expect(made.items[0]).not.toBe(draft.items[0]);
+    expect(made.createdAt).toBe(made.updatedAt);
+    expect((await store.loadWorkouts()).find((w) => w.id === made.id)).toEqual(made);
+  });
+
+  it("an edit of a generated workout becomes custom, keeps createdAt and its place", async () => {
+    await store.saveWorkout(saved("first", { updatedAt: 900 }));
+    await store.saveWorkout(saved("gen", { source: "generated", notes: undefined, stray: true }));
+    await store.reloadState();
+    show("#/build/gen");
+    type('input[aria-label="Workout name"]', "Renamed");
+    press(app(), "Save");
+    await vi.waitFor(() => expect(location.hash).toBe("#/train"));
+    expect(appState.workouts.map((w) => w.id)).toEqual(["first", "gen"]);
+    const edited = (await store.loadWorkouts()).find((w) => w.id === "gen");
+    expect(edited).toMatchObject({ name: "Renamed", source: "custom", createdAt: 111, notes: "" });
+    expect(edited?.updatedAt).toBeGreaterThan(222);
+    expect(edited && "stray" in edited).toBe(false);
+  });
+
+  it("a second press while the write is pending stores one workout, not two", async () => {
+    draftOf([item("plank")], "Once");
+    show("#/build");
+    press(app(), "Save");
+    press(app(), "Save");
+    await vi.waitFor(() => expect(location.hash).toBe("#/train"));
+    await new Promise((done) => setTimeout(done, 20));
+    expect((await store.loadWorkouts()).map((w) => w.name)).toEqual(["Once"]);
+  });
+
+  it("a refused write keeps the builder open and the draft", async () => {
+    const draft = draftOf([item("plank")], "Kept");
+    show("#/build");
+    vi.spyOn(store, "saveWorkout").mockRejectedValueOnce(new Error("full"));
+    await saveDraft(draft);
+    expect(builderDraft).toBe(draft);
+    expect(appState.workouts).toEqual([]);
+    expect(location.hash).toBe("#/build");
+  });
+});
+
+describe("delete workout", () => {
+  it("Keep changes nothing; Delete removes it from the store and the list", async () => {
+    await store.saveWorkout(saved("a"));
+    await store.reloadState();
+    show("#/build/a");
+    press(app(), "Delete workout");
+    expect(sheet()?.querySelector("h2")?.textContent).toBe("Delete this workout?");
+    expect(sheet()?.querySelector(".lede")?.textContent).toBe(
+      "Sessions you already logged stay in history.",
+    );
+    press(sheet() as HTMLElement, "Keep");
+    await new Promise((done) => setTimeout(done, 10));
+    expect(appState.workouts).toHaveLength(1);
+    press(app(), "Delete workout");
+    press(sheet() as HTMLElement, "Delete");
+    await vi.waitFor(() => expect(location.hash).toBe("#/train"));
+    expect(toastText()).toBe("Workout deleted");
+    expect(appState.workouts).toEqual([]);
+    expect(await store.loadWorkouts()).toEqual([]);
+    expect(builderDraft).toBeNull();
+  });
+});

@@ -1,0 +1,189 @@
+// @vitest-environment happy-dom
+// The Train screen through the real render cycle and fake-indexeddb. Leaves out the session
+// runner behind Start (its own tests) and the builder's editing (builder tests).
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TEMPLATES } from "../../catalog/templates";
+import type { Workout } from "../../log/records";
+import { appState } from "../../log/state";
+import * as store from "../../log/store";
+import { render } from "../router";
+import { builderDraft, resetBuilderDraft } from "./builder";
+
+const app = () => document.getElementById("app") as HTMLElement;
+const cards = () => [...app().querySelectorAll<HTMLElement>(".train-card")];
+const titles = () => cards().map((c) => c.querySelector("h3")?.textContent);
+const press = (root: ParentNode, text: string) => {
+  const found = [...root.querySelectorAll<HTMLButtonElement>("button")].find(
+    (b) => b.textContent === text,
+  );
+  if (!found) throw new Error(`No button "${text}"`);
+  found.click();
+};
+const show = (fragment: string) => {
+  location.hash = fragment;
+  render();
+};
+
+const XSS = "<img src=x onerror=alert(1)>";
+
+const saved = (
+  id: string,
+  name: string,
+  updatedAt: number,
+  extra: Partial<Workout> = {},
+): Workout => ({
+  id,
+  name,
+  items: [{ exerciseId: "air-squat", sets: 3, mode: "reps", reps: 10, seconds: 0, restSec: 40 }],
+  createdAt: 5,
+  updatedAt,
+  source: "custom",
+  notes: "Slow",
+  ...extra,
+});
+
+async function withWorkouts(...workouts: Workout[]): Promise<void> {
+  for (const w of workouts) await store.saveWorkout(w);
+  await store.reloadState();
+}
+
+beforeEach(async () => {
+  await store.eraseLog();
+  await store.reloadState();
+  resetBuilderDraft();
+  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("train screen", () => {
+  it("with no saved workouts shows the empty state and still all four templates", () => {
+    show("#/train");
+    expect(app().querySelector("h1")?.textContent).toBe("Train");
+    expect(app().querySelector(".empty")?.textContent).toBe(
+      "No saved workoutsBuild one, or let the generator draft a session you can keep.",
+    );
+    expect(titles()).toEqual(["First session", "Quiet strength", "Floor core", "Evening ease"]);
+    expect(
+      cards().map((c) => c.querySelector("p")?.textContent?.match(/About \d+ min\./)?.[0]),
+    ).toEqual(["About 11 min.", "About 16 min.", "About 14 min.", "About 5 min."]);
+    expect(cards()[0]?.querySelector("p")?.textContent).toBe(
+      "A gentle full-body start. Nothing to prove. About 11 min.",
+    );
+  });
+
+  it("lists saved workouts in order, names shown as text, counts not pluralised", async () => {
+    await withWorkouts(saved("a", "Morning", 20), saved("b", XSS, 30));
+    show("#/train");
+    expect(app().querySelector(".empty")).toBeNull();
+    expect(titles().slice(0, 2)).toEqual([XSS, "Morning"]);
+    expect(app().querySelector("img")).toBeNull();
+    expect(cards()[0]?.querySelector("p")?.textContent).toBe("1 movements · about 4 min");
+    expect(
+      [...(cards()[0] as HTMLElement).querySelectorAll("button")].map((b) => b.className),
+    ).toEqual(["btn primary", "btn ghost", "btn ghost"]);
+  });
+
+  it("survives a workout whose movement the catalog lacks", async () => {
+    await withWorkouts(
+      saved("a", "Imported", 20, {
+        items: [
+          { exerciseId: "moon-walk", sets: 2, mode: "time", reps: 0, seconds: 30, restSec: 0 },
+        ],
+      }),
+    );
+    show("#/train");
+    expect(titles()[0]).toBe("Imported");
+  });
+});
+
+describe("copy", () => {
+  it("stores '{name} copy' at the front with a new id and times; a copy of a copy builds on its name", async () => {
+    const original = saved("a", "Morning", 20, { source: "generated", notes: undefined, extra: 1 });
+    delete original.notes;
+    await withWorkouts(original);
+    show("#/train");
+    press(cards()[0] as HTMLElement, "Copy");
+    await vi.waitFor(() => expect(titles()[0]).toBe("Morning copy"));
+    expect(document.querySelector(".toast")?.textContent).toBe("Workout copied");
+    press(cards()[0] as HTMLElement, "Copy");
+    await vi.waitFor(() => expect(titles()[0]).toBe("Morning copy copy"));
+    expect(titles().slice(0, 3)).toEqual(["Morning copy copy", "Morning copy", "Morning"]);
+
+    const copy = appState.workouts[1] as Workout;
+    expect(copy.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(copy.createdAt).toBeGreaterThan(5);
+    expect(copy.updatedAt).toBe(copy.createdAt);
+    expect(copy.source).toBe("generated");
+    expect("notes" in copy).toBe(false);
+    expect(copy.extra).toBe(1);
+    expect(copy.items).toEqual(original.items);
+    expect(copy.items[0]).not.toBe(appState.workouts[2]?.items[0]);
+    const stored = await store.loadWorkouts();
+    expect(stored.map((w) => w.name).sort()).toEqual([
+      "Morning",
+      "Morning copy",
+      "Morning copy copy",
+    ]);
+    expect(stored.find((w) => w.id === "a")).toEqual(original);
+  });
+});
+
+describe("draft actions", () => {
+  it("Edit always shows the stored workout, dropping unsaved edits of an earlier visit", async () => {
+    await withWorkouts(saved("a", "Morning", 20));
+    show("#/train");
+    press(cards()[0] as HTMLElement, "Edit");
+    expect(location.hash).toBe("#/build/a");
+    render();
+    const name = app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]');
+    expect(name?.value).toBe("Morning");
+    (name as HTMLInputElement).value = "Evening";
+    name?.dispatchEvent(new Event("input"));
+    // A return to the same route keeps the edit; Edit from Train does not.
+    show("#/train");
+    show("#/build/a");
+    expect(app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value).toBe(
+      "Evening",
+    );
+    show("#/train");
+    press(cards()[0] as HTMLElement, "Edit");
+    render();
+    expect(app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value).toBe(
+      "Morning",
+    );
+  });
+
+  it("Build starts a blank draft even over an unsaved new one", () => {
+    show("#/train");
+    press(cards()[0] as HTMLElement, "Edit a copy");
+    expect(builderDraft?.name).toBe("First session");
+    show("#/train");
+    press(app(), "Build");
+    expect(location.hash).toBe("#/build");
+    expect(builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
+  });
+
+  it("Edit a copy gives the builder copies of the template's items", () => {
+    show("#/train");
+    press(cards()[3] as HTMLElement, "Edit a copy");
+    expect(builderDraft).toMatchObject({ key: "new", name: "Evening ease", notes: "" });
+    expect(builderDraft?.items).toEqual(TEMPLATES[3]?.items);
+    (builderDraft?.items[0] as { sets: number }).sets = 9;
+    expect(TEMPLATES[3]?.items[0]?.sets).toBe(1);
+  });
+
+  it("Start opens a session of the workout with its id", async () => {
+    await withWorkouts(saved("a", "Morning", 20));
+    show("#/train");
+    press(cards()[0] as HTMLElement, "Start");
+    await vi.waitFor(() => expect(location.hash).toBe("#/session"));
+    expect(appState.active).toMatchObject({ name: "Morning", workoutId: "a", phase: "work" });
+    expect((await store.loadActive())?.workoutId).toBe("a");
+  });
+});

@@ -1,6 +1,7 @@
 // The backup file: the whole log as one JSON text, and the three "Your log" actions.
 import { confirmSheet, toast } from "../ui/kit";
 import { render } from "../ui/router";
+import { keepStoragePersistent } from "./persist";
 import { settingsFrom } from "./records";
 import {
   awaitTransaction,
@@ -195,6 +196,8 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
   try {
     const text = await file.text();
     await importBackup(text);
+    // A restored log is the user's own; ask the browser to keep it through storage pressure.
+    keepStoragePersistent();
     await reloadState();
   } catch (error) {
     toast((error as Error | undefined)?.message || UNREADABLE);

@@ -1,6 +1,302 @@
-import { screen, screenHeader } from "../frame";
+// The generator: choose a focus, an effort and a length, draft a plan, swap single movements,
+// then start it at once or keep it as a workout. The choices and the draft live in memory only.
+import "./generator.css";
+import { findExercise } from "../../catalog/exercises";
+import { availableGear, itemSummary } from "../../catalog/items";
+import { blockOf, focusLabel } from "../../catalog/labels";
+import {
+  EFFORTS,
+  effortLabel,
+  FOCUSES,
+  generateSession,
+  MINUTE_CHOICES,
+  type SessionPlan,
+} from "../../generator/plan";
+import { swapItem } from "../../generator/suggest";
+import { onErase } from "../../log/backup";
+import { keepStoragePersistent } from "../../log/persist";
+import type { Workout, WorkoutItem } from "../../log/records";
+import { appState } from "../../log/state";
+import { saveWorkout } from "../../log/store";
+import { newId, startSession } from "../../session/engine";
+import { button, el } from "../dom";
+import { backButton, screen, screenHeader } from "../frame";
+import { toast } from "../kit";
+import { navigate, render } from "../router";
 
-/** The Generate screen. */
+/** The selected focus chips, in the order they were pressed; never empty. */
+export let generatorFocuses: string[] = ["full"];
+/** The selected effort. */
+export let generatorEffort: string = "moderate";
+/** The selected length in minutes. */
+export let generatorMinutes: number = 25;
+/** The drafted plan shown on the screen, or none. */
+export let generatedPlan: SessionPlan | null = null;
+/** Handed to every swap; grows by one before each and is never reset. */
+export let swapCounter = 1;
+
+/** Forget the drafted plan (after an erase); the choices stay as they are. */
+export function resetGeneratedPlan(): void {
+  generatedPlan = null;
+}
+
+let eraseWatched = false;
+
+function draft(plan: SessionPlan): void {
+  generatedPlan = plan;
+  // Registered with the first plan rather than at load: the backup module may still be
+  // loading when this one runs, because the router imports both.
+  if (eraseWatched) return;
+  eraseWatched = true;
+  onErase(resetGeneratedPlan);
+}
+
+/** Open the generator with this plan drafted and the choices that match it ("Shape it"). */
+export function presetGenerator(plan: SessionPlan): void {
+  draft(plan);
+  generatorFocuses = plan.focuses.length > 0 ? [...plan.focuses] : ["full"];
+  generatorEffort = String(plan.intensity);
+  generatorMinutes = plan.minutes;
+}
+
+/** Apply a press on a focus chip: "Full body" stands alone, the others toggle in press order. */
+export function pressFocus(key: string): void {
+  if (key === "full") {
+    generatorFocuses = ["full"];
+    return;
+  }
+  const next = generatorFocuses.filter((focus) => focus !== "full");
+  const at = next.indexOf(key);
+  if (at >= 0) next.splice(at, 1);
+  else next.push(key);
+  generatorFocuses = next.length > 0 ? next : ["full"];
+}
+
+/** Set the effort choice. */
+export function chooseEffort(effort: string): void {
+  generatorEffort = effort;
+}
+
+/** Set the length choice. */
+export function chooseMinutes(minutes: number): void {
+  generatorMinutes = minutes;
+}
+
+/** A seed for Generate: a whole number from 1 to 100000, each equally likely. */
+export function freshSeed(): number {
+  return Math.floor(Math.random() * 100000) + 1;
+}
+
+function draftWith(seed: number): SessionPlan {
+  return generateSession({
+    focuses: [...generatorFocuses],
+    intensity: generatorEffort,
+    minutes: generatorMinutes,
+    equipment: availableGear(),
+    seed,
+    lowImpact: appState.settings.lowImpact === true,
+  });
+}
+
+/** Draft a new plan from the current choices and a fresh seed. */
+export function generatePlan(): void {
+  draft(draftWith(freshSeed()));
+}
+
+/** Draft again from the current choices with the drafted plan's seed plus one. */
+export function rerollPlan(): void {
+  if (!generatedPlan) return;
+  draft(draftWith(generatedPlan.seed + 1));
+}
+
+/** Replace the movement at a position of the drafted plan with the next one of its block. */
+export function swapPlanItem(position: number): void {
+  if (!generatedPlan) return;
+  swapCounter += 1;
+  draft(swapItem(generatedPlan, position, swapCounter));
+}
+
+/** The name a plan starts or saves under: the typed text trimmed, else the plan's own. */
+function chosenName(plan: SessionPlan, typed: string): string {
+  const trimmed = typed.trim();
+  return trimmed === "" ? plan.name : trimmed;
+}
+
+/** Keep a drafted plan as a workout, then go to the Train screen. Nothing happens if refused. */
+export async function savePlan(plan: SessionPlan, typedName: string): Promise<void> {
+  const now = Date.now();
+  const workout: Workout = {
+    id: newId(),
+    name: chosenName(plan, typedName),
+    items: plan.items.map((item) => ({ ...item })),
+    createdAt: now,
+    updatedAt: now,
+    source: "generated",
+  };
+  try {
+    await saveWorkout(workout);
+  } catch {
+    return;
+  }
+  appState.workouts.unshift(workout);
+  keepStoragePersistent();
+  toast("Workout saved");
+  navigate("#/train");
+}
+
+function pressed(on: boolean): "true" | "false" {
+  return on ? "true" : "false";
+}
+
+function focusChips(): HTMLElement {
+  const chips = FOCUSES.map((key) => {
+    const on = generatorFocuses.includes(key);
+    const chip = button(focusLabel(key), on ? "chip on" : "chip", () => {
+      pressFocus(key);
+      render();
+    });
+    chip.setAttribute("aria-pressed", pressed(on));
+    return chip;
+  });
+  return el("div", { class: "chips", role: "group", "aria-label": "Focus" }, ...chips);
+}
+
+function segment<T extends string | number>(
+  label: string,
+  choices: readonly T[],
+  selected: unknown,
+  text: (choice: T) => string,
+  choose: (choice: T) => void,
+): HTMLElement {
+  const buttons = choices.map((choice) => {
+    const on = choice === selected;
+    const node = button(text(choice), on ? "on" : "", () => {
+      choose(choice);
+      render();
+    });
+    node.setAttribute("aria-pressed", pressed(on));
+    return node;
+  });
+  return el("div", { class: "seg", role: "group", "aria-label": label }, ...buttons);
+}
+
+const GROUPS = [
+  { block: "warmup", title: "Warm-up" },
+  { block: "main", title: "Main" },
+  { block: "cooldown", title: "Cool-down" },
+] as const;
+
+function itemCard(item: WorkoutItem, position: number): HTMLElement {
+  const exercise = findExercise(item.exerciseId);
+  const name = exercise?.name ?? item.exerciseId;
+  const swap = button("Swap", "btn ghost swap", () => {
+    swapPlanItem(position);
+    render();
+  });
+  swap.setAttribute("aria-label", `Swap ${name}`);
+  return el(
+    "li",
+    { class: "card plan-item" },
+    el("div", { class: "spread" }, el("b", { class: "plan-item-name" }, name), swap),
+    el("p", { class: "small muted" }, itemSummary(item)),
+  );
+}
+
+/** A drafted plan by block, with a Swap on every movement, its name, and Start and Save. */
+export function planView(plan: SessionPlan): HTMLElement {
+  const groups = GROUPS.map(({ block, title }) => {
+    const cards: HTMLElement[] = [];
+    plan.items.forEach((item, position) => {
+      const exercise = findExercise(item.exerciseId);
+      if ((exercise ? blockOf(exercise) : "main") === block) cards.push(itemCard(item, position));
+    });
+    if (cards.length === 0) return null;
+    return el(
+      "section",
+      { class: "plan-group" },
+      el("h3", { class: "kicker" }, title),
+      el("ol", { class: "plan-items" }, ...cards),
+    );
+  });
+  const name = el("input", {
+    type: "text",
+    class: "name-input",
+    "aria-label": "Session name",
+    autocomplete: "off",
+    maxlength: 80,
+  });
+  name.value = plan.name;
+  const save = button("Save", "btn ghost", async () => {
+    // One press, one workout: a second tap while the write is pending adds nothing.
+    save.disabled = true;
+    try {
+      await savePlan(plan, name.value);
+    } finally {
+      save.disabled = false;
+    }
+  });
+  return el(
+    "div",
+    { class: "plan" },
+    el(
+      "div",
+      { class: "plan-head" },
+      el("h2", { class: "plan-title" }, plan.name),
+      el("p", { class: "small muted" }, plan.note),
+    ),
+    ...groups,
+    el("label", { class: "field plan-name" }, "Name", name),
+    el(
+      "div",
+      { class: "dock plan-dock" },
+      el(
+        "div",
+        { class: "row" },
+        button("Start", "btn primary", () => {
+          void startSession(chosenName(plan, name.value), plan.items);
+        }),
+        save,
+      ),
+    ),
+  );
+}
+
+/** The generator screen: focus, effort and length, then the drafted plan. */
 export function generatorScreen(): HTMLElement {
-  return screen(screenHeader("Generate"));
+  const plan = generatedPlan;
+  return screen(
+    backButton("#/train"),
+    screenHeader("Generator", "A session with a warm-up, a main block, and a cool-down."),
+    el(
+      "div",
+      { class: "card generator-choices" },
+      el("h2", { class: "kicker" }, "Focus"),
+      focusChips(),
+      el("h2", { class: "kicker" }, "Effort"),
+      segment("Effort", EFFORTS, generatorEffort, effortLabel, chooseEffort),
+      el("h2", { class: "kicker" }, "Minutes"),
+      segment("Minutes", MINUTE_CHOICES, generatorMinutes, String, chooseMinutes),
+    ),
+    el(
+      "div",
+      { class: "row generator-actions" },
+      button("Generate", "btn primary", () => {
+        generatePlan();
+        render();
+      }),
+      plan
+        ? button("Reroll", "btn ghost", () => {
+            rerollPlan();
+            render();
+          })
+        : null,
+    ),
+    plan
+      ? planView(plan)
+      : el(
+          "p",
+          { class: "lede generator-empty" },
+          "Choose a focus, then generate. You can swap any movement before you save or start.",
+        ),
+  );
 }

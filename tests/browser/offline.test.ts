@@ -1,0 +1,343 @@
+// The offline worker in Chromium against a served copy of the build: installation, offline use,
+// fresh and non-GET requests, the update to a second build, the hosting headers and the
+// installability check. The network is cut by closing the server. Other origins and the strategies'
+// finer cases are left to src/sw/routing.test.ts; the native shell to the registration's unit test.
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { cacheName, generateWorker, precacheList } from "../../scripts/generate-sw.mjs";
+import { DIST, findChromium, launchBrowser, phoneContext, type Site, serveSite } from "./harness";
+
+let browser: Browser;
+const copies: string[] = [];
+const sites: Site[] = [];
+
+beforeAll(async () => {
+  if (!existsSync(join(DIST, "sw.js"))) {
+    throw new Error(`${DIST} has no sw.js: build with "npm run build" (or run generate-sw on it)`);
+  }
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await Promise.all(sites.splice(0).map((site) => site.close()));
+  for (const copy of copies.splice(0)) rmSync(copy, { recursive: true, force: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A copy of the build of our own, served on a port of its own (so an origin of its own). */
+async function servedCopy(): Promise<{ root: string; site: Site; cut: () => Promise<void> }> {
+  const root = mkdtempSync(join(tmpdir(), "tambrill-offline-"));
+  copies.push(root);
+  cpSync(DIST, root, { recursive: true });
+  const site = await serveSite(root);
+  sites.push(site);
+  let open = true;
+  const cut = async () => {
+    if (open) await site.close();
+    open = false;
+    sites.splice(sites.indexOf(site), 1);
+    await expect(fetch(site.url)).rejects.toThrow();
+  };
+  return { root, site, cut };
+}
+
+/** Counts every load of the page in this tab, reloads included. */
+async function countLoads(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    sessionStorage.setItem("loads", String(Number(sessionStorage.getItem("loads") ?? 0) + 1));
+  });
+  return () => page.evaluate(() => Number(sessionStorage.getItem("loads")));
+}
+
+/** Open the app and wait until the worker controls the page. */
+async function visit(page: Page, site: Site, fragment = "#/"): Promise<void> {
+  await page.goto(`${site.url}/${fragment}`);
+  await page.locator("#app h1").first().waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+function cacheContents(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const contents: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      contents[name] = keys.map((request) => new URL(request.url).pathname).sort();
+    }
+    return contents;
+  });
+}
+
+/** Every record of the three stores, to show that an update leaves the log as it was. */
+function dumpLog(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((done, fail) => {
+        const open = indexedDB.open("tambrill", 1);
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(["workouts", "sessions", "meta"]);
+          const dump: Record<string, unknown> = {};
+          for (const name of ["workouts", "sessions", "meta"]) {
+            const all = tx.objectStore(name).getAll();
+            all.onsuccess = () => {
+              dump[name] = all.result;
+            };
+          }
+          tx.oncomplete = () => {
+            db.close();
+            done(dump);
+          };
+        };
+      }),
+  );
+}
+
+/** Put a saved workout of two quick sets into the log, as the builder would have. */
+function seedWorkout(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open("tambrill", 1);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("workouts", "readwrite");
+          const now = Date.now();
+          tx.objectStore("workouts").put({
+            id: "5f0c3a8e-8d1b-4c53-9d7e-0a4d2b6f1e01",
+            name: "Offline circuit",
+            items: [
+              {
+                exerciseId: "march-in-place",
+                sets: 2,
+                mode: "reps",
+                reps: 10,
+                seconds: 0,
+                restSec: 0,
+              },
+            ],
+            createdAt: now,
+            updatedAt: now,
+            source: "custom",
+          });
+          tx.oncomplete = () => {
+            db.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+  );
+}
+
+const expectedCache = () => cacheName(JSON.stringify({ version: "0.1.1", build: 2 }));
+
+describe("first visit", () => {
+  it("installs the whole list, deletes foreign caches and takes control without a reload", async () => {
+    const { site } = await servedCopy();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const loads = await countLoads(page);
+    // A page of the origin that does not register the worker leaves caches for it to find.
+    await page.goto(`${site.url}/version.json`);
+    await page.evaluate(async () => {
+      await (await caches.open("someone-else")).put("/note", new Response("x"));
+      await caches.open("tambrill-0.0.9-1");
+    });
+    await visit(page, site);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect(await cacheContents(page)).toEqual({
+      [expectedCache()]: [...precacheList(DIST)].sort(),
+    });
+    // Two loads: the version file's page and the app, which the takeover did not reload.
+    expect(await loads()).toBe(2);
+    await context.close();
+  });
+});
+
+describe("without a network", () => {
+  it("starts on / and /index.html and runs a session from the cache alone", async () => {
+    const { site, cut } = await servedCopy();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await visit(page, site);
+    await seedWorkout(page);
+    await cut();
+    const failed: string[] = [];
+    page.on("requestfailed", (request) => failed.push(request.url()));
+
+    await page.reload();
+    await page.locator("#app h1").first().waitFor();
+    await page.goto(`${site.url}/index.html#/train`);
+    await page
+      .locator(".card", { hasText: "Offline circuit" })
+      .getByRole("button", { name: "Start" })
+      .click();
+    await page.getByRole("button", { name: "Log set" }).click();
+    await page.getByRole("button", { name: "Log set" }).click();
+    await page.getByRole("heading", { name: "Session logged" }).waitFor();
+    const log = (await dumpLog(page)) as { sessions: { name: string }[] };
+    expect(log.sessions.map((record) => record.name)).toEqual(["Offline circuit"]);
+    expect(failed).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the version from the network when online and from the cache offline", async () => {
+    const { root, site, cut } = await servedCopy();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await visit(page, site, "#/profile");
+    const version = (build: number) =>
+      writeFileSync(
+        join(root, "version.json"),
+        JSON.stringify({ name: "TAMBRILL", version: "0.1.1", build }),
+      );
+
+    version(5);
+    await page.reload();
+    await page.getByText("0.1.1 · build 5").waitFor();
+    version(6);
+    await cut();
+    await page.reload();
+    await page.getByText("0.1.1 · build 5").waitFor();
+    await context.close();
+  });
+});
+
+describe("routing online", () => {
+  it("passes a 404 for a fresh request through, even with a stored copy, and stores nothing", async () => {
+    const { root, site } = await servedCopy();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await visit(page, site);
+    const before = await cacheContents(page);
+    rmSync(join(root, "index.html"));
+    const statuses = await page.evaluate(async () => [
+      (await fetch("/index.html")).status,
+      (await fetch("/missing.html")).status,
+    ]);
+    expect(statuses).toEqual([404, 404]);
+    const response = await page.goto(`${site.url}/gone.html`);
+    expect(response?.status()).toBe(404);
+    const after = await cacheContents(page);
+    expect(after[expectedCache()]).toEqual(before[expectedCache()]);
+    await context.close();
+  });
+
+  it("never answers or stores a request other than GET", async () => {
+    const { site } = await servedCopy();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await visit(page, site);
+    const before = await cacheContents(page);
+    const statuses = await page.evaluate(async () => [
+      (await fetch("/index.html", { method: "POST", body: "x" })).status,
+      (await fetch("/version.json", { method: "PUT", body: "x" })).status,
+    ]);
+    // The local server refuses these; a worker answering from its cache would have said 200.
+    expect(statuses).toEqual([405, 405]);
+    expect(await cacheContents(page)).toEqual(before);
+    await context.close();
+  });
+});
+
+describe("a second build", () => {
+  it("installs beside the first, takes over, deletes the old cache and reloads once", async () => {
+    const { root, site } = await servedCopy();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const loads = await countLoads(page);
+    await visit(page, site, "#/profile");
+    await seedWorkout(page);
+    const log = await dumpLog(page);
+    await page.evaluate(() => caches.open("left-by-another-app"));
+    expect(await loads()).toBe(1);
+
+    writeFileSync(
+      join(root, "version.json"),
+      JSON.stringify({ name: "TAMBRILL", version: "0.1.1", build: 3 }, null, 2),
+    );
+    await generateWorker(root);
+    const reloaded = page.waitForEvent("load");
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await reloaded;
+    await page.getByText("0.1.1 · build 3").waitFor();
+
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return {
+        waiting: registration.waiting !== null,
+        controlled: navigator.serviceWorker.controller?.state,
+      };
+    });
+    expect(state).toEqual({ waiting: false, controlled: "activated" });
+    expect(Object.keys(await cacheContents(page))).toEqual(["tambrill-0.1.1-3"]);
+    expect(await dumpLog(page)).toEqual(log);
+    expect(await loads()).toBe(2);
+    await context.close();
+  });
+});
+
+describe("hosting", () => {
+  it("serves the headers of the hosting rules", async () => {
+    const { root, site } = await servedCopy();
+    mkdirSync(join(root, "updates"));
+    writeFileSync(join(root, "updates", "latest.json"), "{}");
+    mkdirSync(join(root, "downloads"));
+    writeFileSync(join(root, "downloads", "tambrill-0.1.1.apk"), "PK");
+    const bundle = precacheList(root).find((path) => path.endsWith(".js") && path !== "/sw.js");
+    const headers = async (path: string) => {
+      const response = await fetch(`${site.url}${path}`);
+      await response.arrayBuffer();
+      return {
+        cache: response.headers.get("cache-control"),
+        type: response.headers.get("content-type"),
+        disposition: response.headers.get("content-disposition"),
+      };
+    };
+    for (const path of ["/sw.js", "/version.json", "/index.html", "/updates/latest.json"]) {
+      expect((await headers(path)).cache, path).toBe("no-cache");
+    }
+    expect((await headers(`${bundle}`)).cache).toBe("public, max-age=31536000, immutable");
+    expect((await headers("/assets/missing.woff2")).cache).toBeNull();
+    expect(await headers("/downloads/tambrill-0.1.1.apk")).toEqual({
+      cache: null,
+      type: "application/vnd.android.package-archive",
+      disposition: "attachment",
+    });
+  });
+
+  it("passes Chromium's installability check and offers the app for installation", async () => {
+    const { site } = await servedCopy();
+    // Chromium never offers installation in a private profile, so this one is kept on disk.
+    const profile = mkdtempSync(join(tmpdir(), "tambrill-profile-"));
+    copies.push(profile);
+    const args = ["--disable-gpu", "--no-first-run", "--disable-background-networking"];
+    if (process.getuid?.() === 0) args.push("--no-sandbox");
+    const context: BrowserContext = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args,
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        addEventListener("beforeinstallprompt", () => sessionStorage.setItem("offered", "yes"));
+      });
+      await visit(page, site);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+      expect(installabilityErrors).toEqual([]);
+      await page.waitForFunction(() => sessionStorage.getItem("offered") === "yes");
+    } finally {
+      await context.close();
+    }
+  });
+});

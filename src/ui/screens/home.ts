@@ -1,6 +1,174 @@
-import { screen, screenHeader } from "../frame";
+// The first screen: greeting, streak and week, the open session, today's plan, the latest
+// sessions and two templates. Settings and records may come from an imported file, so every
+// field is read with a safe fallback and shown only as text.
+import "./home.css";
+import { findExercise } from "../../catalog/exercises";
+import { TEMPLATES } from "../../catalog/templates";
+import type { SessionPlan } from "../../generator/plan";
+import { todaySuggestion } from "../../generator/suggest";
+import type { SessionRecord } from "../../log/records";
+import { appState } from "../../log/state";
+import { startSession } from "../../session/engine";
+import { sessionsThisWeek, streakDays, weeklyGoalOf } from "../../stats/progress";
+import { button, el } from "../dom";
+import { formatDay, greeting } from "../format";
+import { safetyLine, screen, screenHeader } from "../frame";
+import { navigate } from "../router";
+import { editTemplateCopy } from "./builder";
+import { presetGenerator } from "./generator";
 
-/** The Home screen. */
+function finite(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+/** "Good morning, Ana", or the greeting alone when no name is set. */
+function title(now: Date): string {
+  const name = textOf(appState.settings.name).trim();
+  return name === "" ? greeting(now) : `${greeting(now)}, ${name}`;
+}
+
+/** The weekly goal as stored; a value that is not a number (from an import) is read leniently. */
+function goalText(): string {
+  const goal = appState.settings.weeklyGoal;
+  return String(finite(goal) ?? weeklyGoalOf(goal));
+}
+
+function statCard(label: string, figure: string | number, unit: string): HTMLElement {
+  return el(
+    "div",
+    { class: "card home-stat" },
+    el("p", { class: "kicker" }, label),
+    el("p", { class: "home-figure" }, el("b", null, figure), el("span", null, unit)),
+  );
+}
+
+function inProgressCard(): HTMLElement | null {
+  const active = appState.active;
+  if (!active) return null;
+  return el(
+    "div",
+    { class: "card home-open" },
+    el("p", { class: "kicker" }, "In progress"),
+    el("h2", null, textOf(active.name) || "Session"),
+    el("p", { class: "muted" }, "Pick up where you left the timer."),
+    button("Resume", "btn primary block", () => navigate("#/session")),
+  );
+}
+
+/** "Air squat, Plank, Push-up and 5 more.": the first three movements, then the count left. */
+export function planLine(plan: SessionPlan): string {
+  const names = plan.items.slice(0, 3).map((item) => findExercise(item.exerciseId)?.name ?? "");
+  const more = Math.max(0, plan.items.length - names.length);
+  return `${names.join(", ")} and ${more} more.`;
+}
+
+function todayPlan(): SessionPlan | null {
+  try {
+    return todaySuggestion();
+  } catch {
+    // A restored setting the generator cannot draft from costs the card, never the screen.
+    return null;
+  }
+}
+
+function todayCard(): HTMLElement | null {
+  const plan = todayPlan();
+  if (!plan) return null;
+  return el(
+    "div",
+    { class: "card home-today" },
+    el("p", { class: "kicker" }, "Today"),
+    el("h2", null, plan.name),
+    el("p", { class: "muted" }, planLine(plan)),
+    el(
+      "div",
+      { class: "row" },
+      button("Start", "btn primary", () => void startSession(plan.name, plan.items)),
+      button("Shape it", "btn ghost", () => {
+        presetGenerator(plan);
+        navigate("#/generate");
+      }),
+    ),
+  );
+}
+
+function instantOf(record: SessionRecord): number | undefined {
+  return finite(record.finishedAt) ?? finite(record.startedAt);
+}
+
+function recentRow(record: SessionRecord): HTMLElement {
+  const instant = instantOf(record);
+  return button(
+    el(
+      "span",
+      { class: "home-recent-text" },
+      el("span", { class: "home-recent-name" }, textOf(record.name) || "Session"),
+      el(
+        "span",
+        { class: "small muted" },
+        instant === undefined ? "Date unknown" : formatDay(instant),
+      ),
+    ),
+    "home-recent-row",
+    () => navigate(`#/history/${encodeURIComponent(textOf(record.id))}`),
+  );
+}
+
+/** The two latest finished sessions, or a line saying none is logged yet. */
+export function recentList(): HTMLElement {
+  const sessions = Array.isArray(appState.sessions) ? appState.sessions : [];
+  const done = sessions.filter(
+    (record) => record !== null && typeof record === "object" && record.completed === true,
+  );
+  if (done.length === 0) {
+    return el(
+      "p",
+      { class: "empty small" },
+      `${done.length} sessions logged. Finish one and it will sit here.`,
+    );
+  }
+  return el("div", { class: "home-recent" }, ...done.slice(0, 2).map(recentRow));
+}
+
+function templateCards(): HTMLElement[] {
+  return TEMPLATES.slice(0, 2).map((template) =>
+    el(
+      "div",
+      { class: "card home-template" },
+      el("h3", null, template.name),
+      el("p", { class: "muted" }, template.blurb),
+      button("Use template", "btn ghost", () => editTemplateCopy(template)),
+    ),
+  );
+}
+
+/** The Home screen, built afresh from the log and today's plan on every render. */
 export function homeScreen(): HTMLElement {
-  return screen(screenHeader("Home"));
+  const now = new Date();
+  return screen(
+    screenHeader(title(now), "Move at home, then write it down.", formatDay(now.getTime())),
+    el(
+      "div",
+      { class: "grid-2" },
+      statCard("Streak", streakDays(appState.sessions, now.getTime()), "days"),
+      statCard(
+        "This week",
+        `${sessionsThisWeek(appState.sessions, now.getTime())}/${goalText()}`,
+        "sessions",
+      ),
+    ),
+    inProgressCard(),
+    todayCard(),
+    el("h2", { class: "kicker" }, "Recent"),
+    recentList(),
+    el("h2", { class: "kicker" }, "Start from a template"),
+    ...templateCards(),
+    safetyLine(),
+  );
 }

@@ -1,0 +1,299 @@
+// @vitest-environment happy-dom
+// The Home screen through the real render cycle and fake-indexeddb, on a fixed Tuesday in a
+// fixed time zone. Leaves out the numbers behind the two figures (the statistics' own tests),
+// the session a Start opens (the engine's) and the builder a template opens (the builder's).
+import "fake-indexeddb/auto";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { TEMPLATES } from "../../catalog/templates";
+import type { SessionPlan } from "../../generator/plan";
+import { todaySuggestion } from "../../generator/suggest";
+import type { ActiveSession, SessionRecord, Settings } from "../../log/records";
+import { appState } from "../../log/state";
+import * as store from "../../log/store";
+import { formatDay } from "../format";
+import { render } from "../router";
+import { editTemplateCopy } from "./builder";
+import * as generator from "./generator";
+import { planLine } from "./home";
+
+vi.mock(import("./builder"), () => ({
+  builderScreen: () => document.createElement("section"),
+  editTemplateCopy: vi.fn(),
+}));
+
+process.env.TZ = "Africa/Johannesburg";
+const TUESDAY = new Date(2024, 2, 5, 10, 0);
+const DAY = 86_400_000;
+
+const app = () => document.getElementById("app") as HTMLElement;
+const texts = (selector: string) =>
+  [...app().querySelectorAll(selector)].map((node) => node.textContent);
+const card = (label: string) =>
+  [...app().querySelectorAll(".card")].find(
+    (node) => node.querySelector(".kicker")?.textContent === label,
+  ) as HTMLElement | undefined;
+const press = (label: string, root: ParentNode = app()) => {
+  const found = [...root.querySelectorAll<HTMLButtonElement>("button")].find(
+    (node) => node.textContent === label,
+  );
+  if (!found) throw new Error(`No button ${label}`);
+  found.click();
+};
+
+function finished(id: string, finishedAt: number, extra: Partial<SessionRecord> = {}) {
+  return {
+    id,
+    name: `Session ${id}`,
+    startedAt: finishedAt - 1_200_000,
+    finishedAt,
+    completed: true,
+    exercises: [],
+    ...extra,
+  } as SessionRecord;
+}
+
+const openSession = (name: string, phase: ActiveSession["phase"] = "work") =>
+  ({
+    id: "open-1",
+    name,
+    startedAt: TUESDAY.getTime() - 60_000,
+    completed: false,
+    index: 0,
+    setIndex: 0,
+    phase,
+    exercises: [],
+  }) as ActiveSession;
+
+function show(): void {
+  location.hash = "#/";
+  render();
+}
+
+beforeAll(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(TUESDAY);
+});
+
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+beforeEach(async () => {
+  await store.eraseLog();
+  await store.reloadState();
+  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+  vi.mocked(editTemplateCopy).mockClear();
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("header and figures", () => {
+  it("opens a fresh log with the date, the greeting and zero of three", () => {
+    show();
+    expect(app().querySelector("header .eyebrow")?.textContent).toBe(formatDay(TUESDAY.getTime()));
+    expect(app().querySelector("header .eyebrow")?.textContent).toMatch(/^Tuesday, 0?5 Mar$/);
+    expect(app().querySelector("h1")?.textContent).toBe("Good morning");
+    expect(app().querySelector("header .lede")?.textContent).toBe(
+      "Move at home, then write it down.",
+    );
+    expect(card("Streak")?.querySelector(".home-figure")?.textContent).toBe("0days");
+    expect(card("This week")?.querySelector(".home-figure")?.textContent).toBe("0/3sessions");
+    expect(card("In progress")).toBeUndefined();
+    expect(app().querySelector(".safety")).toBe(app().querySelector(".screen")?.lastElementChild);
+    expect(app().querySelector(".tab.on")?.textContent).toBe("Home");
+  });
+
+  it.each([
+    ["", "Good morning"],
+    ["   ", "Good morning"],
+    ["  Thandi ", "Good morning, Thandi"],
+    [42, "Good morning, 42"],
+    [null, "Good morning"],
+  ])("the name %j gives the title %j", (name, title) => {
+    appState.settings.name = name as string;
+    show();
+    expect(app().querySelector("h1")?.textContent).toBe(title);
+  });
+
+  it("a streak of one still reads days, and the week shows the stored goal", () => {
+    appState.settings.weeklyGoal = 3;
+    appState.sessions.push(
+      finished("today", TUESDAY.getTime() - 3_600_000),
+      finished("monday", TUESDAY.getTime() - 2 * DAY),
+    );
+    show();
+    expect(card("Streak")?.querySelector(".home-figure b")?.textContent).toBe("1");
+    expect(card("Streak")?.querySelector(".home-figure span")?.textContent).toBe("days");
+    expect(card("This week")?.querySelector(".home-figure b")?.textContent).toBe("1/3");
+  });
+
+  it.each([
+    [9, "0/9"],
+    ["4", "0/4"],
+    ["lots", "0/3"],
+  ])("a weekly goal of %j from a backup shows %s", (goal, shown) => {
+    appState.settings.weeklyGoal = goal as number;
+    show();
+    expect(card("This week")?.querySelector(".home-figure b")?.textContent).toBe(shown);
+  });
+});
+
+describe("the open session", () => {
+  it.each(["work", "rest", "done"] as const)("a session in phase %s offers Resume", (phase) => {
+    appState.active = openSession("Evening legs", phase);
+    show();
+    const open = card("In progress") as HTMLElement;
+    expect(open.querySelector("h2")?.textContent).toBe("Evening legs");
+    expect(open.querySelector("p.muted")?.textContent).toBe("Pick up where you left the timer.");
+    expect(card("Today")).toBeDefined();
+    press("Resume", open);
+    expect(location.hash).toBe("#/session");
+  });
+});
+
+describe("today's plan", () => {
+  it("names the suggestion and its first three movements", () => {
+    show();
+    const today = card("Today") as HTMLElement;
+    expect(today.querySelector("h2")?.textContent).toBe("Moderate · 25 min · Core");
+    expect(today.querySelector("p.muted")?.textContent).toBe(
+      "March in place, Standing twist, Inchworm and 9 more.",
+    );
+    expect(texts(".home-today .row button")).toEqual(["Start", "Shape it"]);
+  });
+
+  it.each([
+    [["air-squat", "plank", "push-up"], "Air squat, Plank, Push-up and 0 more."],
+    [["air-squat", "plank"], "Air squat, Plank and 0 more."],
+  ])("a plan of %j reads %j", (ids, line) => {
+    const items = ids.map((exerciseId) => ({
+      exerciseId,
+      sets: 1,
+      mode: "reps" as const,
+      reps: 5,
+      seconds: 0,
+      restSec: 0,
+    }));
+    expect(planLine({ ...todaySuggestion(), items })).toBe(line);
+  });
+
+  it("Start opens the plan as a session with no workout id", async () => {
+    show();
+    const plan = todaySuggestion();
+    press("Start", card("Today"));
+    await vi.waitFor(() => expect(location.hash).toBe("#/session"));
+    const active = appState.active as ActiveSession;
+    expect(active.name).toBe(plan.name);
+    expect(active.exercises.map((m) => m.exerciseId)).toEqual(
+      plan.items.map((item) => item.exerciseId),
+    );
+    expect("workoutId" in active).toBe(false);
+    expect(await store.loadActive()).toEqual(active);
+  });
+
+  it("Start while a session is open asks first, and Resume keeps it", async () => {
+    appState.active = openSession("Still open");
+    show();
+    press("Start", card("Today"));
+    expect(document.querySelector(".sheet h2")?.textContent).toBe("A session is still open");
+    press("Resume", document.querySelector(".sheet") as HTMLElement);
+    await vi.waitFor(() => expect(location.hash).toBe("#/session"));
+    expect(appState.active?.name).toBe("Still open");
+  });
+
+  it("Shape it presets the generator with the plan and opens it", () => {
+    appState.settings.intensity = "strong";
+    appState.settings.minutes = 40;
+    show();
+    press("Shape it", card("Today"));
+    const plan = generator.generatedPlan as SessionPlan;
+    expect(plan).toEqual(todaySuggestion());
+    expect(generator.generatorFocuses).toEqual(["core"]);
+    expect(generator.generatorEffort).toBe("strong");
+    expect(generator.generatorMinutes).toBe(40);
+    expect(location.hash).toBe("#/generate");
+    render();
+    expect(texts(".chips .chip.on")).toEqual(["Core"]);
+    expect(texts(".seg > button.on")).toEqual(["Strong", "40"]);
+    expect(app().querySelector(".plan-title")?.textContent).toBe(plan.name);
+  });
+
+  it("odd settings from a backup leave Home whole", () => {
+    Object.assign(appState.settings, {
+      focus: "<b>elbows</b>",
+      intensity: "fierce",
+      minutes: "soon",
+      equipment: "all of it",
+      lowImpact: "yes",
+      name: { first: "Ana" },
+    } as unknown as Partial<Settings>);
+    show();
+    expect(app().querySelector("h1")?.textContent).toBe("Good morning");
+    expect(card("Today")?.querySelector("h2")?.textContent).toMatch(/· Core$/);
+  });
+});
+
+describe("recent sessions", () => {
+  it("says none is logged when nothing is finished", () => {
+    appState.sessions.push({ ...finished("open", TUESDAY.getTime()), completed: false });
+    show();
+    expect(app().querySelector(".empty")?.textContent).toBe(
+      "0 sessions logged. Finish one and it will sit here.",
+    );
+    expect(app().querySelectorAll(".home-recent-row")).toHaveLength(0);
+  });
+
+  it("lists the two latest finished sessions and opens one by its encoded id", () => {
+    const now = TUESDAY.getTime();
+    appState.sessions.push(
+      { ...finished("skipped", now - 1000), completed: false },
+      finished("id with/slash", now - 2000),
+      { ...finished("started only", 0), finishedAt: undefined, startedAt: now - 3 * DAY },
+      finished("third", now - 4 * DAY),
+    );
+    show();
+    expect(texts(".home-recent-name")).toEqual(["Session id with/slash", "Session started only"]);
+    expect(texts(".home-recent-row .muted")).toEqual([
+      formatDay(now - 2000),
+      formatDay(now - 3 * DAY),
+    ]);
+    app().querySelector<HTMLButtonElement>(".home-recent-row")?.click();
+    expect(location.hash).toBe("#/history/id%20with%2Fslash");
+  });
+
+  it("survives imported records with odd fields", () => {
+    appState.sessions.push(
+      { id: 7, completed: true, name: null } as unknown as SessionRecord,
+      null as unknown as SessionRecord,
+    );
+    show();
+    expect(texts(".home-recent-name")).toEqual(["Session"]);
+    expect(texts(".home-recent-row .muted")).toEqual(["Date unknown"]);
+  });
+});
+
+describe("templates", () => {
+  it("offers the first two templates and opens a copy in the builder", () => {
+    show();
+    expect(texts(".home-template h3")).toEqual([TEMPLATES[0].name, TEMPLATES[1].name]);
+    expect(texts(".home-template p")).toEqual([TEMPLATES[0].blurb, TEMPLATES[1].blurb]);
+    press("Use template", app().querySelectorAll(".home-template")[1]);
+    expect(editTemplateCopy).toHaveBeenCalledWith(TEMPLATES[1]);
+  });
+});
+
+describe("text from the user and from backups", () => {
+  it("shows markup in names as the characters typed", () => {
+    const markup = "<img src=x onerror=alert(1)>";
+    appState.settings.name = markup;
+    appState.active = openSession(markup);
+    appState.sessions.push(finished("x", TUESDAY.getTime() - 1000, { name: markup }));
+    show();
+    expect(app().querySelector("h1")?.textContent).toBe(`Good morning, ${markup}`);
+    expect(card("In progress")?.querySelector("h2")?.textContent).toBe(markup);
+    expect(texts(".home-recent-name")).toEqual([markup]);
+    expect(app().querySelector("img")).toBeNull();
+  });
+});

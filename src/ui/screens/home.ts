@@ -151,7 +151,7 @@ function templateCards(): HTMLElement[] {
 /** The Home screen, built afresh from the log and today's plan on every render. */
 export function homeScreen(): HTMLElement {
   const now = new Date();
-  return screen(
+  const node = screen(
     screenHeader(title(now), "Move at home, then write it down.", formatDay(now.getTime())),
     el(
       "div",
@@ -171,4 +171,6 @@ export function homeScreen(): HTMLElement {
     ...templateCards(),
     safetyLine(),
   );
+  node.classList.add("home");
+  return node;
 }

@@ -192,9 +192,7 @@ describe("the work view", () => {
       seconds: 0,
       completed: true,
     });
-    expect(texts(".session-log li")).toEqual(
-      ["Set 1—", "Set 2—"].map((t, i) => (i === 0 ? "Set 199 repsLogged" : t)),
-    );
+    expect(texts(".session-log li")).toEqual(["Set 199 repsLogged", "Set 2—"]);
   });
 
   it("starts the stepper at the logged count after an undo", async () => {

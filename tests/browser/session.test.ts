@@ -1,0 +1,422 @@
+// The session runner in Chromium: a whole session from a template to "Session logged", an open
+// session surviving a reload in every state, the chime really sounding after a tap, the rest
+// ending when sound is refused, and the wake lock. Screen details are left to the unit tests.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openApp, phoneContext, type Site, serveSite } from "./harness";
+
+let browser: Browser;
+let site: Site;
+
+beforeAll(async () => {
+  [browser, site] = await Promise.all([launchBrowser(), serveSite()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+// Records what the sound device and the vibration motor are asked to do, passing calls through
+// to the real device so that Chromium's own autoplay rules apply.
+const INSTRUMENT = `
+  window.__chimes = [];
+  window.__vibrations = [];
+  const Native = window.AudioContext;
+  if (Native) {
+    window.AudioContext = class extends Native {
+      constructor(...args) {
+        super(...args);
+        this.__record = { created: this.state, states: [], ended: false, type: "", frequency: 0 };
+        window.__chimes.push(this.__record);
+        this.addEventListener("statechange", () => this.__record.states.push(this.state));
+      }
+      createOscillator() {
+        const oscillator = super.createOscillator();
+        const record = this.__record;
+        oscillator.addEventListener("ended", () => {
+          record.ended = true;
+          record.type = oscillator.type;
+          record.frequency = oscillator.frequency.value;
+          record.playedTo = this.currentTime;
+        });
+        return oscillator;
+      }
+    };
+  }
+  Object.defineProperty(Navigator.prototype, "vibrate", {
+    configurable: true,
+    value(pattern) { window.__vibrations.push(pattern); return true; },
+  });
+`;
+
+interface Chime {
+  created: string;
+  states: string[];
+  ended: boolean;
+  type: string;
+  frequency: number;
+  playedTo?: number;
+}
+
+interface StoredSession {
+  id: string;
+  index: number;
+  setIndex: number;
+  phase: string;
+  restUntil?: number;
+  restTotal?: number;
+  exercises: { sets: { reps: number; seconds: number; completed: boolean }[] }[];
+}
+
+async function newPage(init?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(INSTRUMENT);
+  if (init) await context.addInitScript(init);
+  return { context, page: await context.newPage() };
+}
+
+function readStore(page: Page, store: "meta" | "sessions", key?: string): Promise<unknown> {
+  return page.evaluate(
+    ([name, key]) =>
+      new Promise((done, fail) => {
+        const open = indexedDB.open("tambrill", 1);
+        open.onsuccess = () => {
+          const objects = open.result.transaction(name).objectStore(name);
+          const request = key ? objects.get(key) : objects.getAll();
+          request.onsuccess = () => {
+            open.result.close();
+            done(request.result ?? null);
+          };
+          request.onerror = () => fail(request.error);
+        };
+      }),
+    [store, key] as const,
+  );
+}
+
+const storedActive = (page: Page) =>
+  readStore(page, "meta", "active") as Promise<StoredSession | null>;
+
+/** An open session written as the engine writes one, then the session screen opened. */
+async function openSession(page: Page, items: unknown[], change: Record<string, unknown> = {}) {
+  await openApp(page, site, "#/");
+  await page.evaluate(
+    ([items, change]) =>
+      new Promise<void>((done, fail) => {
+        const list = items as {
+          exerciseId: string;
+          sets: number;
+          mode: string;
+          reps: number;
+          seconds: number;
+          restSec: number;
+        }[];
+        const session = {
+          id: crypto.randomUUID(),
+          name: "Test run",
+          startedAt: Date.now(),
+          completed: false,
+          index: 0,
+          setIndex: 0,
+          phase: "work",
+          exercises: list.map((item) => ({
+            exerciseId: item.exerciseId,
+            mode: item.mode,
+            targetReps: item.reps,
+            targetSeconds: item.seconds,
+            restSec: item.restSec,
+            sets: Array.from({ length: Math.max(1, item.sets) }, () => ({
+              reps: item.mode === "reps" ? item.reps : 0,
+              seconds: item.mode === "time" ? item.seconds : 0,
+              completed: false,
+            })),
+          })),
+          ...(change as object),
+        };
+        const open = indexedDB.open("tambrill", 1);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("meta", "readwrite");
+          tx.objectStore("meta").put(session, "active");
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [items, change] as const,
+  );
+  // Only a fresh load reads the store; a change of the fragment alone would not.
+  await page.evaluate(() => {
+    location.hash = "#/session";
+  });
+  await reload(page);
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator("#app h1").first().waitFor();
+}
+
+/** Movement, set and phase as the screen shows them. */
+async function shown(page: Page) {
+  const rest = await page.locator(".session-phase.rest").count();
+  return {
+    heading: await page.locator("#app h1").textContent(),
+    meta: await page.locator(".session-meta").textContent(),
+    phase: rest ? "rest" : "work",
+  };
+}
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+const SHORT = [
+  { exerciseId: "air-squat", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 20 },
+  { exerciseId: "plank", sets: 1, mode: "time", reps: 0, seconds: 5, restSec: 20 },
+  { exerciseId: "glute-bridge", sets: 2, mode: "reps", reps: 10, seconds: 0, restSec: 0 },
+];
+
+describe("a whole session", () => {
+  it("runs from a template to Session logged and is in the store", async () => {
+    const { context, page } = await newPage();
+    await openApp(page, site, "#/train");
+    const template = page.locator("article", { hasText: "First session" }).first();
+    await template.getByRole("button", { name: "Edit a copy" }).click();
+    await button(page, "Save").click();
+    await page.waitForURL(/#\/train$/);
+    await button(page, "Start").first().click();
+    await page.waitForURL(/#\/session$/);
+    await page.locator(".session-meta").waitFor();
+
+    for (let steps = 0; steps < 60; steps++) {
+      if ((await page.locator("#app h1").textContent()) === "Session logged") break;
+      for (const name of ["Skip rest", "Start hold", "Done", "Log set"]) {
+        const target = button(page, name);
+        if (await target.count()) {
+          await target.click();
+          break;
+        }
+      }
+      await page.waitForTimeout(50);
+    }
+    await expect(page.locator("#app h1").textContent()).resolves.toBe("Session logged");
+    expect(await page.locator(".session-summary p").textContent()).toMatch(
+      /^1 min · 12 sets logged$/,
+    );
+    expect(await page.locator(".toast").textContent()).toBe("Session logged");
+    expect(await storedActive(page)).toBeNull();
+    const records = (await readStore(page, "sessions")) as { name: string; completed: boolean }[];
+    expect(records.map((r) => [r.name, r.completed])).toEqual([["First session", true]]);
+    await button(page, "See history").click();
+    await page.waitForURL(/#\/history$/);
+    await context.close();
+  });
+});
+
+describe("an open session across a reload", () => {
+  type Case = {
+    state: string;
+    change?: Record<string, unknown>;
+    act?: (page: Page) => Promise<void>;
+    expected: { heading: string; meta: string; phase: string };
+    logged: number;
+  };
+  const CASES: Case[] = [
+    {
+      state: "work",
+      expected: { heading: "Air squat", meta: "Set 1 of 2 · 1/3", phase: "work" },
+      logged: 0,
+    },
+    {
+      state: "rest",
+      act: (page) => button(page, "Log set").click(),
+      expected: { heading: "Air squat", meta: "Set 2 of 2 · 1/3", phase: "rest" },
+      logged: 1,
+    },
+    {
+      state: "holding",
+      change: { index: 1 },
+      act: (page) => button(page, "Start hold").click(),
+      expected: { heading: "Plank", meta: "Set 1 of 1 · 2/3", phase: "work" },
+      logged: 0,
+    },
+    {
+      state: "after +15s",
+      act: async (page) => {
+        await button(page, "Log set").click();
+        await button(page, "+15s").click();
+      },
+      expected: { heading: "Air squat", meta: "Set 2 of 2 · 1/3", phase: "rest" },
+      logged: 1,
+    },
+    {
+      state: "mid-way through the last movement",
+      change: { index: 2 },
+      act: (page) => button(page, "Log set").click(),
+      expected: { heading: "Glute bridge", meta: "Set 2 of 2 · 3/3", phase: "work" },
+      logged: 1,
+    },
+  ];
+
+  it.each(CASES)(
+    "comes back at the same place from $state",
+    async ({ change, act, expected, logged }) => {
+      const { context, page } = await newPage();
+      await openSession(page, SHORT, change);
+      if (act) await act(page);
+      await page.waitForTimeout(150);
+      const before = await storedActive(page);
+      await reload(page);
+      expect(await shown(page)).toEqual(expected);
+      const after = await storedActive(page);
+      expect(after).toEqual(before);
+      expect(after?.exercises.flatMap((m) => m.sets.filter((s) => s.completed))).toHaveLength(
+        logged,
+      );
+      if (expected.heading === "Plank") await button(page, "Start hold").waitFor();
+      await context.close();
+    },
+  );
+
+  it("keeps the +15 s in the store", async () => {
+    const { context, page } = await newPage();
+    await openSession(page, SHORT);
+    await button(page, "Log set").click();
+    await button(page, "+15s").waitFor();
+    const first = (await storedActive(page))?.restUntil ?? 0;
+    await button(page, "+15s").click();
+    await expect.poll(async () => (await storedActive(page))?.restUntil).toBe(first + 15_000);
+    await context.close();
+  });
+
+  it("ends a rest that ran out while the app was closed on the first frame, with the chime", async () => {
+    const { context, page } = await newPage();
+    await openSession(page, SHORT, {
+      setIndex: 1,
+      phase: "rest",
+      restTotal: 20,
+      restUntil: Date.now() - 5000,
+    });
+    // The first frame of the reopened screen ends the rest.
+    await page.locator(".session-target").waitFor();
+    expect(await shown(page)).toEqual({
+      heading: "Air squat",
+      meta: "Set 2 of 2 · 1/3",
+      phase: "work",
+    });
+    const stored = await storedActive(page);
+    expect(stored?.phase).toBe("work");
+    expect(stored && "restUntil" in stored).toBe(false);
+    expect(stored?.restTotal).toBe(20);
+    const chimes = (await page.evaluate("window.__chimes")) as Chime[];
+    expect(chimes).toHaveLength(1);
+    expect(await page.evaluate("window.__vibrations")).toEqual([[120, 80, 120]]);
+    await context.close();
+  });
+});
+
+describe("the rest chime", () => {
+  const QUICK = [
+    { exerciseId: "air-squat", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 1 },
+  ];
+
+  it("really sounds when the countdown runs out after an earlier tap", async () => {
+    const { context, page } = await newPage();
+    await openSession(page, QUICK);
+    await button(page, "Log set").click();
+    await page.locator(".session-target").waitFor({ timeout: 5000 });
+    await expect
+      .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0]?.ended, {
+        timeout: 5000,
+      })
+      .toBe(true);
+    const [chime] = (await page.evaluate("window.__chimes")) as Chime[];
+    expect(chime.type).toBe("sine");
+    expect(chime.frequency).toBe(523);
+    expect(chime.playedTo).toBeGreaterThanOrEqual(0.36);
+    // The device is released after the tone.
+    await expect
+      .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0].states.at(-1))
+      .toBe("closed");
+    expect(await page.evaluate("window.__vibrations")).toEqual([[120, 80, 120]]);
+    await context.close();
+  });
+
+  it("stays quiet and still when switched off", async () => {
+    const { context, page } = await newPage();
+    await openApp(page, site);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const open = indexedDB.open("tambrill", 1);
+          open.onsuccess = () => {
+            const tx = open.result.transaction("meta", "readwrite");
+            tx.objectStore("meta").put({ id: "main", restSound: false }, "settings");
+            tx.oncomplete = () => {
+              open.result.close();
+              done();
+            };
+          };
+        }),
+    );
+    await openSession(page, QUICK);
+    await button(page, "Log set").click();
+    await page.locator(".session-target").waitFor({ timeout: 5000 });
+    expect(await page.evaluate("window.__chimes")).toEqual([]);
+    expect(await page.evaluate("window.__vibrations")).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [
+      "the device cannot be opened",
+      `window.AudioContext = function () { throw new DOMException("Not allowed", "NotAllowedError"); };`,
+    ],
+    ["there is no sound device", "delete window.AudioContext; delete window.webkitAudioContext;"],
+  ])("still ends the rest when %s", async (_case, script) => {
+    const { context, page } = await newPage(script);
+    await openSession(page, QUICK);
+    await button(page, "Log set").click();
+    await page.locator(".session-target").waitFor({ timeout: 5000 });
+    await expect.poll(async () => (await storedActive(page))?.phase).toBe("work");
+    expect(await button(page, "Log set").count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe("the wake lock", () => {
+  const FAKE_LOCK = `
+    window.__locks = [];
+    Object.defineProperty(Navigator.prototype, "wakeLock", {
+      configurable: true,
+      get() {
+        return {
+          request: async (type) => {
+            const lock = new EventTarget();
+            lock.type = type;
+            lock.released = false;
+            lock.release = async () => { lock.released = true; lock.dispatchEvent(new Event("release")); };
+            window.__locks.push(lock);
+            return lock;
+          },
+        };
+      },
+    });
+  `;
+
+  it("is held once through the steps of a session and released on leaving it", async () => {
+    const { context, page } = await newPage(FAKE_LOCK);
+    await openSession(page, SHORT);
+    await button(page, "Log set").click();
+    await button(page, "Skip rest").click();
+    await page.locator(".session-target").waitFor();
+    const held = () => page.evaluate("window.__locks.map((l) => [l.type, l.released])");
+    await expect.poll(held).toEqual([["screen", false]]);
+    await page.evaluate(() => {
+      location.hash = "#/";
+    });
+    await expect.poll(held).toEqual([["screen", true]]);
+    await context.close();
+  });
+});

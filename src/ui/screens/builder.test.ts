@@ -3,6 +3,7 @@
 // through the real render cycle and fake-indexeddb. Leaves out the stepper's own rules (kit tests).
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eraseEverything } from "../../log/backup";
 import type { Workout, WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
@@ -37,7 +38,7 @@ const type = (selector: string, value: string) => {
   field.dispatchEvent(new Event("input"));
 };
 const toastText = () => document.querySelector(".toast")?.textContent;
-const cardNames = () => [...app().querySelectorAll(".builder-item h3")].map((h) => h.textContent);
+const cardNames = () => [...app().querySelectorAll(".builder-item h2")].map((h) => h.textContent);
 
 const item = (exerciseId: string, extra: Partial<WorkoutItem> = {}): WorkoutItem => ({
   exerciseId,
@@ -348,5 +349,19 @@ describe("delete workout", () => {
     expect(appState.workouts).toEqual([]);
     expect(await store.loadWorkouts()).toEqual([]);
     expect(builderDraft).toBeNull();
+  });
+});
+
+describe("erasing the log", () => {
+  it("drops the draft with the log; the builder shown then starts blank", async () => {
+    draftOf([item("plank")], "Unsaved");
+    show("#/build");
+    const erased = eraseEverything();
+    press(sheet() as HTMLElement, "Erase");
+    await erased;
+    expect(builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
+    expect(app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value).toBe(
+      "",
+    );
   });
 });

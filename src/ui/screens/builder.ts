@@ -29,8 +29,16 @@ export interface BuilderDraft {
 /** The one draft, in memory only; none until something starts one. */
 export let builderDraft: BuilderDraft | null = null;
 
+let erasable = false;
+
 /** Replace the draft (none drops it). */
 export function setBuilderDraft(draft: BuilderDraft | null): void {
+  // An erase of the log drops the draft too. Registered with the first draft rather than at
+  // load, when the backup module may still be loading (the two meet in an import cycle).
+  if (draft && !erasable) {
+    onErase(resetBuilderDraft);
+    erasable = true;
+  }
   builderDraft = draft;
 }
 
@@ -38,10 +46,6 @@ export function setBuilderDraft(draft: BuilderDraft | null): void {
 export function resetBuilderDraft(): void {
   builderDraft = null;
 }
-
-// Registered once the module graph has loaded: the backup module may still be loading when
-// this one runs, because the router imports both.
-queueMicrotask(() => onErase(resetBuilderDraft));
 
 function copyItems(items: readonly WorkoutItem[]): WorkoutItem[] {
   return items.map((item) => ({ ...item }));
@@ -54,7 +58,7 @@ export function blankDraft(key = "new"): BuilderDraft {
 
 /** Start a new workout from a template ("Edit a copy", "Use template") and open the builder. */
 export function editTemplateCopy(template: Template): void {
-  builderDraft = { key: "new", name: template.name, notes: "", items: copyItems(template.items) };
+  setBuilderDraft({ key: "new", name: template.name, notes: "", items: copyItems(template.items) });
   navigate("#/build");
 }
 
@@ -63,7 +67,7 @@ export function loadDraft(id?: string): BuilderDraft {
   const key = id ?? "new";
   if (builderDraft && builderDraft.key === key) return builderDraft;
   const stored = id === undefined ? undefined : appState.workouts.find((w) => w.id === id);
-  builderDraft = stored
+  const draft: BuilderDraft = stored
     ? {
         key,
         id: stored.id,
@@ -72,7 +76,8 @@ export function loadDraft(id?: string): BuilderDraft {
         items: copyItems(Array.isArray(stored.items) ? stored.items : []),
       }
     : blankDraft(key);
-  return builderDraft;
+  setBuilderDraft(draft);
+  return draft;
 }
 
 /** The builder for a new workout, or for the saved one with this id. */
@@ -84,7 +89,6 @@ export function builderScreen(id?: string): HTMLElement {
     placeholder: "Workout name",
     "aria-label": "Workout name",
     autocomplete: "off",
-    maxlength: 80,
   });
   name.addEventListener("input", () => {
     draft.name = name.value;
@@ -178,7 +182,7 @@ export function builderBlock(
     el(
       "div",
       { class: "builder-item-head" },
-      el("h3", null, title),
+      el("h2", null, title),
       el("span", { class: "small muted" }, muscles),
     ),
     labelled(

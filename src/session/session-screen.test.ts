@@ -330,6 +330,27 @@ describe("the ticker", () => {
   });
 });
 
+describe("a refused write", () => {
+  it("leaves the screen as it was, with no toast, and the next press logs the set", async () => {
+    await show();
+    const screenNode = document.querySelector("#app .session");
+    const db = await store.openLog();
+    vi.spyOn(db, "transaction").mockImplementationOnce(() => {
+      throw new DOMException("The disk is full.", "QuotaExceededError");
+    });
+    press("Log set");
+    await settle();
+    expect(document.querySelector("#app .session")).toBe(screenNode);
+    expect(document.querySelector(".toast")).toBeNull();
+    expect(runner.logBusy).toBe(false);
+    expect(appState.active).toMatchObject({ setIndex: 0, phase: "work" });
+    press("Log set");
+    await settle();
+    expect(text(".session-phase .kicker")).toBe("Rest");
+    expect((await store.loadActive())?.setIndex).toBe(1);
+  });
+});
+
 describe("nextLine", () => {
   it("names the next movement, or says it is the last", () => {
     const session = newActiveSession("N", ITEMS);

@@ -202,6 +202,10 @@ describe("without a network", () => {
     version(5);
     await page.reload();
     await page.getByText("0.1.1 · build 5").waitFor();
+    // The copy is stored in the background; the network goes only once it is in.
+    const stored = () =>
+      page.evaluate(async () => (await (await caches.match("/version.json"))?.json())?.build);
+    await expect.poll(stored).toBe(5);
     version(6);
     await cut();
     await page.reload();
@@ -264,6 +268,19 @@ describe("a second build", () => {
       JSON.stringify({ name: "TAMBRILL", version: "0.1.1", build: 3 }, null, 2),
     );
     await generateWorker(root);
+    // The new worker's states, kept across the reload it causes.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      registration.addEventListener("updatefound", () => {
+        const worker = registration.installing;
+        worker?.addEventListener("statechange", () => {
+          sessionStorage.setItem(
+            "states",
+            `${sessionStorage.getItem("states") ?? ""}${worker.state} `,
+          );
+        });
+      });
+    });
     const reloaded = page.waitForEvent("load");
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await reloaded;
@@ -280,6 +297,10 @@ describe("a second build", () => {
     expect(Object.keys(await cacheContents(page))).toEqual(["tambrill-0.1.1-3"]);
     expect(await dumpLog(page)).toEqual(log);
     expect(await loads()).toBe(2);
+    // It waited as "installed" beside the first build until the page told it to take over.
+    expect(await page.evaluate(() => sessionStorage.getItem("states"))).toMatch(
+      /^installed activating/,
+    );
     await context.close();
   });
 });

@@ -13,8 +13,6 @@ import { startSession } from "../../session/engine";
 import { render } from "../router";
 import * as generator from "./generator";
 
-// The builder is another screen; a stand-in keeps its start-up out of these tests.
-vi.mock(import("./builder"), () => ({ builderScreen: () => document.createElement("section") }));
 vi.mock(import("../../session/engine"), async (original) => ({
   ...(await original()),
   startSession: vi.fn(async () => {}),

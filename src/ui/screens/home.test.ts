@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The Home screen through the real render cycle and fake-indexeddb, on a fixed Tuesday in a
 // fixed time zone. Leaves out the numbers behind the two figures (the statistics' own tests),
-// the session a Start opens (the engine's) and the builder a template opens (the builder's).
+// the session screen a Start opens, and the builder a template opens (their own tests).
 import "fake-indexeddb/auto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TEMPLATES } from "../../catalog/templates";
@@ -12,14 +12,9 @@ import { appState } from "../../log/state";
 import * as store from "../../log/store";
 import { formatDay } from "../format";
 import { render } from "../router";
-import { editTemplateCopy } from "./builder";
+import * as builder from "./builder";
 import * as generator from "./generator";
 import { planLine } from "./home";
-
-vi.mock(import("./builder"), () => ({
-  builderScreen: () => document.createElement("section"),
-  editTemplateCopy: vi.fn(),
-}));
 
 process.env.TZ = "Africa/Johannesburg";
 const TUESDAY = new Date(2024, 2, 5, 10, 0);
@@ -82,7 +77,6 @@ beforeEach(async () => {
   await store.eraseLog();
   await store.reloadState();
   document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
-  vi.mocked(editTemplateCopy).mockClear();
 });
 
 afterEach(() => {
@@ -280,7 +274,11 @@ describe("templates", () => {
     expect(texts(".home-template h3")).toEqual([TEMPLATES[0].name, TEMPLATES[1].name]);
     expect(texts(".home-template p")).toEqual([TEMPLATES[0].blurb, TEMPLATES[1].blurb]);
     press("Use template", app().querySelectorAll(".home-template")[1]);
-    expect(editTemplateCopy).toHaveBeenCalledWith(TEMPLATES[1]);
+    expect(location.hash).toBe("#/build");
+    const draft = builder.builderDraft;
+    expect(draft).toMatchObject({ key: "new", name: TEMPLATES[1].name, notes: "" });
+    expect(draft?.items).toEqual(TEMPLATES[1].items);
+    expect(draft?.items[0]).not.toBe(TEMPLATES[1].items[0]);
   });
 });
 

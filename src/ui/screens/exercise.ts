@@ -1,6 +1,183 @@
-import { screen, screenHeader } from "../frame";
+// One movement of the library: the moving figure, what it works, how to do it, and where it fits.
+import { EXERCISES, findExercise, getExercise } from "../../catalog/exercises";
+import { newItemFor } from "../../catalog/items";
+import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
+import { mountFigure } from "../../figure/driver";
+import { keepStoragePersistent } from "../../log/persist";
+import type { Workout } from "../../log/records";
+import { appState } from "../../log/state";
+import { saveSettings, saveWorkout } from "../../log/store";
+import { bestFor } from "../../stats/progress";
+import { button, el } from "../dom";
+import { backButton, safetyLine, screen, screenHeader } from "../frame";
+import { ui } from "../interface-state";
+import { showSheet, toast } from "../kit";
+import { navigate, render } from "../router";
+import { setBuilderDraft } from "./builder";
+import "./exercise.css";
 
-/** One movement of the library. */
-export function exerciseScreen(_id: string): HTMLElement {
-  return screen(screenHeader("Movement"));
+const exerciseRoute = (id: string) => `#/exercise/${encodeURIComponent(id)}`;
+
+/** The screen of one movement; its figure animates until the next render. */
+export function exerciseScreen(id: string): HTMLElement {
+  // The id comes from the address, so it may name nothing in the catalog.
+  const exercise = findExercise(id);
+  if (!exercise) {
+    return screen(
+      backButton("#/library"),
+      screenHeader("Missing movement", "That movement is not in the library."),
+    );
+  }
+  const stage = el("div", {
+    class: "stage",
+    role: "img",
+    "aria-label": `${exercise.name}, animated`,
+  });
+  ui.screenCleanup = mountFigure(stage, exercise.motion);
+  const best = bestFor(appState.sessions, exercise.id);
+  const favourites = favouriteList();
+  const list = (tag: "ol" | "ul", lines: readonly string[]) =>
+    el(tag, { class: "coaching" }, ...lines.map((line) => el("li", null, line)));
+  const node = screen(
+    backButton("#/library"),
+    stage,
+    screenHeader(exercise.name, `${difficultyLabel(exercise.difficulty)} · ${exercise.category}`),
+    el(
+      "ul",
+      { class: "tags", "aria-label": "Gear and measure" },
+      ...exercise.equipment.map((key) => el("li", { class: "tag" }, gearLabel(key))),
+      el("li", { class: "tag" }, exercise.tracking === "time" ? "Timed" : "Reps"),
+    ),
+    el(
+      "section",
+      { class: "exercise-part" },
+      el("h2", { class: "kicker" }, "Muscles"),
+      el("p", null, `Primary: ${exercise.primary.map(muscleLabel).join(", ")}`),
+      el("p", { class: "small muted" }, `Also: ${exercise.secondary.map(muscleLabel).join(", ")}`),
+      best
+        ? el(
+            "p",
+            { class: "small best" },
+            best.kind === "reps"
+              ? `Personal best ${best.value} reps`
+              : `Personal best ${best.value}s`,
+          )
+        : null,
+    ),
+    el(
+      "section",
+      { class: "exercise-part" },
+      el("h2", { class: "kicker" }, "How"),
+      list("ol", exercise.instructions),
+    ),
+    el(
+      "section",
+      { class: "exercise-part" },
+      el("h2", { class: "kicker" }, "Tips"),
+      list("ul", exercise.tips),
+    ),
+    el(
+      "section",
+      { class: "exercise-part" },
+      el("h2", { class: "kicker" }, "Common mistakes"),
+      list("ul", exercise.mistakes),
+    ),
+    el(
+      "div",
+      { class: "stack exercise-actions" },
+      button(
+        favourites.includes(exercise.id) ? "Saved to favourites" : "Favourite",
+        "btn ghost block",
+        () => void toggleFavourite(exercise.id),
+      ),
+      button("Add to a workout", "btn primary block", () => void addToWorkoutSheet(exercise.id)),
+    ),
+    similarList(exercise.id),
+    safetyLine(),
+  );
+  node.classList.add("exercise");
+  return node;
+}
+
+function favouriteList(): string[] {
+  const stored = appState.settings.favouriteExercises;
+  return Array.isArray(stored) ? stored : [];
+}
+
+async function toggleFavourite(id: string): Promise<void> {
+  const settings = appState.settings;
+  const before = favouriteList();
+  settings.favouriteExercises = before.includes(id)
+    ? before.filter((key) => key !== id)
+    : [...before, id];
+  try {
+    await saveSettings(settings);
+  } catch {
+    return;
+  }
+  render();
+}
+
+/** The "Similar" block: the first three other movements of the same pattern or primary muscle. */
+export function similarList(id: string): HTMLElement {
+  const self = getExercise(id);
+  const similar = EXERCISES.filter(
+    (ex) =>
+      ex.id !== self.id &&
+      (ex.pattern === self.pattern || ex.primary.some((m) => self.primary.includes(m))),
+  ).slice(0, 3);
+  return el(
+    "section",
+    { class: "exercise-part similar" },
+    el("h2", { class: "kicker" }, "Similar"),
+    el(
+      "div",
+      { class: "stack" },
+      ...similar.map((ex) => {
+        const row = button(el("b", null, ex.name), "hist", () => navigate(exerciseRoute(ex.id)));
+        row.append(el("span", { class: "small muted" }, primaryMuscles(ex.id)));
+        return row;
+      }),
+    ),
+  );
+}
+
+/** The "Add to" sheet: a new workout with this movement, or append it to a saved one. */
+export function addToWorkoutSheet(id: string): Promise<void> {
+  const content = el("div", { class: "stack add-to" });
+  const close = () => content.closest(".scrim")?.remove();
+  content.append(
+    button("New workout", "btn ghost block", () => {
+      setBuilderDraft({ key: "new", name: "", notes: "", items: [newItemFor(id)] });
+      close();
+      navigate("#/build");
+    }),
+  );
+  const workouts = appState.workouts;
+  if (workouts.length === 0) {
+    content.append(el("p", { class: "small muted" }, "You have no saved workouts yet."));
+  }
+  for (const workout of workouts) {
+    content.append(
+      button(String(workout.name), "btn ghost block", () => void appendTo(workout, id, close)),
+    );
+  }
+  return showSheet("Add to", content, "Close");
+}
+
+async function appendTo(workout: Workout, id: string, close: () => void): Promise<void> {
+  const item = newItemFor(id);
+  if (Array.isArray(workout.items)) workout.items.push(item);
+  else workout.items = [item];
+  workout.updatedAt = Date.now();
+  try {
+    await saveWorkout(workout);
+  } catch {
+    // The sheet stays open; the workout in memory keeps the item until the log is loaded again.
+    return;
+  }
+  keepStoragePersistent();
+  toast(`Added to ${workout.name}`);
+  close();
+  render();
 }

@@ -1,0 +1,256 @@
+// @vitest-environment happy-dom
+// The exercise screen, its similar list, favourite button and "Add to" sheet, through the real
+// render cycle and fake-indexeddb. Leaves out the animation frames (the driver's own tests).
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SessionRecord, Workout } from "../../log/records";
+import { appState } from "../../log/state";
+import * as store from "../../log/store";
+import { ui } from "../interface-state";
+import { render } from "../router";
+import { builderDraft, resetBuilderDraft } from "./builder";
+import { similarList } from "./exercise";
+
+const app = () => document.getElementById("app") as HTMLElement;
+const sheet = () => document.querySelector(".sheet") as HTMLElement | null;
+const buttonNamed = (root: ParentNode, text: string) =>
+  [...root.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === text);
+const press = (root: ParentNode, text: string) => {
+  const found = buttonNamed(root, text);
+  if (!found) throw new Error(`No button "${text}"`);
+  found.click();
+};
+const show = (fragment: string) => {
+  location.hash = fragment;
+  render();
+};
+
+const workout = (id: string, name: string, updatedAt: number): Workout => ({
+  id,
+  name,
+  items: [{ exerciseId: "plank", sets: 3, mode: "time", reps: 0, seconds: 25, restSec: 30 }],
+  createdAt: 1,
+  updatedAt,
+  source: "custom",
+  notes: "",
+});
+
+function finished(id: string, at: number, sets: SessionRecord["exercises"]): SessionRecord {
+  return {
+    id,
+    name: "S",
+    startedAt: at - 60_000,
+    finishedAt: at,
+    completed: true,
+    exercises: sets,
+  };
+}
+
+beforeEach(async () => {
+  await store.eraseLog();
+  await store.reloadState();
+  resetBuilderDraft();
+  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+  ui.screenCleanup?.();
+  ui.screenCleanup = null;
+});
+
+describe("exercise screen", () => {
+  it("shows the stage, tags, muscles, coaching texts and actions, and registers its stop", () => {
+    show("#/exercise/push-up");
+    expect(app().querySelector(".stage")).not.toBeNull();
+    expect(ui.screenCleanup).toBeTypeOf("function");
+    expect(app().querySelector("h1")?.textContent).toBe("Push-up");
+    expect(app().querySelector("header .lede")?.textContent).toBe("Intermediate · strength");
+    expect([...app().querySelectorAll(".tag")].map((t) => t.textContent)).toEqual(["Mat", "Reps"]);
+    const text = app().textContent ?? "";
+    expect(text).toContain("Primary: Chest");
+    expect(text).toContain("Also: Triceps, Shoulders, Core");
+    expect(text).not.toContain("Personal best");
+    expect(app().querySelectorAll("ol.coaching li")).toHaveLength(3);
+    expect([...app().querySelectorAll(".kicker")].map((k) => k.textContent)).toEqual([
+      "Muscles",
+      "How",
+      "Tips",
+      "Common mistakes",
+      "Similar",
+    ]);
+    expect(buttonNamed(app(), "Favourite")).toBeDefined();
+    expect(buttonNamed(app(), "Add to a workout")?.className).toBe("btn primary block");
+    expect(app().querySelector(".screen")?.lastElementChild?.className).toBe("safety");
+    expect(app().querySelector(".tab.on")?.textContent).toBe("Moves");
+  });
+
+  it("stops its figure at the next render", () => {
+    show("#/exercise/plank");
+    const stop = vi.fn(ui.screenCleanup as () => void);
+    ui.screenCleanup = stop;
+    show("#/library");
+    expect(stop).toHaveBeenCalledOnce();
+    expect(ui.screenCleanup).toBeNull();
+  });
+
+  it("shows the timed gear tags of a wall movement", () => {
+    show("#/exercise/wall-sit");
+    expect([...app().querySelectorAll(".tag")].map((t) => t.textContent)).toEqual([
+      "Wall",
+      "Timed",
+    ]);
+  });
+
+  it.each(["nope", "<img src=x onerror=alert(1)>", "toString"])(
+    "an id the catalog lacks (%s) gives the Missing movement view",
+    (id) => {
+      show(`#/exercise/${encodeURIComponent(id)}`);
+      expect(app().querySelector("h1")?.textContent).toBe("Missing movement");
+      expect(app().querySelector(".lede")?.textContent).toBe(
+        "That movement is not in the library.",
+      );
+      expect(app().querySelector("img")).toBeNull();
+      expect(app().querySelector(".back")).not.toBeNull();
+      expect(ui.screenCleanup).toBeNull();
+    },
+  );
+
+  it.each<[string, SessionRecord["exercises"], string]>([
+    [
+      "reps",
+      [
+        {
+          exerciseId: "air-squat",
+          mode: "reps",
+          targetReps: 10,
+          targetSeconds: 0,
+          restSec: 40,
+          sets: [
+            { reps: 12, seconds: 0, completed: true },
+            { reps: 14, seconds: 0, completed: false },
+          ],
+        },
+      ],
+      "Personal best 12 reps",
+    ],
+    [
+      "time",
+      [
+        {
+          exerciseId: "air-squat",
+          mode: "time",
+          targetReps: 0,
+          targetSeconds: 40,
+          restSec: 40,
+          sets: [{ reps: 0, seconds: 45, completed: true }],
+        },
+      ],
+      "Personal best 45s",
+    ],
+  ])("shows a best of kind %s", (_kind, exercises, line) => {
+    appState.sessions = [finished("s1", Date.now(), exercises)];
+    show("#/exercise/air-squat");
+    expect(app().querySelector(".best")?.textContent).toBe(line);
+  });
+});
+
+describe("similar list", () => {
+  it.each([
+    ["air-squat", ["Easy squat", "Squat pulse", "Sumo squat"]],
+    ["pike-push-up", ["Arm circles", "Wall angels", "Shoulder rolls"]],
+  ])("of %s", (id, names) => {
+    const block = similarList(id);
+    expect([...block.querySelectorAll(".hist b")].map((b) => b.textContent)).toEqual(names);
+  });
+
+  it("opens the movement pressed", () => {
+    show("#/exercise/air-squat");
+    (app().querySelector(".hist") as HTMLButtonElement).click();
+    expect(location.hash).toBe("#/exercise/easy-squat");
+    expect(app().querySelector(".hist")?.textContent).toBe("Easy squatQuads");
+  });
+});
+
+describe("favourite", () => {
+  it("a second press returns the list to what it was, taking the id from where it stood", async () => {
+    appState.settings.favouriteExercises = ["plank", "push-up", "burpee"];
+    await store.saveSettings(appState.settings);
+    show("#/exercise/push-up");
+    press(app(), "Saved to favourites");
+    await vi.waitFor(() => expect(buttonNamed(app(), "Favourite")).toBeDefined());
+    expect((await store.loadSettings()).favouriteExercises).toEqual(["plank", "burpee"]);
+    press(app(), "Favourite");
+    await vi.waitFor(() => expect(buttonNamed(app(), "Saved to favourites")).toBeDefined());
+    expect((await store.loadSettings()).favouriteExercises).toEqual(["plank", "burpee", "push-up"]);
+  });
+
+  it("keeps the label when the store refuses the write", async () => {
+    show("#/exercise/plank");
+    vi.spyOn(store, "saveSettings").mockRejectedValueOnce(new Error("full"));
+    const before = app().querySelector(".screen");
+    press(app(), "Favourite");
+    await new Promise((done) => setTimeout(done, 20));
+    expect(app().querySelector(".screen")).toBe(before);
+    vi.restoreAllMocks();
+  });
+});
+
+describe("Add to sheet", () => {
+  it("with no saved workouts offers only a new one, which opens the builder with the movement", () => {
+    show("#/exercise/plank");
+    press(app(), "Add to a workout");
+    expect(sheet()?.querySelector("h2")?.textContent).toBe("Add to");
+    expect(sheet()?.textContent).toContain("You have no saved workouts yet.");
+    press(sheet() as HTMLElement, "New workout");
+    expect(sheet()).toBeNull();
+    expect(location.hash).toBe("#/build");
+    expect(builderDraft).toEqual({
+      key: "new",
+      name: "",
+      notes: "",
+      items: [{ exerciseId: "plank", sets: 3, mode: "time", reps: 0, seconds: 25, restSec: 40 }],
+    });
+  });
+
+  it("appends one item per press to a saved workout, with the default rest, in place", async () => {
+    for (const w of [workout("a", "Morning", 20), workout("b", "<img src=x onerror=alert(1)>", 10)])
+      await store.saveWorkout(w);
+    await store.reloadState();
+    show("#/exercise/air-squat");
+    for (let round = 0; round < 2; round++) {
+      press(app(), "Add to a workout");
+      const labels = [...(sheet() as HTMLElement).querySelectorAll("button")].map(
+        (b) => b.textContent,
+      );
+      expect(labels).toEqual(["New workout", "Morning", "<img src=x onerror=alert(1)>", "Close"]);
+      expect(document.querySelector(".sheet img")).toBeNull();
+      press(sheet() as HTMLElement, "<img src=x onerror=alert(1)>");
+      await vi.waitFor(() => expect(sheet()).toBeNull());
+      expect(document.querySelector(".toast")?.textContent).toBe(
+        "Added to <img src=x onerror=alert(1)>",
+      );
+    }
+    const stored = (await store.loadWorkouts()).find((w) => w.id === "b") as Workout;
+    expect(stored.items.slice(1)).toEqual([
+      { exerciseId: "air-squat", sets: 3, mode: "reps", reps: 10, seconds: 0, restSec: 40 },
+      { exerciseId: "air-squat", sets: 3, mode: "reps", reps: 10, seconds: 0, restSec: 40 },
+    ]);
+    expect(stored.updatedAt).toBeGreaterThan(10);
+    // Kept in its place in memory although its updatedAt is now the latest.
+    expect(appState.workouts.map((w) => w.id)).toEqual(["a", "b"]);
+  });
+
+  it("stays open with no toast when the store refuses the write", async () => {
+    await store.saveWorkout(workout("a", "Morning", 20));
+    await store.reloadState();
+    show("#/exercise/plank");
+    press(app(), "Add to a workout");
+    vi.spyOn(store, "saveWorkout").mockRejectedValueOnce(new Error("full"));
+    press(sheet() as HTMLElement, "Morning");
+    await new Promise((done) => setTimeout(done, 20));
+    expect(sheet()).not.toBeNull();
+    expect(document.querySelector(".toast")).toBeNull();
+    vi.restoreAllMocks();
+  });
+});

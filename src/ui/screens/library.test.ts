@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+// The library list, its search and filter sheet, through the real render cycle. Leaves out the
+// figure drawing itself (the figure tests cover it) and the caret in a real browser (browser test).
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import * as store from "../../log/store";
+import { render } from "../router";
+import { filteredExercises, library, resetLibrary } from "./library";
+
+const app = () => document.getElementById("app") as HTMLElement;
+const sheet = () => document.querySelector(".sheet") as HTMLElement;
+const press = (root: ParentNode, text: string) => {
+  const found = [...root.querySelectorAll<HTMLButtonElement>("button")].find(
+    (b) => b.textContent === text,
+  );
+  if (!found) throw new Error(`No button "${text}"`);
+  found.click();
+};
+const filterButton = () =>
+  [...app().querySelectorAll<HTMLButtonElement>(".tools button")][0] as HTMLButtonElement;
+const rowNames = () => [...app().querySelectorAll(".move b")].map((b) => b.textContent);
+const ids = () => filteredExercises().map((ex) => ex.id);
+
+beforeEach(async () => {
+  await store.eraseLog();
+  await store.reloadState();
+  resetLibrary();
+  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+  location.hash = "#/library";
+  render();
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("search and filters", () => {
+  type Case = {
+    name: string;
+    query?: string;
+    muscles?: string[];
+    difficulty?: typeof library.difficultyFilter;
+    gear?: typeof library.gearFilter;
+    expected: string[] | number;
+  };
+  it.each<Case>([
+    {
+      name: "capitals and spaces",
+      query: "  PLANK ",
+      expected: ["plank", "knee-plank", "side-plank"],
+    },
+    {
+      name: "a query running on from the name into the first muscle key",
+      query: "squat quads",
+      expected: ["easy-squat", "air-squat", "split-squat", "bulgarian-split-squat"],
+    },
+    { name: "names and muscle keys alike", query: "hamstring", expected: 12 },
+    { name: "gear is not searched", query: "towel h", expected: ["towel-hamstring-stretch"] },
+    { name: "a muscle no movement lists", muscles: ["biceps"], expected: [] },
+    { name: "one gear", gear: "towel", expected: ["towel-hamstring-stretch"] },
+    {
+      name: "a difficulty narrows the muscles",
+      muscles: ["triceps"],
+      difficulty: "advanced",
+      expected: ["decline-push-up", "diamond-push-up", "pike-push-up"],
+    },
+    { name: "muscles widen each other", muscles: ["calves", "triceps"], expected: 18 },
+    { name: "nothing set", expected: 70 },
+  ])("$name", ({ query = "", muscles = [], difficulty = "any", gear = "any", expected }) => {
+    library.libraryQuery = query;
+    for (const m of muscles) library.muscleFilter.add(m);
+    library.difficultyFilter = difficulty;
+    library.gearFilter = gear;
+    if (typeof expected === "number") expect(ids()).toHaveLength(expected);
+    else expect(ids()).toEqual(expected);
+  });
+
+  it("secondary muscles count for a muscle filter", () => {
+    library.muscleFilter.add("triceps");
+    expect(ids()).toContain("push-up");
+  });
+});
+
+describe("library screen", () => {
+  it("lists all 70 movements in catalog order, each with a still figure and its muscles", () => {
+    expect(app().querySelector("h1")?.textContent).toBe("Library");
+    const rows = [...app().querySelectorAll<HTMLButtonElement>("#library-list .move")];
+    expect(rows).toHaveLength(70);
+    expect(rows.every((row) => row.querySelector(".thumb svg"))).toBe(true);
+    expect(rows[10]?.textContent).toBe("Air squatQuads · Beginner");
+    rows[7]?.click();
+    expect(location.hash).toBe("#/exercise/hip-opener");
+  });
+
+  it("typing replaces only the list, so the search box keeps its focus", () => {
+    const search = app().querySelector<HTMLInputElement>("input.search") as HTMLInputElement;
+    const header = app().querySelector("header");
+    search.focus();
+    search.value = "plank";
+    search.dispatchEvent(new Event("input"));
+    expect(library.libraryQuery).toBe("plank");
+    expect(rowNames()).toEqual(["Plank", "Knee plank", "Side plank"]);
+    expect(document.activeElement).toBe(search);
+    expect(app().querySelector("header")).toBe(header);
+    search.value = "zz";
+    search.dispatchEvent(new Event("input"));
+    const empty = app().querySelector("#library-list");
+    expect(empty?.className).toBe("empty");
+    expect(empty?.textContent).toBe("Nothing matchesTry another muscle, or clear the filters.");
+  });
+
+  it("keeps the search across leaving the screen", () => {
+    library.libraryQuery = "bridge";
+    location.hash = "#/train";
+    render();
+    location.hash = "#/library";
+    render();
+    expect(app().querySelector<HTMLInputElement>("input.search")?.value).toBe("bridge");
+    expect(rowNames()).toHaveLength(3);
+  });
+});
+
+describe("filter sheet", () => {
+  it("counts chosen filters on the button only once the sheet closes", async () => {
+    expect(filterButton().textContent).toBe("Filters");
+    filterButton().click();
+    press(sheet(), "Chest");
+    press(sheet(), "Back");
+    press(sheet(), "Beginner");
+    expect([...sheet().querySelectorAll(".on")].map((n) => n.textContent)).toEqual([
+      "Chest",
+      "Back",
+      "Beginner",
+      "Any gear",
+    ]);
+    expect(filterButton().textContent).toBe("Filters");
+    press(sheet(), "Done");
+    await expect.poll(() => filterButton().textContent).toBe("Filters · 3");
+    expect(document.querySelector(".sheet")).toBeNull();
+    expect(rowNames().length).toBe(filteredExercises().length);
+  });
+
+  it("a second press on a muscle chip takes it out again; gear and difficulty choose one", async () => {
+    filterButton().click();
+    press(sheet(), "Core");
+    press(sheet(), "Core");
+    press(sheet(), "Mat");
+    press(sheet(), "Wall");
+    press(sheet(), "Advanced");
+    press(sheet(), "Intermediate");
+    expect([...library.muscleFilter]).toEqual([]);
+    expect(library.gearFilter).toBe("wall");
+    expect(library.difficultyFilter).toBe("intermediate");
+    expect([...sheet().querySelectorAll(".on")].map((n) => n.textContent)).toEqual([
+      "Intermediate",
+      "Wall",
+    ]);
+    // A press on the dimmed area closes the sheet like Done.
+    (document.querySelector(".scrim") as HTMLElement).click();
+    await expect.poll(() => filterButton().textContent).toBe("Filters · 2");
+  });
+
+  it("Clear filters then Done shows all 70 again", async () => {
+    library.muscleFilter.add("biceps");
+    library.gearFilter = "towel";
+    render();
+    expect(app().querySelector("#library-list")?.className).toBe("empty");
+    filterButton().click();
+    press(sheet(), "Clear filters");
+    expect([...sheet().querySelectorAll(".on")].map((n) => n.textContent)).toEqual([
+      "Any",
+      "Any gear",
+    ]);
+    press(sheet(), "Done");
+    await expect.poll(() => rowNames().length).toBe(70);
+    expect(filterButton().textContent).toBe("Filters");
+  });
+});

@@ -1,0 +1,180 @@
+// The SVG drawing of a figure. Leaves out how the markup looks on screen (the contact sheet,
+// `npm run figures`, is for that) and the motion table's contents.
+import { describe, expect, it } from "vitest";
+import { drawJoint, drawLimb, drawProp, findPoint, fitFrame, fmt1, renderFigure } from "./draw";
+import { MOTIONS } from "./motions";
+import { groundPoints, normalizePose, type PartialPose } from "./pose";
+import { samplePose } from "./sample";
+
+const side = (fields: PartialPose = {}) => normalizePose({ view: "side", ...fields });
+const front = (fields: PartialPose = {}) => normalizePose({ view: "front", ...fields });
+const transformOf = (markup: string) => markup.match(/<g transform="([^"]+)"/)?.[1];
+const tags = (markup: string) => [...markup.matchAll(/<(\/?[a-z]+)/g)].map((m) => m[1]);
+
+describe("fmt1", () => {
+  it.each([
+    [12, "12"],
+    [12.25, "12.3"],
+    [-12.25, "-12.2"],
+    [-11.2136, "-11.2"],
+    [1.1569, "1.2"],
+    [-0.04, "0"],
+    [-0, "0"],
+    [0.05, "0.1"],
+    [240, "240"],
+  ])("writes %d as %s", (value, text) => {
+    expect(fmt1(value)).toBe(text);
+  });
+});
+
+describe("fitFrame", () => {
+  it.each([
+    ["the default side pose", side(), "translate(-11.2 -32.9) scale(1.2)"],
+    ["the default front pose", front(), "translate(-21.4 -38.2) scale(1.2)"],
+  ])("places %s on the worked transform", (_name, pose, transform) => {
+    expect(transformOf(renderFigure(pose))).toBe(transform);
+  });
+
+  it("fits the default side pose at the height fit", () => {
+    const frame = fitFrame(groundPoints(side()).points);
+    expect(frame.scale).toBeCloseTo(238 / (248 - 42.3), 3);
+  });
+
+  it("enlarges a wide figure beyond the width fit but not past 1.45 times it", () => {
+    const points = groundPoints(samplePose(MOTIONS["push-up"], 0)).points;
+    const xs = points.flatMap((p) => [
+      p.x - (p.kind === "head" ? 24 : 16),
+      p.x + (p.kind === "head" ? 24 : 16),
+    ]);
+    const sx = 208 / (Math.max(...xs) - Math.min(...xs));
+    const frame = fitFrame(points);
+    expect(frame.scale).toBeCloseTo(1.45 * sx, 9);
+    expect(transformOf(renderFigure(samplePose(MOTIONS["push-up"], 0)))).toMatch(/scale\(1\.4\)$/);
+  });
+
+  it("fits the anchor only when both its x and height are given", () => {
+    const body = groundPoints(side()).points;
+    const far = { x: 10, y: 100, kind: "extra" };
+    expect(fitFrame(body, [far])).not.toEqual(fitFrame(body));
+    const chair = renderFigure(side({ prop: "chair", ax: 10, ay: 100 }));
+    const chairNoHeight = renderFigure(side({ prop: "chair", ax: 10 }));
+    expect(transformOf(chair)).not.toBe(transformOf(renderFigure(side())));
+    expect(transformOf(chairNoHeight)).toBe(transformOf(renderFigure(side())));
+    // The wall is never fitted: the body is centred alone.
+    const wallPush = samplePose(MOTIONS["wall-push"], 0);
+    expect(transformOf(renderFigure(wallPush))).toBe(
+      transformOf(renderFigure({ ...wallPush, prop: undefined, ax: undefined })),
+    );
+  });
+
+  it("writes a translation that rounds to zero without a sign", () => {
+    // A lone point fits at scale 6.5; this x puts tx at -0.04.
+    const frame = fitFrame([{ x: 16 + 16.04 / 6.5, y: 135, kind: "hip" }]);
+    expect(frame.tx).toBeCloseTo(-0.04, 9);
+    expect(fmt1(frame.tx)).toBe("0");
+  });
+});
+
+describe("renderFigure", () => {
+  it("is one figure picture holding one transformed group", () => {
+    const markup = renderFigure(side());
+    expect(markup).toMatch(
+      /^<svg [^>]*class="figure" viewBox="0 0 240 270" role="img" aria-hidden="true"><g transform="[^"]+">/,
+    );
+    expect(markup.endsWith("</g></svg>")).toBe(true);
+  });
+
+  it("draws a side figure back limbs first, faded, and the joints last", () => {
+    const markup = renderFigure(side());
+    const faded = markup.match(/<g opacity="0.55">(.*?)<\/g>/)?.[1] ?? "";
+    expect(tags(faded).filter((t) => t === "line")).toHaveLength(8);
+    const order = tags(markup.slice(markup.indexOf("</g>")));
+    // torso, neck, front leg (2), front arm (2): two lines each; then head, hair, six joints.
+    expect(order.slice(1).join(" ")).toBe(
+      `${"line ".repeat(12)}circle path circle circle circle circle circle circle /g /svg`,
+    );
+    const joints = [...markup.matchAll(/<circle [^>]*r="([\d.]+)" fill="#E7D3BA"/g)].map(
+      (m) => m[1],
+    );
+    expect(joints).toEqual(["3.4", "3.4", "3.4", "3.4", "3.1", "3.6"]);
+    // The back knee and elbow joints sit outside the faded group.
+    expect(faded).not.toContain("circle");
+  });
+
+  it("draws a front figure with a torso panel, two wrist joints and no ankle joints", () => {
+    const markup = renderFigure(front());
+    expect(markup).toContain(
+      'fill="#E7D3BA" stroke="#1C332C" stroke-width="3" stroke-linejoin="round"',
+    );
+    const joints = [...markup.matchAll(/<circle [^>]*r="([\d.]+)" fill="#E7D3BA"/g)].map(
+      (m) => m[1],
+    );
+    expect(joints).toEqual(["3.4", "3.4", "3.4", "3.4", "3.1", "3.1"]);
+    expect(markup).not.toContain('opacity="0.55"');
+  });
+
+  it("puts the hair cap on top of the head whatever the neck angle", () => {
+    const markup = renderFigure(side({ tor: 0, head: 0 }));
+    const head = markup.match(/<circle cx="([\d.-]+)" cy="([\d.-]+)" r="18"/);
+    const hair = markup.match(/<path d="M([\d.-]+) ([\d.-]+)C([\d.-]+) ([\d.-]+)/);
+    expect(Number(hair?.[1])).toBeCloseTo(Number(head?.[1]) - 16, 1);
+    expect(Number(hair?.[4])).toBeCloseTo(Number(head?.[2]) - 18, 1);
+  });
+});
+
+describe("drawProp", () => {
+  it("always lays the floor shadow first", () => {
+    for (const prop of [undefined, "", "mat", "chair", "wall", "stairs", "towel"]) {
+      expect(drawProp(prop, 150, 190)).toMatch(
+        /^<ellipse cx="120" cy="246" rx="58" ry="5.5" fill="#E4D5C1"\/>/,
+      );
+    }
+    expect(drawProp(undefined)).not.toContain("<rect");
+  });
+
+  it("lays the mat at its fixed place whatever the anchor", () => {
+    expect(drawProp("mat", 10, 10)).toContain(
+      '<rect x="38" y="234" width="164" height="14" rx="7" fill="#D7E0D4"',
+    );
+  });
+
+  it("puts the chair seat at the anchor height and its feet on the floor", () => {
+    expect(drawProp("chair")).toContain('<rect x="90" y="222" width="58" height="11" rx="3"');
+    const raised = drawProp("chair", 78, 150.04);
+    expect(raised).toContain('<rect x="48" y="142" width="58" height="11"');
+    expect(raised).toContain('<line x1="54" y1="152" x2="50" y2="242"/>');
+    expect(raised).toContain('<line x1="100" y1="152" x2="104" y2="242"/>');
+    expect(raised).toContain('<line x1="46" y1="104" x2="70" y2="104"/>');
+  });
+
+  it("stands the wall and the stairs at the anchor's x", () => {
+    const wall = drawProp("wall", 196);
+    expect(wall).toContain('x1="196" y1="28" x2="196" y2="244" stroke="#CDBFA8" stroke-width="8"');
+    expect(wall).toContain('x1="196" y1="36" x2="196" y2="238"');
+    expect(wall).toContain('opacity="0.35"');
+    expect(drawProp("stairs", 132)).toContain('d="M132 242V220H154V200H176V242Z"');
+  });
+
+  it("draws any other prop as a flat rectangle at the anchor or the middle", () => {
+    expect(drawProp("towel", 150)).toContain('<rect x="150" y="230" width="46" height="10" rx="4"');
+    expect(drawProp("yoga-block")).toContain('<rect x="120" y="230" width="46" height="10"');
+  });
+});
+
+describe("limbs and points", () => {
+  it("outlines a limb with a stroke five units wider beneath it", () => {
+    expect(drawLimb(1, 2, 3.25, 4, 7.5)).toBe(
+      '<line x1="1" y1="2" x2="3.3" y2="4" stroke="#1C332C" stroke-width="12.5" stroke-linecap="round"/>' +
+        '<line x1="1" y1="2" x2="3.3" y2="4" stroke="#F3E6D4" stroke-width="7.5" stroke-linecap="round"/>',
+    );
+    expect(drawJoint(5, 6)).toBe(
+      '<circle cx="5" cy="6" r="3.4" fill="#E7D3BA" stroke="#1C332C" stroke-width="2"/>',
+    );
+  });
+
+  it("finds the first point of a kind and names a missing one", () => {
+    const points = groundPoints(front()).points;
+    expect(findPoint(points, "knee")).toBe(points[5]);
+    expect(() => findPoint(points, "tail")).toThrow("missing tail");
+  });
+});

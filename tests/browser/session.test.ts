@@ -177,7 +177,43 @@ const SHORT = [
   { exerciseId: "glute-bridge", sets: 2, mode: "reps", reps: 10, seconds: 0, restSec: 0 },
 ];
 
+/** Do every set as it comes: log reps, hold and end timed sets, skip the rests. */
+async function runThrough(page: Page): Promise<void> {
+  for (let steps = 0; steps < 300; steps++) {
+    if ((await page.locator("#app h1").textContent()) === "Session logged") return;
+    for (const name of ["Skip rest", "Start hold", "Done", "Log set"]) {
+      const target = button(page, name);
+      if (await target.count()) {
+        await target.click();
+        break;
+      }
+    }
+    await page.waitForTimeout(30);
+  }
+}
+
 describe("a whole session", () => {
+  it("runs today's plan from the Home card to Session logged", async () => {
+    const { context, page } = await newPage();
+    await openApp(page, site, "#/");
+    await button(page, "Start").first().click();
+    await page.waitForURL(/#\/session$/);
+    await page.locator(".session-meta").waitFor();
+    const name = await page.locator(".session-name").textContent();
+    await runThrough(page);
+    await expect(page.locator("#app h1").textContent()).resolves.toBe("Session logged");
+    expect(await storedActive(page)).toBeNull();
+    const records = (await readStore(page, "sessions")) as {
+      name: string;
+      completed: boolean;
+      exercises: { sets: { completed: boolean }[] }[];
+    }[];
+    expect(records.map((r) => [r.name, r.completed])).toEqual([[name, true]]);
+    // Every set was done, so every set is in the record as logged.
+    expect(records[0].exercises.every((m) => m.sets.every((set) => set.completed))).toBe(true);
+    await context.close();
+  });
+
   it("runs from a template to Session logged and is in the store", async () => {
     const { context, page } = await newPage();
     await openApp(page, site, "#/train");
@@ -189,17 +225,7 @@ describe("a whole session", () => {
     await page.waitForURL(/#\/session$/);
     await page.locator(".session-meta").waitFor();
 
-    for (let steps = 0; steps < 60; steps++) {
-      if ((await page.locator("#app h1").textContent()) === "Session logged") break;
-      for (const name of ["Skip rest", "Start hold", "Done", "Log set"]) {
-        const target = button(page, name);
-        if (await target.count()) {
-          await target.click();
-          break;
-        }
-      }
-      await page.waitForTimeout(50);
-    }
+    await runThrough(page);
     await expect(page.locator("#app h1").textContent()).resolves.toBe("Session logged");
     expect(await page.locator(".session-summary p").textContent()).toMatch(
       /^1 min · 12 sets logged$/,

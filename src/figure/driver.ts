@@ -1,0 +1,42 @@
+// Putting figures on screen: a looping animation in a stage box, and still thumbnails.
+import { getExercise } from "../catalog/exercises";
+import { htmlToNode } from "../ui/dom";
+import { renderFigure } from "./draw";
+import { DEFAULT_SECONDS, MOTIONS } from "./motions";
+import { samplePose } from "./sample";
+import "./figure.css";
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+/**
+ * Animates a motion in the stage, one complete redraw per displayed frame, until the returned
+ * stop function is called. Nothing is drawn before the first frame. With reduced motion the
+ * first keyframe is drawn once and no further frame is asked for.
+ */
+export function mountFigure(stage: Element, motionKey: string): () => void {
+  const motion = MOTIONS[motionKey];
+  // Read once: a change of the setting takes effect at the next mounting.
+  const still = prefersReducedMotion();
+  const mountedAt = performance.now();
+  const period = (motion.seconds ?? DEFAULT_SECONDS) * 1000;
+  let handle = 0;
+  const frame = (timestamp: number) => {
+    const phase = still ? 0 : ((((timestamp - mountedAt) % period) + period) % period) / period;
+    stage.replaceChildren(htmlToNode(renderFigure(samplePose(motion, phase))));
+    if (!still) handle = requestAnimationFrame(frame);
+  };
+  handle = requestAnimationFrame(frame);
+  return () => cancelAnimationFrame(handle);
+}
+
+/** A still picture of the movement's first keyframe, for list rows. */
+export function figureThumb(exerciseId: string): HTMLElement {
+  const exercise = getExercise(exerciseId);
+  const box = document.createElement("div");
+  box.className = "thumb";
+  box.setAttribute("aria-hidden", "true");
+  box.append(htmlToNode(renderFigure(samplePose(MOTIONS[exercise.motion], 0))));
+  return box;
+}

@@ -136,11 +136,11 @@ describe("props meet the body", () => {
   ])("%s puts its %s against the wall", (key, kind, side) => {
     for (const phase of [0, 0.125, 0.25, 0.375, 0.5]) {
       const { at, ax = 0 } = figureAt(key, phase);
-      // The hand (a stroke 14 wide) touches the wall's face, 4 from its middle line, or
+      // The hand (a round end 11 to 14 wide) touches the wall's face, 4 from its middle line, or
       // presses a little into it; it never hangs in the air or passes through.
       const gap = side * (at(kind).x - ax) - 4;
       expect(gap).toBeGreaterThan(-4);
-      expect(gap).toBeLessThan(10);
+      expect(gap).toBeLessThan(7.5);
     }
   });
 

@@ -928,7 +928,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     frames: [
       {
         view: "side",
-        x: 119,
+        x: 129,
         y: 226,
         tor: -8,
         tF: 172,
@@ -943,7 +943,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
       },
       {
         view: "side",
-        x: 112,
+        x: 122,
         y: 201,
         tor: -24,
         head: -18,
@@ -1003,6 +1003,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     frames: [
       {
         view: "side",
+        x: 124,
         y: 201,
         tor: -24,
         tF: 156,
@@ -1017,7 +1018,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
       },
       {
         view: "side",
-        x: 125,
+        x: 131,
         y: 224,
         tor: -9,
         tF: 171,
@@ -1223,7 +1224,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     frames: [
       {
         view: "side",
-        x: 100,
+        x: 114,
         y: 232,
         tor: 0,
         head: -10,
@@ -1239,7 +1240,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
       },
       {
         view: "side",
-        x: 100,
+        x: 114,
         y: 232,
         tor: -24,
         head: -34,
@@ -1297,7 +1298,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     frames: [
       {
         view: "side",
-        x: 127,
+        x: 119,
         y: 216,
         tor: -14,
         head: -10,
@@ -1313,7 +1314,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
       },
       {
         view: "side",
-        x: 127,
+        x: 119,
         y: 215,
         tor: -14,
         head: -4,
@@ -1334,7 +1335,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     frames: [
       {
         view: "side",
-        x: 127,
+        x: 113,
         y: 221,
         tor: -20,
         head: -10,
@@ -1350,7 +1351,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
       },
       {
         view: "side",
-        x: 127,
+        x: 113,
         y: 221,
         tor: -19,
         head: -4,
@@ -1665,7 +1666,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     frames: [
       {
         view: "side",
-        x: 100,
+        x: 114,
         y: 232,
         tor: -31,
         head: -50,
@@ -1681,7 +1682,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
       },
       {
         view: "side",
-        x: 100,
+        x: 114,
         y: 232,
         tor: -31,
         head: -50,
@@ -1948,7 +1949,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     frames: [
       {
         view: "side",
-        x: 97,
+        x: 75,
         y: 212,
         tor: -4,
         head: 26,
@@ -1964,7 +1965,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
       },
       {
         view: "side",
-        x: 101,
+        x: 79,
         y: 206,
         tor: -9,
         head: 20,
@@ -2098,6 +2099,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     frames: [
       {
         view: "side",
+        x: 126,
         y: 232,
         tor: 180,
         head: 205,
@@ -2105,25 +2107,26 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
         sF: 69,
         tB: -50,
         sB: 71,
-        aF: 176,
-        fF: 176,
-        aB: 182,
-        fB: 182,
+        aF: 2,
+        fF: 2,
+        aB: 200,
+        fB: 196,
         prop: "mat",
       },
       {
         view: "side",
+        x: 126,
         y: 232,
         tor: 180,
-        head: 200,
+        head: 198,
         tF: 2,
         sF: 160,
         tB: -8,
         sB: 152,
-        aF: 184,
-        fF: 184,
-        aB: 188,
-        fB: 188,
+        aF: 2,
+        fF: 2,
+        aB: 206,
+        fB: 200,
         prop: "mat",
       },
     ],

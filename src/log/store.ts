@@ -1,6 +1,7 @@
 // The local log: one IndexedDB database, one short transaction per operation.
 import type { ActiveSession, SessionRecord, Settings, Workout } from "./records";
 import { settingsFrom } from "./records";
+import { repairActive, repairWorkout } from "./repair";
 import { replaceAppState } from "./state";
 
 export const DB_NAME = "tambrill";
@@ -109,12 +110,15 @@ async function write(store: StoreName, change: (objects: IDBObjectStore) => void
 
 /** Time a record is placed by: when it finished, else when it started. */
 export function sessionTime(record: { finishedAt?: number; startedAt: number }): number {
-  return record.finishedAt ?? record.startedAt;
+  const time = record.finishedAt ?? record.startedAt;
+  // An imported record may carry anything here; it sorts as the oldest.
+  return typeof time === "number" && Number.isFinite(time) ? time : 0;
 }
 
 // Array sort is stable, so equal keys keep the store's ascending key order.
 export function sortWorkouts(workouts: Workout[]): Workout[] {
-  return workouts.sort((a, b) => b.updatedAt - a.updatedAt);
+  const time = (w: Workout) => (Number.isFinite(w.updatedAt) ? w.updatedAt : 0);
+  return workouts.sort((a, b) => time(b) - time(a));
 }
 
 export function sortSessions(sessions: SessionRecord[]): SessionRecord[] {
@@ -177,8 +181,8 @@ export async function eraseLog(): Promise<void> {
 /** Load the whole log, one store after another; `appState` changes only when all four succeed. */
 export async function reloadState(): Promise<void> {
   const settings = await loadSettings();
-  const workouts = await loadWorkouts();
+  const workouts = (await loadWorkouts()).map(repairWorkout);
   const sessions = await loadSessions();
-  const active = await loadActive();
+  const active = repairActive(await loadActive());
   replaceAppState({ settings, workouts, sessions, active });
 }

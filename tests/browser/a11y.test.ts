@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 /** The serious and critical violations on the page as it stands, one line each. */
-export async function audit(page: Page): Promise<string[]> {
+async function audit(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<AxeResult> } }).axe;

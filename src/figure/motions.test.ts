@@ -176,16 +176,17 @@ describe("movements read as themselves", () => {
   });
 
   it("lifts the hips of the glute bridge off the mat while shoulders and feet stay", () => {
-    const down = figureAt("bridge", 0);
-    const up = figureAt("bridge", 0.5);
+    // Thumbnails show the first keyframe, so each motion opens on its telling pose.
+    const up = figureAt("bridge", 0);
+    const down = figureAt("bridge", 0.5);
     expect(down.at("hip").y - up.at("hip").y).toBeGreaterThan(25);
     near(up.at("shoulder").y, down.at("shoulder").y, 1);
     near(up.at("ankleF").y, FLOOR_Y, 0.01);
   });
 
   it("lowers the chair dip between the chair and the feet", () => {
-    const top = figureAt("dip", 0);
-    const bottom = figureAt("dip", 0.5);
+    const bottom = figureAt("dip", 0);
+    const top = figureAt("dip", 0.5);
     const seatTop = (bottom.ay ?? 0) - 8;
     expect(bottom.at("hip").y).toBeGreaterThan(seatTop + 10);
     expect(top.at("hip").y).toBeLessThan(bottom.at("hip").y - 25);

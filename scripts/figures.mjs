@@ -15,7 +15,7 @@ import { launchChromium } from "./chromium.mjs";
 const PHASES = [0, 0.125, 0.25, 0.5];
 const PER_PAGE = 8;
 const OUT = process.env.FIGURES_OUT ?? join(tmpdir(), "tambrill-figures");
-const escape = (text) =>
+const escapeText = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]);
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -42,13 +42,13 @@ try {
     const motion = MOTIONS[row.motion];
     if (!motion) {
       missing.push(row.motion);
-      return `<section><h2>${index + 1}. ${escape(row.name)} <small>no motion "${row.motion}"</small></h2></section>`;
+      return `<section><h2>${index + 1}. ${escapeText(row.name)} <small>no motion "${row.motion}"</small></h2></section>`;
     }
     const cells = PHASES.map(
       (phase) =>
         `<div><figure>${renderFigure(samplePose(motion, phase))}</figure><figcaption>${phase}</figcaption></div>`,
     ).join("");
-    const title = `${index + 1}. ${escape(row.name)}`;
+    const title = `${index + 1}. ${escapeText(row.name)}`;
     return `<section><h2>${title} <small>${row.motion} · ${motion.seconds}s</small></h2><div>${cells}</div></section>`;
   });
 } finally {

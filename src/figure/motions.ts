@@ -1,5 +1,10 @@
 // The looping animation of every movement, keyed by the motion key its catalog row carries.
-// Each keyframe gives only the fields that differ from the default pose of its view.
+// Each keyframe gives only the fields that differ from the default pose of its view. Side poses
+// are written with the floor at y 238, so hands, knees and feet that rest on the floor sit near
+// it; in the chair motions the pose is moved up or down so that the seat, whose height travels
+// with the body onto the floor, lands at knee height. The first keyframe is what a thumbnail
+// shows, so it is the telling pose wherever the order is free. Check a changed motion by eye
+// with `npm run figures`.
 import type { AuthoredPose } from "./pose";
 
 export interface Motion {

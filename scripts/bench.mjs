@@ -60,7 +60,7 @@ const MARK_RENDER = `new MutationObserver((_, observer) => {
   }
 }).observe(document, { childList: true, subtree: true });`;
 
-function largeLog() {
+export function largeLog() {
   const day = 86_400_000;
   const now = Date.now();
   const item = (i) => ({
@@ -108,7 +108,7 @@ function largeLog() {
   return { workouts, sessions };
 }
 
-async function seed(page, log) {
+export async function seed(page, log) {
   await page.evaluate(
     (data) =>
       new Promise((done, fail) => {
@@ -324,28 +324,32 @@ async function soak(browser, base) {
   await context.close();
 }
 
-const site = mkdtempSync(join(tmpdir(), "tambrill-bench-"));
-cpSync(DIST, site, { recursive: true });
-writeFileSync(join(site, "bare.html"), BARE_PAGE);
-// Keep the offline worker out of the timings: both pages load from the network alike.
-rmSync(join(site, "sw.js"), { force: true });
-const { server, url } = await startServer({ root: site, port: 0 });
-const browser = await launchChromium(["--enable-precise-memory-info"]);
-try {
-  shippedSize();
-  await startUp(browser, url);
-  await renders(browser, url);
-  await soak(browser, url);
-  const scores = await lighthouseScores(`${url}/`);
-  console.log("\nLighthouse, mobile profile (target 100, 100, 100)");
-  console.log(
-    `  performance ${scores.performance}, accessibility ${scores.accessibility},` +
-      ` best practices ${scores.bestPractices}`,
-  );
-  if (scores.failed.length > 0)
-    console.log(`  audits short of full marks: ${scores.failed.join(", ")}`);
-} finally {
-  await browser.close();
-  server.close();
-  rmSync(site, { recursive: true, force: true });
+async function main() {
+  const site = mkdtempSync(join(tmpdir(), "tambrill-bench-"));
+  cpSync(DIST, site, { recursive: true });
+  writeFileSync(join(site, "bare.html"), BARE_PAGE);
+  // Keep the offline worker out of the timings: both pages load from the network alike.
+  rmSync(join(site, "sw.js"), { force: true });
+  const { server, url } = await startServer({ root: site, port: 0 });
+  const browser = await launchChromium(["--enable-precise-memory-info"]);
+  try {
+    shippedSize();
+    await startUp(browser, url);
+    await renders(browser, url);
+    await soak(browser, url);
+    const scores = await lighthouseScores(`${url}/`);
+    console.log("\nLighthouse, mobile profile (target 100, 100, 100)");
+    console.log(
+      `  performance ${scores.performance}, accessibility ${scores.accessibility},` +
+        ` best practices ${scores.bestPractices}`,
+    );
+    if (scores.failed.length > 0)
+      console.log(`  audits short of full marks: ${scores.failed.join(", ")}`);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(site, { recursive: true, force: true });
+  }
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

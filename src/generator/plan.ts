@@ -3,7 +3,7 @@
 
 import type { Exercise } from "../catalog/exercises";
 import { estimateItemSeconds } from "../catalog/items";
-import { type Block, type FocusKey, focusLabel } from "../catalog/labels";
+import { type Block, FOCUS_KEYS, type FocusKey, focusLabel } from "../catalog/labels";
 import type { EffortKey, WorkoutItem } from "../log/records";
 import { type RandomSource, seededRandom, weightedPick } from "./random";
 import { candidates, focusMuscles, focusScore, type MuscleSelection, pickBlock } from "./select";
@@ -29,16 +29,8 @@ export interface SessionPlan {
   note: string;
 }
 
-export const FOCUSES: readonly FocusKey[] = Object.freeze([
-  "full",
-  "chest",
-  "back",
-  "shoulders",
-  "arms",
-  "core",
-  "glutes",
-  "legs",
-]);
+/** The generator's focus choices: the catalog's focus keys, in their order. */
+export const FOCUSES: readonly FocusKey[] = FOCUS_KEYS;
 export const EFFORTS: readonly EffortKey[] = Object.freeze(["easy", "moderate", "strong"]);
 export const MINUTE_CHOICES: readonly number[] = Object.freeze([15, 25, 40, 55]);
 

@@ -294,3 +294,132 @@ describe("every session view", () => {
     await context.close();
   });
 });
+
+/** Every place a control can be met: the routes with a seeded log, the plan, sheets, session views. */
+const VIEWS: {
+  name: string;
+  fragment: string;
+  active?: boolean;
+  open?: (page: Page) => Promise<void>;
+}[] = [
+  ...[
+    "#/",
+    "#/library",
+    "#/exercise/push-up",
+    "#/train",
+    `#/build/${WORKOUT.id}`,
+    "#/generate",
+    "#/history",
+    `#/history/${SESSION.id}`,
+    "#/progress",
+    "#/profile",
+  ].map((fragment) => ({ name: fragment, fragment })),
+  {
+    name: "Home with an open session",
+    fragment: "#/",
+    active: true,
+  },
+  {
+    name: "a generated plan",
+    fragment: "#/generate",
+    open: (page: Page) => press(page, "Generate"),
+  },
+  ...SHEETS.map((sheet) => ({
+    name: `the ${sheet.name} sheet`,
+    fragment: sheet.fragment,
+    active: sheet.active,
+    open: async (page: Page) => {
+      await sheet.open(page);
+      await dialog(page, sheet.label);
+    },
+  })),
+  ...SESSION_VIEWS.map((view) => ({
+    name: `the session's ${view.name} view`,
+    fragment: "#/session",
+    active: true,
+    open: view.reach,
+  })),
+];
+
+const CONTROLS =
+  'button, input:not([type="hidden"]), select, textarea, a[href], [role="switch"], [role="tab"], .chip, [tabindex]:not([tabindex="-1"])';
+
+/** Shown controls smaller than 44 by 44 CSS pixels, one line each. */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const small: string[] = [];
+    for (const node of document.querySelectorAll<HTMLElement>(selector)) {
+      if (node.getClientRects().length === 0) continue;
+      const box = node.getBoundingClientRect();
+      if (box.width >= 44 && box.height >= 44) continue;
+      const name = node.getAttribute("aria-label") ?? node.textContent?.trim() ?? node.tagName;
+      small.push(`${name} (${node.className}): ${box.width} x ${box.height}`);
+    }
+    return small;
+  }, CONTROLS);
+}
+
+interface Stop {
+  name: string;
+  ring: boolean;
+  clippedBy: string | null;
+}
+
+/** The focused element's ring: drawn by :focus-visible, at least 2 px, not cut off by a box. */
+function focusedStop(page: Page): Promise<Stop | null> {
+  return page.evaluate(() => {
+    const node = document.activeElement as (HTMLElement & { auditSeen?: boolean }) | null;
+    if (!node || node === document.body || node.auditSeen) return null;
+    node.auditSeen = true;
+    const style = getComputedStyle(node);
+    const width = Number.parseFloat(style.outlineWidth) || 0;
+    const ring = node.matches(":focus-visible") && style.outlineStyle !== "none" && width >= 2;
+    const grow = (Number.parseFloat(style.outlineOffset) || 0) + width;
+    const box = node.getBoundingClientRect();
+    let clippedBy: string | null = null;
+    for (let box2 = node.parentElement; box2 && !clippedBy; box2 = box2.parentElement) {
+      const around = getComputedStyle(box2);
+      if (around.overflowX === "visible" && around.overflowY === "visible") continue;
+      const edge = box2.getBoundingClientRect();
+      const left = edge.left + Number.parseFloat(around.borderLeftWidth);
+      const right = edge.right - Number.parseFloat(around.borderRightWidth);
+      const top = edge.top + Number.parseFloat(around.borderTopWidth);
+      const bottom = edge.bottom - Number.parseFloat(around.borderBottomWidth);
+      const cutSides = box.left - grow < left - 0.5 || box.right + grow > right + 0.5;
+      // A scrolling box moves its content; only a fixed clip cuts the ring above or below.
+      const clipsVertically = around.overflowY === "hidden" || around.overflowY === "clip";
+      const cutEnds =
+        clipsVertically && (box.top - grow < top - 0.5 || box.bottom + grow > bottom + 0.5);
+      if (cutSides || cutEnds) clippedBy = `${box2.tagName.toLowerCase()}.${box2.className}`;
+    }
+    const name = node.getAttribute("aria-label") ?? node.textContent?.trim().slice(0, 40) ?? "";
+    return { name: `${node.tagName.toLowerCase()} "${name}"`, ring, clippedBy };
+  });
+}
+
+/** Tab through the page once, from the top or around the open sheet. */
+async function tabStops(page: Page): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  for (let presses = 0; presses < 200; presses++) {
+    await page.keyboard.press("Tab");
+    const stop = await focusedStop(page);
+    if (!stop) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+describe("touch targets and focus rings at 390 x 844", () => {
+  it.each(VIEWS)("$name: every control is 44 x 44 and shows its focus ring", async (view) => {
+    const { context, page } = await seededPage(view.fragment, { active: view.active });
+    await view.open?.(page);
+    expect(await smallControls(page)).toEqual([]);
+    const stops = await tabStops(page);
+    expect(stops.length).toBeGreaterThan(0);
+    expect(stops.filter((stop) => !stop.ring).map((stop) => stop.name)).toEqual([]);
+    expect(
+      stops.filter((stop) => stop.clippedBy).map((stop) => `${stop.name} in ${stop.clippedBy}`),
+    ).toEqual([]);
+    await context.close();
+  });
+});

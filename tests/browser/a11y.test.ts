@@ -423,3 +423,88 @@ describe("touch targets and focus rings at 390 x 844", () => {
     await context.close();
   });
 });
+
+/** How many times the figure stage is redrawn over a stretch of frames after its first drawing. */
+async function redraws(page: Page, stage: string): Promise<number> {
+  await page.locator(`${stage} svg`).waitFor();
+  return page.evaluate(
+    (stage) =>
+      new Promise<number>((done) => {
+        const node = document.querySelector(stage);
+        let count = 0;
+        const watcher = new MutationObserver(() => count++);
+        if (node) watcher.observe(node, { childList: true });
+        setTimeout(() => {
+          watcher.disconnect();
+          done(count);
+        }, 600);
+      }),
+    stage,
+  );
+}
+
+/** The motion a shown element and its pseudo-elements are given. */
+function motionOf(page: Page, selector: string, pseudo: string | null = null) {
+  return page.evaluate(
+    ([selector, pseudo]) => {
+      const node = document.querySelector(selector);
+      if (!node) throw new Error(`Nothing matches ${selector}`);
+      const style = getComputedStyle(node, pseudo);
+      return {
+        animation: style.animationName,
+        transition: style.transitionDuration.split(",").every((d) => Number.parseFloat(d) === 0)
+          ? "none"
+          : style.transitionDuration,
+      };
+    },
+    [selector, pseudo] as const,
+  );
+}
+
+describe("reduced motion", () => {
+  const FIGURES = [
+    { name: "the exercise figure", fragment: "#/exercise/push-up", stage: ".stage" },
+    { name: "the session figure", fragment: "#/session", stage: ".session-stage" },
+  ];
+
+  it.each(FIGURES)("$name is drawn once, and moves when motion is welcome", async (figure) => {
+    const still = await seededPage(figure.fragment, { active: true, reducedMotion: "reduce" });
+    expect(await redraws(still.page, figure.stage)).toBe(0);
+    await still.context.close();
+    const moving = await seededPage(figure.fragment, { active: true });
+    expect(await redraws(moving.page, figure.stage)).toBeGreaterThan(5);
+    await moving.context.close();
+  });
+
+  it("sheets, their scrim, toasts and switches do not animate", async () => {
+    const { context, page } = await seededPage("#/build", { reducedMotion: "reduce" });
+    await press(page, "Save");
+    await page.locator(".toast").waitFor();
+    expect(await motionOf(page, ".toast")).toEqual({ animation: "none", transition: "none" });
+    await press(page, "Add movement");
+    await dialog(page, "Add movement");
+    expect(await motionOf(page, ".scrim")).toEqual({ animation: "none", transition: "none" });
+    expect(await motionOf(page, ".sheet")).toEqual({ animation: "none", transition: "none" });
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: /^You/ }).click();
+    await page.locator(".switch").first().waitFor();
+    for (const pseudo of ["::before", "::after"]) {
+      expect(await motionOf(page, ".switch", pseudo)).toEqual({
+        animation: "none",
+        transition: "none",
+      });
+    }
+    await context.close();
+  });
+
+  it("sheets and toasts move in when motion is welcome", async () => {
+    const { context, page } = await seededPage("#/build");
+    await press(page, "Save");
+    await page.locator(".toast").waitFor();
+    expect((await motionOf(page, ".toast")).animation).not.toBe("none");
+    await press(page, "Add movement");
+    await dialog(page, "Add movement");
+    expect((await motionOf(page, ".sheet")).animation).not.toBe("none");
+    await context.close();
+  });
+});

@@ -1,6 +1,7 @@
 // Interactive pieces shared by every screen: toasts, bottom sheets, confirmations, steppers.
 // Sheets and toasts hang off the body, outside "app", so a render leaves them in place.
 import { button, el, icon } from "./dom";
+import { rememberFocus, tabStops } from "./focus";
 import { ICONS } from "./icons";
 
 export const TOAST_MS = 2400;
@@ -21,8 +22,6 @@ export function toast(message: string): void {
   }, TOAST_MS);
 }
 
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
 /**
  * Attach a scrim holding a dialog sheet. A press on the scrim outside the sheet, or Escape,
  * calls `dismiss`. Focus moves into the sheet, stays there while it is open and returns to
@@ -34,7 +33,8 @@ function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): HTML
   sheet.setAttribute("aria-modal", "true");
   sheet.setAttribute("aria-label", title);
   sheet.tabIndex = -1;
-  const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // A choice in the sheet may rebuild the screen behind it; then its twin takes the focus.
+  const giveBack = rememberFocus(true);
   scrim.addEventListener("click", (event) => {
     if (event.target === scrim) dismiss();
   });
@@ -43,24 +43,31 @@ function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): HTML
       event.preventDefault();
       dismiss();
     } else if (event.key === "Tab") {
-      const stops = [...sheet.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const stops = tabStops(sheet);
       const first = stops[0];
       const last = stops[stops.length - 1];
-      if (!first || !last) return;
-      if (event.shiftKey && document.activeElement === first) {
+      if (!first || !last) {
+        event.preventDefault();
+        return;
+      }
+      const at = document.activeElement;
+      // From the sheet itself (where it opens) Shift+Tab would leave for the page behind.
+      const outside = !(at instanceof HTMLElement) || !stops.includes(at);
+      if (event.shiftKey && (at === first || outside)) {
         event.preventDefault();
         last.focus();
-      } else if (!event.shiftKey && document.activeElement === last) {
+      } else if (!event.shiftKey && (at === last || outside)) {
         event.preventDefault();
         first.focus();
       }
     }
   });
-  // Give focus back when the sheet goes, however it is removed.
+  // Give focus back when the sheet goes, however it is removed; a choice that rebuilds the
+  // screen behind does so in the same turn, so look once that turn is over.
   const watcher = new MutationObserver(() => {
     if (scrim.isConnected) return;
     watcher.disconnect();
-    if (returnTo?.isConnected) returnTo.focus();
+    setTimeout(giveBack, 0);
   });
   document.body.append(scrim);
   watcher.observe(document.body, { childList: true });

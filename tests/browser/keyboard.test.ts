@@ -1,0 +1,303 @@
+// The app with only the keyboard (Tab, Shift+Tab, Enter, Space, Escape) in Chromium at phone
+// size: a new user's path through every screen, and sheets and confirmations that take the
+// focus, keep it, give it back and answer Escape like a press outside. Typing into a text box
+// counts as keyboard use. Sizes, rings and the audit are in a11y.test.ts.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openApp, phoneContext, type Site, serveSite } from "./harness";
+import { SESSION, seededPage, WORKOUT } from "./seeded-log";
+
+let browser: Browser;
+let site: Site;
+
+beforeAll(async () => {
+  [browser, site] = await Promise.all([launchBrowser(), serveSite()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+interface Focused {
+  name: string;
+  inDialog: boolean;
+  inTabs: boolean;
+  top: number;
+}
+
+/** The focused element as a user meets it: its name, and whether it is in a sheet or the tab bar. */
+function focused(page: Page): Promise<Focused | null> {
+  return page.evaluate(() => {
+    const node = document.activeElement as HTMLElement | null;
+    if (!node || node === document.body) return null;
+    const name =
+      node.getAttribute("aria-label") ??
+      (node instanceof HTMLInputElement ? node.placeholder : (node.textContent ?? ""));
+    return {
+      name: name.trim(),
+      inDialog: node.closest('[role="dialog"]') !== null,
+      inTabs: node.closest(".tabs") !== null,
+      top: node.getBoundingClientRect().top + scrollY,
+    };
+  });
+}
+
+const matches = (stop: Focused | null, name: string | RegExp) =>
+  stop !== null && (typeof name === "string" ? stop.name === name : name.test(stop.name));
+
+/** Press Tab (or Shift+Tab) until the named control has the focus; the stops passed on the way. */
+async function tabTo(page: Page, name: string | RegExp, shift = false): Promise<Focused[]> {
+  const passed: Focused[] = [];
+  for (let presses = 0; presses < 200; presses++) {
+    await page.keyboard.press(shift ? "Shift+Tab" : "Tab");
+    const stop = await focused(page);
+    if (matches(stop, name)) return passed;
+    if (stop) passed.push(stop);
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+async function heading(page: Page, name: string): Promise<void> {
+  await page.locator("#app h1", { hasText: name }).first().waitFor();
+}
+
+const dialogs = (page: Page) => page.locator('[role="dialog"]').count();
+
+/** Tab and Shift+Tab round a sheet: the focus never leaves it. */
+async function expectTrapped(page: Page): Promise<void> {
+  for (const key of ["Tab", "Shift+Tab"]) {
+    for (let presses = 0; presses < 25; presses++) {
+      await page.keyboard.press(key);
+      expect((await focused(page))?.inDialog, `${key} press ${presses + 1}`).toBe(true);
+    }
+  }
+}
+
+/** The focus order on the screen follows its reading order, and the tab bar comes last. */
+async function expectReadingOrder(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    scrollTo(0, 0);
+  });
+  const stops: Focused[] = [];
+  for (let presses = 0; presses < 200; presses++) {
+    await page.keyboard.press("Tab");
+    const stop = await focused(page);
+    if (!stop) break;
+    if (stops.length > 0 && stops[0].name === stop.name && stops[0].top === stop.top) break;
+    stops.push(stop);
+  }
+  const inMain = stops.filter((stop) => !stop.inTabs);
+  const firstTab = stops.findIndex((stop) => stop.inTabs);
+  if (firstTab >= 0) expect(stops.slice(firstTab).every((stop) => stop.inTabs)).toBe(true);
+  // Controls side by side share a line; a stop never lies above the line before it.
+  for (let i = 1; i < inMain.length; i++) {
+    expect(inMain[i].top, `${inMain[i].name} after ${inMain[i - 1].name}`).toBeGreaterThan(
+      inMain[i - 1].top - 2,
+    );
+  }
+}
+
+const storedActive = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown>((done) => {
+        const open = indexedDB.open("tambrill", 1);
+        open.onsuccess = () => {
+          const request = open.result.transaction("meta").objectStore("meta").get("active");
+          request.onsuccess = () => {
+            open.result.close();
+            done(request.result ?? null);
+          };
+        };
+      }),
+  );
+
+describe("a new user's path with only the keyboard", () => {
+  it("builds, runs and finds a workout, and changes a setting", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page, site, "#/");
+    await expectReadingOrder(page);
+
+    // Home to Train through the tab bar.
+    await tabTo(page, "Train");
+    expect((await focused(page))?.inTabs).toBe(true);
+    await page.keyboard.press("Enter");
+    await heading(page, "Train");
+    await expectReadingOrder(page);
+
+    await tabTo(page, "Build");
+    await page.keyboard.press("Enter");
+    await heading(page, "New workout");
+    await tabTo(page, "Workout name");
+    await page.keyboard.type("Keyboard day");
+
+    // The movement sheet: focus in, kept in, Escape closes it and gives the focus back.
+    await tabTo(page, "Add movement");
+    await page.keyboard.press("Space");
+    await page.getByRole("dialog", { name: "Add movement" }).waitFor();
+    expect((await focused(page))?.inDialog).toBe(true);
+    await expectTrapped(page);
+    await page.keyboard.press("Escape");
+    expect(await dialogs(page)).toBe(0);
+    await expect.poll(async () => (await focused(page))?.name).toBe("Add movement");
+
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Add movement" }).waitFor();
+    await tabTo(page, "Search movements");
+    await page.keyboard.type("air squat");
+    await tabTo(page, "Air squat");
+    await page.keyboard.press("Enter");
+    await page.locator(".builder-item h2", { hasText: "Air squat" }).waitFor();
+    expect(await dialogs(page)).toBe(0);
+    await expect.poll(async () => (await focused(page))?.name).toBe("Add movement");
+    await expectReadingOrder(page);
+
+    await tabTo(page, "Save");
+    await page.keyboard.press("Enter");
+    await heading(page, "Train");
+    await page.getByText("Keyboard day").waitFor();
+
+    // Start it, log a set, skip the rest.
+    await tabTo(page, "Start");
+    await page.keyboard.press("Enter");
+    await heading(page, "Air squat");
+    await expectReadingOrder(page);
+    await tabTo(page, "Log set");
+    await page.keyboard.press("Enter");
+    await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+    await tabTo(page, "Skip rest");
+    await page.keyboard.press("Space");
+    await page.getByRole("button", { name: "Log set" }).waitFor();
+    await expect.poll(() => page.locator(".session-log .logged").count()).toBe(1);
+
+    // Escape on the finish question answers "Keep going".
+    await tabTo(page, "Finish");
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Finish this session?" }).waitFor();
+    expect((await focused(page))?.inDialog).toBe(true);
+    await expectTrapped(page);
+    await page.keyboard.press("Escape");
+    expect(await dialogs(page)).toBe(0);
+    await expect.poll(async () => (await focused(page))?.name).toBe("Finish");
+    expect(await storedActive(page)).not.toBeNull();
+
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Finish this session?" }).waitFor();
+    await tabTo(page, "Finish");
+    expect((await focused(page))?.inDialog).toBe(true);
+    await page.keyboard.press("Enter");
+    await heading(page, "Session logged");
+
+    await tabTo(page, "See history");
+    await page.keyboard.press("Enter");
+    await heading(page, "History");
+    await page.getByText("Keyboard day").first().waitFor();
+    await expectReadingOrder(page);
+
+    await tabTo(page, "Stats");
+    await page.keyboard.press("Enter");
+    await heading(page, "Progress");
+    await page.locator(".bests", { hasText: "Air squat" }).waitFor();
+
+    // A setting on the profile screen, kept over a reload.
+    await tabTo(page, "You");
+    await page.keyboard.press("Enter");
+    await heading(page, "You");
+    await expectReadingOrder(page);
+    const chime = page.getByRole("switch", { name: "Rest chime" });
+    const before = await chime.getAttribute("aria-checked");
+    await tabTo(page, "Rest chime");
+    await page.keyboard.press("Space");
+    const after = before === "true" ? "false" : "true";
+    await expect.poll(() => chime.getAttribute("aria-checked")).toBe(after);
+    await expect.poll(async () => (await focused(page))?.name).toBe("Rest chime");
+    await page.reload();
+    await heading(page, "You");
+    expect(await chime.getAttribute("aria-checked")).toBe(after);
+    await context.close();
+  });
+});
+
+describe("sheets and confirmations from the keyboard", () => {
+  it("the library filters: chips by Space, Escape closes like Done, focus returns", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page, site, "#/library");
+    await tabTo(page, "Filters");
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Filters" }).waitFor();
+    expect((await focused(page))?.inDialog).toBe(true);
+    // Shift+Tab from the sheet itself goes round to its last control, not behind it.
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused(page)).toMatchObject({ name: "Done", inDialog: true });
+    await expectTrapped(page);
+    await tabTo(page, "Core");
+    await page.keyboard.press("Space");
+    await page.keyboard.press("Escape");
+    expect(await dialogs(page)).toBe(0);
+    await expect.poll(async () => (await focused(page))?.name).toBe("Filters · 1");
+    await context.close();
+  });
+
+  const CONFIRMATIONS = [
+    {
+      name: "Delete workout",
+      fragment: `#/build/${WORKOUT.id}`,
+      opener: "Delete workout",
+      label: "Delete this workout?",
+      kept: (page: Page) => page.getByRole("heading", { name: "Edit workout" }).count(),
+    },
+    {
+      name: "Remove this session",
+      fragment: `#/history/${SESSION.id}`,
+      opener: "Remove this session",
+      label: "Remove this session?",
+      kept: (page: Page) => page.getByRole("button", { name: "Remove this session" }).count(),
+    },
+    {
+      name: "Erase the local log?",
+      fragment: "#/profile",
+      opener: "Erase everything on this device",
+      label: "Erase the local log?",
+      kept: async (page: Page) => {
+        await page.goto(`${site.url}/#/train`);
+        await heading(page, "Train");
+        return page.getByText(WORKOUT.name).count();
+      },
+    },
+  ];
+
+  it.each(CONFIRMATIONS)(
+    "$name takes the focus, keeps it, and Escape answers no",
+    async (confirmation) => {
+      const { context, page } = await seededPage(browser, site, confirmation.fragment);
+      await tabTo(page, confirmation.opener);
+      await page.keyboard.press("Enter");
+      await page.getByRole("dialog", { name: confirmation.label }).waitFor();
+      expect((await focused(page))?.inDialog).toBe(true);
+      await expectTrapped(page);
+      await page.keyboard.press("Escape");
+      expect(await dialogs(page)).toBe(0);
+      await expect.poll(async () => (await focused(page))?.name).toBe(confirmation.opener);
+      expect(await confirmation.kept(page)).toBe(1);
+      await context.close();
+    },
+  );
+
+  it("A session is still open: Escape answers Resume", async () => {
+    const { context, page } = await seededPage(browser, site, "#/train", { active: true });
+    await tabTo(page, "Start");
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "A session is still open" }).waitFor();
+    expect((await focused(page))?.inDialog).toBe(true);
+    await expectTrapped(page);
+    await page.keyboard.press("Escape");
+    await page.waitForURL(/#\/session$/);
+    await heading(page, "Air squat");
+    expect(await storedActive(page)).toMatchObject({ id: "a-audit" });
+    await context.close();
+  });
+});

@@ -1,0 +1,116 @@
+// A log as an earlier visit leaves it: one saved workout, one finished session and, when asked,
+// the open session of that workout; written straight into the store before a fresh load.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { openApp, type Site } from "./harness";
+
+export const WORKOUT = {
+  id: "w-audit",
+  name: "Morning basics",
+  items: [
+    { exerciseId: "air-squat", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 30 },
+    { exerciseId: "plank", sets: 1, mode: "time", reps: 0, seconds: 20, restSec: 0 },
+  ],
+  createdAt: Date.UTC(2026, 11, 1),
+  updatedAt: Date.UTC(2026, 11, 1),
+  source: "custom",
+  notes: "",
+};
+
+export const SESSION = {
+  id: "s-audit",
+  workoutId: "w-audit",
+  name: "Morning basics",
+  startedAt: Date.UTC(2026, 11, 20, 7),
+  finishedAt: Date.UTC(2026, 11, 20, 7, 14),
+  completed: true,
+  exercises: [
+    {
+      exerciseId: "air-squat",
+      mode: "reps",
+      targetReps: 8,
+      targetSeconds: 0,
+      restSec: 30,
+      sets: [
+        { reps: 8, seconds: 0, completed: true },
+        { reps: 7, seconds: 0, completed: true },
+      ],
+    },
+    {
+      exerciseId: "plank",
+      mode: "time",
+      targetReps: 0,
+      targetSeconds: 20,
+      restSec: 0,
+      sets: [{ reps: 0, seconds: 22, completed: true }],
+    },
+  ],
+};
+
+/** The open session a user has after starting the saved workout. */
+function openSession(): Record<string, unknown> {
+  return {
+    id: "a-audit",
+    workoutId: WORKOUT.id,
+    name: WORKOUT.name,
+    startedAt: Date.now(),
+    completed: false,
+    index: 0,
+    setIndex: 0,
+    phase: "work",
+    exercises: SESSION.exercises.map((movement) => ({
+      ...movement,
+      sets: movement.sets.map(() => ({
+        reps: movement.targetReps,
+        seconds: movement.targetSeconds,
+        completed: false,
+      })),
+    })),
+  };
+}
+
+/** Write records straight into the log, as an earlier visit would have left them. */
+function putRecords(page: Page, active: unknown): Promise<void> {
+  return page.evaluate(
+    ([workout, session, active]) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open("tambrill", 1);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(["workouts", "sessions", "meta"], "readwrite");
+          tx.objectStore("workouts").put(workout);
+          tx.objectStore("sessions").put(session);
+          if (active) tx.objectStore("meta").put(active, "active");
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+        open.onerror = () => fail(open.error);
+      }),
+    [WORKOUT, SESSION, active] as const,
+  );
+}
+
+/** A page whose log holds a saved workout, a finished session and, when asked, an open one. */
+export async function seededPage(
+  browser: Browser,
+  site: Site,
+  fragment: string,
+  options: { active?: boolean; reducedMotion?: "reduce" | "no-preference" } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    reducedMotion: options.reducedMotion ?? "no-preference",
+  });
+  const page = await context.newPage();
+  await openApp(page, site, "#/");
+  await putRecords(page, options.active ? openSession() : null);
+  // Only a fresh load reads the store; a change of the fragment alone would not.
+  await page.evaluate((fragment) => {
+    location.hash = fragment;
+  }, fragment);
+  await page.reload();
+  await page.locator("#app h1").first().waitFor();
+  return { context, page };
+}

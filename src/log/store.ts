@@ -160,6 +160,24 @@ export function deleteSession(id: string): Promise<void> {
   return write("sessions", (sessions) => sessions.delete(id));
 }
 
+/**
+ * Record a finished session and drop the open copy in one transaction: both happen or neither,
+ * so a refusal never leaves a logged session open as well.
+ */
+export async function saveFinished(record: SessionRecord): Promise<void> {
+  const tx = await transaction(["sessions", "meta"], "readwrite");
+  const done = awaitTransaction(tx);
+  try {
+    tx.objectStore("sessions").put(record);
+    tx.objectStore("meta").delete("active");
+  } catch (error) {
+    tx.abort();
+    done.catch(() => {});
+    throw failure(error as Error, SAVE_FAILED);
+  }
+  await done;
+}
+
 /** The open session, or null when none is open. */
 export async function loadActive(): Promise<ActiveSession | null> {
   return (await readMeta<ActiveSession>("active")) ?? null;

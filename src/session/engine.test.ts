@@ -524,7 +524,7 @@ describe("undoLastLog", () => {
 });
 
 describe("finishing", () => {
-  it("records every set, logged or not, under the session's id, then deletes the open session", async () => {
+  it("records every set, logged or not, under the session's id, and deletes the open session in the same write", async () => {
     const session = await openWith({ index: 1 }, [[0, 0]]);
     vi.mocked(confirmSheet).mockResolvedValueOnce(true);
     const order: string[] = [];
@@ -542,7 +542,7 @@ describe("finishing", () => {
       "Finish",
       "Keep going",
     );
-    expect(order).toEqual(["sessions", "meta"]);
+    expect(order).toEqual(["sessions,meta"]);
     const [record] = await store.loadSessions();
     expect(Object.keys(record)).toEqual([
       "id",
@@ -663,24 +663,34 @@ describe("a refused write", () => {
     },
   );
 
-  it("after the record is stored still shows it logged when deleting the open copy fails", async () => {
+  it("to remove the open copy records nothing: the session stays open as stored", async () => {
     const session = await openWith({ index: 2 });
+    const stored = structuredClone(session);
     const db = await store.openLog();
     const real = db.transaction.bind(db);
+    // The record goes in, then the removal of the open copy is refused: nothing may remain.
     vi.spyOn(db, "transaction").mockImplementation((names, mode) => {
-      if (names === "meta") throw new DOMException("The disk is full.", "QuotaExceededError");
-      return real(names, mode);
+      const tx = real(names, mode);
+      if (mode !== "readwrite") return tx;
+      const meta = tx.objectStore("meta");
+      vi.spyOn(meta, "delete").mockImplementation(() => {
+        throw new DOMException("The disk is full.", "QuotaExceededError");
+      });
+      vi.spyOn(tx, "objectStore").mockImplementation((name) =>
+        name === "meta" ? meta : IDBTransaction.prototype.objectStore.call(tx, name),
+      );
+      return tx;
     });
-    await engine.finishSession();
+    expect(await engine.finishSession()).toBe(false);
     vi.restoreAllMocks();
-    expect((await store.loadSessions()).map((r) => r.id)).toEqual([session.id]);
-    expect(appState.active).toBeNull();
-    expect(runner.lastFinishedId).toBe(session.id);
-    expect(toast).toHaveBeenCalledWith("Session logged");
-    // Finishing the stale copy again replaces the record instead of adding one.
-    appState.active = (await store.loadActive()) as ActiveSession;
+    expect(await store.loadSessions()).toEqual([]);
+    expect(await store.loadActive()).toEqual(stored);
+    expect(active()).toEqual(stored);
+    expect(runner.lastFinishedId).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
     await engine.finishSession();
-    expect(await store.loadSessions()).toHaveLength(1);
+    expect((await store.loadSessions()).map((r) => r.id)).toEqual([session.id]);
+    expect(await store.loadActive()).toBeNull();
   });
 
   it("does not roll back a later step that succeeded", async () => {

@@ -4,7 +4,7 @@
 import { keepStoragePersistent } from "../log/persist";
 import type { ActiveSession, SessionRecord, WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
-import { saveActive, saveSession } from "../log/store";
+import { saveActive, saveFinished } from "../log/store";
 import { confirmSheet, toast } from "../ui/kit";
 import { navigate, render } from "../ui/router";
 import { restChime } from "./chime";
@@ -306,8 +306,9 @@ export async function confirmFinish(): Promise<void> {
 }
 
 /**
- * Turn the open session into a history record. The record is written before the open session
- * is deleted, so a failure in between loses nothing. Resolves true once the record is stored.
+ * Turn the open session into a history record. The record and the removal of the open copy are
+ * one write, so a refusal leaves the session open and unrecorded, as it was. Resolves true once
+ * the record is stored.
  */
 export async function finishSession(): Promise<boolean> {
   const session = appState.active;
@@ -328,7 +329,7 @@ export async function finishSession(): Promise<boolean> {
   };
   stepsBegun++;
   try {
-    await saveSession(record);
+    await saveFinished(record);
   } catch {
     restoreIfCurrent(session, before);
     return false;
@@ -336,12 +337,6 @@ export async function finishSession(): Promise<boolean> {
   keepStoragePersistent();
   appState.sessions.unshift(record);
   if (appState.active === session) appState.active = null;
-  try {
-    await saveActive(null);
-  } catch {
-    // The record is safely in the history; a stale open copy left behind carries the same id,
-    // so finishing it again replaces this record rather than adding a second one.
-  }
   runner.lastFinishedId = record.id;
   runner.holdEndsAt = 0;
   toast("Session logged");

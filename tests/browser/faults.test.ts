@@ -200,7 +200,7 @@ const SETTINGS = {
   intensity: "moderate",
   minutes: 25,
   lowImpact: false,
-  favouriteExercises: [],
+  favouriteExercises: [] as string[],
 };
 
 /** A log with one workout, one finished session and, when given, an open one. */
@@ -225,7 +225,8 @@ async function confirm(page: Page, answer: string): Promise<void> {
 const switchState = (page: Page, label: string) =>
   page.getByRole("switch", { name: label, exact: true }).getAttribute("aria-checked");
 
-const activeOf = (store: Dump) => store.meta.active as ReturnType<typeof active> | undefined;
+type OpenSession = ReturnType<typeof active> & { restUntil?: number };
+const activeOf = (store: Dump) => store.meta.active as OpenSession | undefined;
 const completed = (store: Dump) =>
   (activeOf(store)?.exercises ?? []).flatMap((m, i) =>
     m.sets.flatMap((s, k) => (s.completed ? [`${i}.${k}`] : [])),

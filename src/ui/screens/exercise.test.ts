@@ -185,14 +185,18 @@ describe("favourite", () => {
     expect((await store.loadSettings()).favouriteExercises).toEqual(["plank", "burpee", "push-up"]);
   });
 
-  it("keeps the label when the store refuses the write", async () => {
+  it("keeps the label and the list as stored when the store refuses; the next press saves", async () => {
     show("#/exercise/plank");
     vi.spyOn(store, "saveSettings").mockRejectedValueOnce(new Error("full"));
     const before = app().querySelector(".screen");
     press(app(), "Favourite");
     await new Promise((done) => setTimeout(done, 20));
     expect(app().querySelector(".screen")).toBe(before);
+    expect(appState.settings.favouriteExercises).toEqual([]);
     vi.restoreAllMocks();
+    press(app(), "Favourite");
+    await vi.waitFor(() => expect(buttonNamed(app(), "Saved to favourites")).toBeDefined());
+    expect((await store.loadSettings()).favouriteExercises).toEqual(["plank"]);
   });
 });
 
@@ -241,7 +245,7 @@ describe("Add to sheet", () => {
     expect(appState.workouts.map((w) => w.id)).toEqual(["a", "b"]);
   });
 
-  it("stays open with no toast when the store refuses the write", async () => {
+  it("stays open with no toast when the store refuses, the workout as stored", async () => {
     await store.saveWorkout(workout("a", "Morning", 20));
     await store.reloadState();
     show("#/exercise/plank");
@@ -251,6 +255,12 @@ describe("Add to sheet", () => {
     await new Promise((done) => setTimeout(done, 20));
     expect(sheet()).not.toBeNull();
     expect(document.querySelector(".toast")).toBeNull();
+    expect(appState.workouts[0]).toEqual(workout("a", "Morning", 20));
     vi.restoreAllMocks();
+    // The retry adds one item, not the refused one as well.
+    press(sheet() as HTMLElement, "Morning");
+    await vi.waitFor(() => expect(sheet()).toBeNull());
+    const [stored] = await store.loadWorkouts();
+    expect(stored.items.map((i) => i.exerciseId)).toEqual(["plank", "plank"]);
   });
 });

@@ -3,6 +3,7 @@ import { EXERCISES, findExercise, getExercise } from "../../catalog/exercises";
 import { newItemFor } from "../../catalog/items";
 import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
 import { mountFigure } from "../../figure/driver";
+import { writeRecord } from "../../log/mirror";
 import { keepStoragePersistent } from "../../log/persist";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
@@ -106,16 +107,18 @@ function favouriteList(): string[] {
 
 async function toggleFavourite(id: string): Promise<void> {
   const settings = appState.settings;
-  const before = favouriteList();
-  settings.favouriteExercises = before.includes(id)
-    ? before.filter((key) => key !== id)
-    : [...before, id];
-  try {
-    await saveSettings(settings);
-  } catch {
-    return;
-  }
-  render();
+  // A refused write puts the list back, so the label and the next press stay true.
+  const stored = await writeRecord(
+    settings,
+    () => {
+      const before = favouriteList();
+      settings.favouriteExercises = before.includes(id)
+        ? before.filter((key) => key !== id)
+        : [...before, id];
+    },
+    saveSettings,
+  );
+  if (stored) render();
 }
 
 /** The "Similar" block: the first three other movements of the same pattern or primary muscle. */
@@ -167,15 +170,17 @@ export function addToWorkoutSheet(id: string): Promise<void> {
 
 async function appendTo(workout: Workout, id: string, close: () => void): Promise<void> {
   const item = newItemFor(id);
-  if (Array.isArray(workout.items)) workout.items.push(item);
-  else workout.items = [item];
-  workout.updatedAt = Date.now();
-  try {
-    await saveWorkout(workout);
-  } catch {
-    // The sheet stays open; the workout in memory keeps the item until the log is loaded again.
-    return;
-  }
+  const stored = await writeRecord(
+    workout,
+    () => {
+      if (Array.isArray(workout.items)) workout.items.push(item);
+      else workout.items = [item];
+      workout.updatedAt = Date.now();
+    },
+    saveWorkout,
+  );
+  // Refused: the sheet stays open and the workout is as stored, so the next press adds one item.
+  if (!stored) return;
   keepStoragePersistent();
   toast(`Added to ${workout.name}`);
   close();

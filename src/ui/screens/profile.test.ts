@@ -147,6 +147,25 @@ describe("profile screen", () => {
     expect((await store.loadSettings()).restSound).toBe(false);
   });
 
+  it.each(["Rest chime", "Towel", "No jumping"])(
+    "a refused write of the %s switch leaves the setting as stored, so the next press works",
+    async (label) => {
+      const stored = structuredClone(appState.settings);
+      const look = switchNamed(label).getAttribute("aria-checked");
+      vi.spyOn(store, "saveSettings").mockRejectedValueOnce(new Error("The disk is full."));
+      switchNamed(label).click();
+      await vi.waitFor(() => expect(store.saveSettings).toHaveBeenCalledTimes(1));
+      await new Promise((done) => setTimeout(done, 10));
+      expect(appState.settings).toEqual(stored);
+      expect(switchNamed(label).getAttribute("aria-checked")).toBe(look);
+      vi.restoreAllMocks();
+      switchNamed(label).click();
+      const flipped = look === "true" ? "false" : "true";
+      await vi.waitFor(() => expect(switchNamed(label).getAttribute("aria-checked")).toBe(flipped));
+      await settle();
+    },
+  );
+
   it("reads imported settings of the wrong types without failing", async () => {
     await store.saveSettings({
       ...appState.settings,

@@ -3,6 +3,7 @@
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
 import { downloadBackup, eraseEverything, restoreBackupFile } from "../../log/backup";
+import { writeRecord } from "../../log/mirror";
 import type { Settings } from "../../log/records";
 import { appState } from "../../log/state";
 import { saveSettings } from "../../log/store";
@@ -15,17 +16,18 @@ import { render } from "../router";
 
 const SWITCHED_GEAR = ["chair", "wall", "stairs", "towel"];
 
-/** Write the settings; a failed write leaves the change in memory and shows nothing. */
-function store(settings: Settings): Promise<boolean> {
-  return saveSettings(settings).then(
-    () => true,
-    () => false,
-  );
+/**
+ * Change the settings and write them; a refused write shows nothing and puts the settings in
+ * memory back as stored, so a switch that kept its look also keeps its meaning.
+ */
+function store(change: (settings: Settings) => void): Promise<boolean> {
+  const settings = appState.settings;
+  return writeRecord(settings, () => change(settings), saveSettings);
 }
 
 /** Write, then rebuild the screen only once the write is confirmed. */
-async function storeAndRender(settings: Settings): Promise<void> {
-  if (await store(settings)) render();
+async function storeAndRender(change: (settings: Settings) => void): Promise<void> {
+  if (await store(change)) render();
 }
 
 /** An on/off switch; its look is fixed when built, and a press acts on the current setting. */
@@ -55,9 +57,9 @@ function equipmentOf(settings: Settings): string[] {
 /** The "No jumping" switch for these settings. */
 export function noJumpingSwitch(settings: Settings): HTMLButtonElement {
   return switchButton("No jumping", settings.lowImpact === true, () => {
-    const current = appState.settings;
-    current.lowImpact = current.lowImpact !== true;
-    void storeAndRender(current);
+    void storeAndRender((current) => {
+      current.lowImpact = current.lowImpact !== true;
+    });
   });
 }
 
@@ -73,9 +75,9 @@ function nameField(settings: Settings): HTMLElement {
   input.value = typeof settings.name === "string" ? settings.name : "";
   // "change" fires when the field is left with a new value; Enter leaves it.
   input.addEventListener("change", () => {
-    const current = appState.settings;
-    current.name = input.value.trim();
-    void store(current);
+    void store((current) => {
+      current.name = input.value.trim();
+    });
   });
   input.addEventListener("keydown", (event) => {
     if (event.key === "Enter") input.blur();
@@ -94,9 +96,9 @@ function settingLine(title: string, note?: string): HTMLElement {
 
 function goalCard(settings: Settings): HTMLElement {
   const goal = stepper(weeklyGoalOf(settings.weeklyGoal), 1, 7, (value) => {
-    const current = appState.settings;
-    current.weeklyGoal = value;
-    void store(current);
+    void store((current) => {
+      current.weeklyGoal = value;
+    });
   });
   return el("div", { class: "card spread" }, settingLine("Weekly goal", "Sessions a week."), goal);
 }
@@ -109,10 +111,10 @@ function gearCard(settings: Settings): HTMLElement {
       { class: "toggle" },
       el("span", null, gearLabel(key)),
       switchButton(gearLabel(key), held.includes(key), () => {
-        const current = appState.settings;
-        const list = equipmentOf(current);
-        current.equipment = list.includes(key) ? list.filter((k) => k !== key) : [...list, key];
-        void storeAndRender(current);
+        void storeAndRender((current) => {
+          const list = equipmentOf(current);
+          current.equipment = list.includes(key) ? list.filter((k) => k !== key) : [...list, key];
+        });
       }),
     ),
   );
@@ -130,9 +132,9 @@ function chimeCard(settings: Settings): HTMLElement {
     { class: "card toggle" },
     settingLine("Chime when rest ends", "A short tone when the rest timer finishes."),
     switchButton("Rest chime", settings.restSound === true, () => {
-      const current = appState.settings;
-      current.restSound = current.restSound !== true;
-      void storeAndRender(current);
+      void storeAndRender((current) => {
+        current.restSound = current.restSound !== true;
+      });
     }),
   );
 }
@@ -145,9 +147,9 @@ function restCard(settings: Settings): HTMLElement {
     10,
     120,
     (value) => {
-      const current = appState.settings;
-      current.restSec = value;
-      void store(current);
+      void store((current) => {
+        current.restSec = value;
+      });
     },
     5,
   );

@@ -85,12 +85,20 @@ async function expectReadingOrder(page: Page): Promise<void> {
     await page.keyboard.press("Tab");
     const stop = await focused(page);
     if (!stop) break;
+    // Past the tab bar the focus comes round to the top of the page again.
+    if (!stop.inTabs && stops.at(-1)?.inTabs) break;
     if (stops.length > 0 && stops[0].name === stop.name && stops[0].top === stop.top) break;
     stops.push(stop);
   }
   const inMain = stops.filter((stop) => !stop.inTabs);
   const firstTab = stops.findIndex((stop) => stop.inTabs);
-  if (firstTab >= 0) expect(stops.slice(firstTab).every((stop) => stop.inTabs)).toBe(true);
+  if (firstTab >= 0)
+    expect(
+      stops
+        .slice(firstTab)
+        .filter((stop) => !stop.inTabs)
+        .map((stop) => stop.name),
+    ).toEqual([]);
   // Controls side by side share a line; a stop never lies above the line before it.
   for (let i = 1; i < inMain.length; i++) {
     expect(inMain[i].top, `${inMain[i].name} after ${inMain[i - 1].name}`).toBeGreaterThan(
@@ -121,18 +129,35 @@ describe("a new user's path with only the keyboard", () => {
     await openApp(page, site, "#/");
     await expectReadingOrder(page);
 
-    // Home to Train through the tab bar.
-    await tabTo(page, "Train");
+    // A movement from the library, into a new workout.
+    await tabTo(page, "Moves");
     expect((await focused(page))?.inTabs).toBe(true);
     await page.keyboard.press("Enter");
-    await heading(page, "Train");
+    await heading(page, "Library");
+    await tabTo(page, /^Push-up/);
+    await page.keyboard.press("Enter");
+    await heading(page, "Push-up");
     await expectReadingOrder(page);
-
-    await tabTo(page, "Build");
+    await tabTo(page, "Add to a workout");
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Add to" }).waitFor();
+    expect((await focused(page))?.inDialog).toBe(true);
+    await tabTo(page, "New workout");
     await page.keyboard.press("Enter");
     await heading(page, "New workout");
     await tabTo(page, "Workout name");
     await page.keyboard.type("Keyboard day");
+
+    // A choice that rebuilds the screen leaves the focus on the control pressed.
+    await tabTo(page, "Time");
+    await page.keyboard.press("Space");
+    await expect.poll(async () => (await focused(page))?.name).toBe("Time");
+    await expect
+      .poll(() => page.getByRole("button", { name: "Time" }).getAttribute("aria-pressed"))
+      .toBe("true");
+    await tabTo(page, "Reps", true);
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await focused(page))?.name).toBe("Reps");
 
     // The movement sheet: focus in, kept in, Escape closes it and gives the focus back.
     await tabTo(page, "Add movement");
@@ -159,11 +184,24 @@ describe("a new user's path with only the keyboard", () => {
     await page.keyboard.press("Enter");
     await heading(page, "Train");
     await page.getByText("Keyboard day").waitFor();
+    await expectReadingOrder(page);
+
+    // A look at the generator, and back.
+    await tabTo(page, "Generate");
+    await page.keyboard.press("Enter");
+    await heading(page, "Generator");
+    await tabTo(page, "Generate");
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Swap" }).first().waitFor();
+    await expectReadingOrder(page);
+    await tabTo(page, "Train");
+    await page.keyboard.press("Enter");
+    await heading(page, "Train");
 
     // Start it, log a set, skip the rest.
     await tabTo(page, "Start");
     await page.keyboard.press("Enter");
-    await heading(page, "Air squat");
+    await heading(page, "Push-up");
     await expectReadingOrder(page);
     await tabTo(page, "Log set");
     await page.keyboard.press("Enter");
@@ -194,13 +232,19 @@ describe("a new user's path with only the keyboard", () => {
     await tabTo(page, "See history");
     await page.keyboard.press("Enter");
     await heading(page, "History");
-    await page.getByText("Keyboard day").first().waitFor();
     await expectReadingOrder(page);
+    await tabTo(page, /^Keyboard day/);
+    await page.keyboard.press("Enter");
+    await heading(page, "Keyboard day");
+    await expectReadingOrder(page);
+    await tabTo(page, "Back", true);
+    await page.keyboard.press("Enter");
+    await heading(page, "History");
 
     await tabTo(page, "Stats");
     await page.keyboard.press("Enter");
     await heading(page, "Progress");
-    await page.locator(".bests", { hasText: "Air squat" }).waitFor();
+    await page.locator(".bests", { hasText: "Push-up" }).waitFor();
 
     // A setting on the profile screen, kept over a reload.
     await tabTo(page, "You");

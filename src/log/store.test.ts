@@ -1,7 +1,7 @@
 // The store against fake-indexeddb. Leaves out the backup file, which has tests of its own.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SessionRecord, Workout } from "./records";
+import type { ActiveSession, SessionRecord, Workout } from "./records";
 import { DEFAULT_SETTINGS } from "./records";
 import { appState } from "./state";
 import * as store from "./store";
@@ -134,6 +134,65 @@ describe("writes", () => {
       active: null,
     });
     expect(await storeNames()).toEqual(["meta", "sessions", "workouts"]);
+  });
+});
+
+// Another tab on the same log writes the open session through its own connection.
+async function writeFromAnotherTab(active: unknown): Promise<void> {
+  const db = await store.openLog();
+  const tx = db.transaction("meta", "readwrite");
+  if (active) tx.objectStore("meta").put(active, "active");
+  else tx.objectStore("meta").delete("active");
+  await store.awaitTransaction(tx);
+}
+
+describe("the open session beside another tab", () => {
+  const open = (id: string, logged: boolean): ActiveSession => ({
+    id,
+    name: "Open",
+    startedAt: 1,
+    completed: false,
+    index: 0,
+    setIndex: 0,
+    phase: "work",
+    exercises: [
+      {
+        exerciseId: "push-up",
+        mode: "reps",
+        targetReps: 10,
+        targetSeconds: 0,
+        restSec: 0,
+        sets: [{ reps: 10, seconds: 0, completed: logged }],
+      },
+    ],
+  });
+
+  it("keeps this page's quick writes in order", async () => {
+    const a = structuredClone(open("a", false));
+    await Promise.all([0, 1, 2].map((i) => store.saveActive({ ...a, setIndex: i })));
+    expect((await store.loadActive())?.setIndex).toBe(2);
+  });
+
+  it.each([
+    ["moved on", open("a", true)],
+    ["finished", null],
+    ["replaced", open("b", false)],
+  ])("refuses to write an older copy over one %s in another tab", async (_name, theirs) => {
+    const mine = structuredClone(open("a", false));
+    await store.saveActive(mine);
+    await writeFromAnotherTab(theirs);
+    for (const write of [
+      () => store.saveActive({ ...mine, name: "Renamed here" }),
+      () => store.saveFinished({ ...mine, completed: true, finishedAt: 2 }),
+    ]) {
+      await expect(write()).rejects.toBeInstanceOf(store.ActiveMovedError);
+    }
+    expect(await store.loadActive()).toEqual(theirs);
+    expect(await store.loadSessions()).toEqual([]);
+    // Once the stored copy is taken, this page writes again.
+    expect(await store.reloadActive()).toEqual(theirs);
+    await store.saveActive(mine);
+    expect(await store.loadActive()).toEqual(mine);
   });
 });
 

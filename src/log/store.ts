@@ -16,6 +16,19 @@ type StoreName = "workouts" | "sessions" | "meta";
 
 let opening: Promise<IDBDatabase> | null = null;
 
+/** Raised when another tab wrote the open session since this page last loaded or stored it. */
+export class ActiveMovedError extends Error {
+  constructor() {
+    super("The open session was changed in another tab.");
+  }
+}
+
+// The stored open session as this page last loaded or stored it. Another tab on the same log
+// may have moved it on or finished it since; writing this page's older copy over it would
+// bring back sets already undone or a session already logged.
+let knownActive = "null";
+const activeText = (session: unknown): string => JSON.stringify(session ?? null);
+
 function failure(error: DOMException | Error | null | undefined, fallback: string): Error {
   return new Error(error?.message || fallback);
 }
@@ -161,21 +174,53 @@ export function deleteSession(id: string): Promise<void> {
 }
 
 /**
+ * One read-write transaction that first checks the stored open session is still the copy this
+ * page knows, then makes the change. It fails with ActiveMovedError when another tab wrote it.
+ */
+async function writeActive(
+  stores: StoreName[],
+  next: ActiveSession | null,
+  change: (tx: IDBTransaction) => void,
+): Promise<void> {
+  const tx = await transaction(stores, "readwrite");
+  const done = awaitTransaction(tx);
+  const written = activeText(next);
+  let moved = false;
+  const check = tx.objectStore("meta").get("active");
+  check.addEventListener("success", () => {
+    // Read now, not when the write was asked for: an earlier write of this page may land first.
+    if (activeText(check.result) !== knownActive) {
+      moved = true;
+      tx.abort();
+      return;
+    }
+    try {
+      change(tx);
+    } catch {
+      // A put that throws (say, a full disk) abandons the transaction unwritten.
+      tx.abort();
+    }
+  });
+  tx.addEventListener("complete", () => {
+    knownActive = written;
+  });
+  try {
+    await done;
+  } catch (error) {
+    throw moved ? new ActiveMovedError() : error;
+  }
+}
+
+/**
  * Record a finished session and drop the open copy in one transaction: both happen or neither,
  * so a refusal never leaves a logged session open as well.
  */
-export async function saveFinished(record: SessionRecord): Promise<void> {
-  const tx = await transaction(["sessions", "meta"], "readwrite");
-  const done = awaitTransaction(tx);
-  try {
-    tx.objectStore("sessions").put(record);
+export function saveFinished(record: SessionRecord): Promise<void> {
+  const copy = structuredClone(record);
+  return writeActive(["sessions", "meta"], null, (tx) => {
+    tx.objectStore("sessions").put(copy);
     tx.objectStore("meta").delete("active");
-  } catch (error) {
-    tx.abort();
-    done.catch(() => {});
-    throw failure(error as Error, SAVE_FAILED);
-  }
-  await done;
+  });
 }
 
 /** The open session, or null when none is open. */
@@ -183,9 +228,22 @@ export async function loadActive(): Promise<ActiveSession | null> {
   return (await readMeta<ActiveSession>("active")) ?? null;
 }
 
-/** Store the open session whole, or remove it with null. */
+/** Store the open session whole, or remove it with null; refused if another tab moved it. */
 export function saveActive(session: ActiveSession | null): Promise<void> {
-  return write("meta", (meta) => (session ? meta.put(session, "active") : meta.delete("active")));
+  // Taken now: the write waits for the check, and the session may change meanwhile.
+  const copy = session ? structuredClone(session) : null;
+  return writeActive(["meta"], copy, (tx) => {
+    const meta = tx.objectStore("meta");
+    if (copy) meta.put(copy, "active");
+    else meta.delete("active");
+  });
+}
+
+/** Load the open session afresh (after another tab moved it), made whole for the runner. */
+export async function reloadActive(): Promise<ActiveSession | null> {
+  const stored = await loadActive();
+  knownActive = activeText(stored);
+  return repairActive(stored);
 }
 
 /** Clear all three stores in one transaction. */
@@ -194,6 +252,7 @@ export async function eraseLog(): Promise<void> {
   const done = awaitTransaction(tx);
   for (const store of ["workouts", "sessions", "meta"] as const) tx.objectStore(store).clear();
   await done;
+  knownActive = "null";
 }
 
 /** Load the whole log, one store after another; `appState` changes only when all four succeed. */
@@ -201,6 +260,7 @@ export async function reloadState(): Promise<void> {
   const settings = await loadSettings();
   const workouts = (await loadWorkouts()).map(repairWorkout);
   const sessions = await loadSessions();
-  const active = repairActive(await loadActive());
-  replaceAppState({ settings, workouts, sessions, active });
+  const stored = await loadActive();
+  replaceAppState({ settings, workouts, sessions, active: repairActive(stored) });
+  knownActive = activeText(stored);
 }

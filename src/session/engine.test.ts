@@ -712,3 +712,70 @@ describe("a refused write", () => {
     await expectStored();
   });
 });
+
+// Another tab on the same log writes the open session through its own connection; this page's
+// copy is then out of date and must not be written over the stored one.
+describe("beside another tab", () => {
+  async function writeFromAnotherTab(session: ActiveSession | null): Promise<void> {
+    const db = await store.openLog();
+    const tx = db.transaction("meta", "readwrite");
+    if (session) tx.objectStore("meta").put(session, "active");
+    else tx.objectStore("meta").delete("active");
+    await store.awaitTransaction(tx);
+  }
+
+  const STEPS: [string, () => Promise<unknown>][] = [
+    ["log set", engine.logSet],
+    ["skip a movement", engine.skipMovement],
+    ["undo", engine.undoLastLog],
+    ["finish", engine.finishSession],
+  ];
+
+  it.each(STEPS)(
+    "%s over a session moved on there writes nothing and shows the stored one",
+    async (_name, step) => {
+      const mine = await openWith({}, [[0, 0]]);
+      const theirs = structuredClone(mine);
+      theirs.exercises[0].sets[1].completed = true;
+      Object.assign(theirs, { index: 2, setIndex: 0 });
+      await writeFromAnotherTab(theirs);
+      await step();
+      expect(await store.loadActive()).toEqual(theirs);
+      expect(await store.loadSessions()).toEqual([]);
+      expect(active()).toEqual(theirs);
+      expect(render).toHaveBeenCalledTimes(1);
+      expect(toast).not.toHaveBeenCalled();
+      // The stored copy is now this page's own: the next press goes through.
+      await engine.logSet();
+      expect(loggedSets(await (store.loadActive() as Promise<ActiveSession>))).toEqual([
+        "0.0",
+        "0.1",
+        "2.0",
+      ]);
+    },
+  );
+
+  it("over a session finished there shows none open and brings nothing back", async () => {
+    await openWith({ index: 2 });
+    await writeFromAnotherTab(null);
+    await engine.logSet();
+    expect(await store.loadActive()).toBeNull();
+    expect(await store.loadSessions()).toEqual([]);
+    expect(appState.active).toBeNull();
+  });
+
+  it("starting while a session was opened there asks first", async () => {
+    const theirs = engine.newActiveSession("Theirs", ITEMS);
+    await writeFromAnotherTab(theirs);
+    vi.mocked(confirmSheet).mockResolvedValueOnce(false);
+    await engine.startSession("Mine", ITEMS);
+    expect(confirmSheet).toHaveBeenCalledWith(
+      "A session is still open",
+      expect.any(String),
+      "Start this one",
+      "Resume",
+    );
+    expect(await store.loadActive()).toEqual(theirs);
+    expect(navigate).toHaveBeenCalledWith("#/session");
+  });
+});

@@ -4,7 +4,7 @@
 import { keepStoragePersistent } from "../log/persist";
 import type { ActiveSession, SessionRecord, WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
-import { saveActive, saveFinished } from "../log/store";
+import { ActiveMovedError, reloadActive, saveActive, saveFinished } from "../log/store";
 import { confirmSheet, toast } from "../ui/kit";
 import { navigate, render } from "../ui/router";
 import { restChime } from "./chime";
@@ -131,9 +131,27 @@ async function stored(session: ActiveSession): Promise<boolean> {
   try {
     await saveActive(session);
     return true;
-  } catch {
+  } catch (error) {
+    await adoptIfMoved(error);
     return false;
   }
+}
+
+/**
+ * Another tab moved the open session on (or finished it): this page's copy is out of date, so
+ * it takes the stored one and shows it rather than writing its own over it.
+ */
+async function adoptIfMoved(error: unknown): Promise<boolean> {
+  if (!(error instanceof ActiveMovedError)) return false;
+  try {
+    appState.active = await reloadActive();
+  } catch {
+    return true;
+  }
+  runner.holdStartedAt = 0;
+  runner.holdEndsAt = 0;
+  render();
+  return true;
 }
 
 function isOpen(session: ActiveSession | null): session is ActiveSession {
@@ -176,9 +194,13 @@ export async function startSession(
   const session = newActiveSession(name, items, workoutId);
   appState.active = session;
   stepsBegun++;
-  if (await stored(session)) {
+  try {
+    await saveActive(session);
     navigate("#/session");
     return;
+  } catch (error) {
+    // Another tab opened or finished a session meanwhile: ask again, knowing what is stored.
+    if (await adoptIfMoved(error)) return startSession(name, items, workoutId);
   }
   // Refused: the session that was open (or none) is still the stored one.
   if (appState.active === session) {
@@ -330,8 +352,9 @@ export async function finishSession(): Promise<boolean> {
   stepsBegun++;
   try {
     await saveFinished(record);
-  } catch {
+  } catch (error) {
     restoreIfCurrent(session, before);
+    await adoptIfMoved(error);
     return false;
   }
   keepStoragePersistent();

@@ -764,3 +764,125 @@ describe.each<Fault>(["quota", "throw", "abort"])("a store refusing writes (%s)"
     }
   });
 });
+
+describe("two tabs on one log", () => {
+  async function twoTabs(given: Partial<Dump>) {
+    const context = await phoneContext(browser);
+    await context.addInitScript(FAULTS);
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    const errors: string[] = [];
+    for (const page of [a, b]) page.on("pageerror", (error) => errors.push(error.message));
+    await openApp(a, site, "#/");
+    await seedStore(a, given);
+    return { context, a, b, errors };
+  }
+
+  async function reopen(page: Page, fragment: string): Promise<void> {
+    await page.goto(`${site.url}/${fragment}`);
+    await page.reload();
+    await page.locator("#app h1").first().waitFor();
+  }
+
+  it("keeps each tab's writes, and a reload of either shows the last one", async () => {
+    const { context, a, b, errors } = await twoTabs(log(active()));
+    try {
+      await reopen(a, "#/build");
+      await reopen(b, "#/profile");
+      // Tab A saves a new workout.
+      await a.getByLabel("Workout name").fill("From tab A");
+      await click(a, "Add movement");
+      await a.locator(".sheet").getByRole("button", { name: "Air squat", exact: true }).click();
+      await click(a, "Save");
+      await heading(a, "Train");
+      // Tab B edits the settings it loaded before that.
+      await b.getByRole("switch", { name: "Towel" }).click();
+      await expect.poll(() => switchState(b, "Towel")).toBe("true");
+      await b.locator(".card", { hasText: "Weekly goal" }).getByLabel("Increase").click();
+      // Tab A logs a set of the open session; tab B favourites a movement.
+      await a.goto(`${site.url}/#/session`);
+      await click(a, "Log set");
+      await a.locator(".session-phase.rest").waitFor();
+      await b.goto(`${site.url}/#/exercise/plank`);
+      await click(b, "Favourite");
+      await b.getByRole("button", { name: "Saved to favourites" }).waitFor();
+
+      const store = await dump(a);
+      expect(store.workouts.map((w) => w.name).sort()).toEqual(["From tab A", "Morning flow"]);
+      expect(settingsOf(store)).toMatchObject({
+        weeklyGoal: 4,
+        equipment: ["none", "mat", "chair", "wall", "towel"],
+        favouriteExercises: ["plank"],
+      });
+      expect(completed(store)).toEqual(["0.0"]);
+      for (const page of [a, b]) {
+        await reopen(page, "#/train");
+        await trainShows(page, store);
+        await reopen(page, "#/profile");
+        await profileShows(page, store);
+        await reopen(page, "#/session");
+        await sessionShows(page, store);
+      }
+      expect(await dump(b)).toEqual(store);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a press in the tab with the older copy shows the other's progress, then goes on from it", async () => {
+    const { context, a, b, errors } = await twoTabs(log(active()));
+    try {
+      await reopen(b, "#/session");
+      await reopen(a, "#/session");
+      await click(a, "Log set");
+      await click(a, "Skip rest");
+      await a.locator(".session-phase.work").waitFor();
+      const moved = await dump(a);
+      // Tab B still shows set 1; its press finds the session moved on and shows where it is.
+      expect(await b.locator(".session-meta").textContent()).toMatch(/^Set 1 of 2/);
+      await click(b, "Log set");
+      await expect.poll(() => b.locator(".session-meta").textContent()).toMatch(/^Set 2 of 2/);
+      expect(await dump(b)).toEqual(moved);
+      await click(b, "Log set");
+      await expect.poll(async () => completed(await dump(b))).toEqual(["0.0", "0.1"]);
+      const store = await dump(b);
+      await reopen(a, "#/session");
+      await sessionShows(a, store);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a tab left on the session screen never writes its older copy over the other's", async () => {
+    const rest = { ...REST_LONG(), restUntil: Date.now() + 6_000 };
+    const { context, a, b, errors } = await twoTabs(log(rest));
+    try {
+      await reopen(b, "#/session");
+      await b.locator(".session-phase.rest").waitFor();
+      // Tab A carries the session on and finishes it while B still shows the rest.
+      await reopen(a, "#/session");
+      await click(a, "Skip rest");
+      await click(a, "Log set");
+      await a.locator(".session-phase.rest").waitFor();
+      await click(a, "Finish");
+      await confirm(a, "Finish");
+      await heading(a, "Session logged");
+      const finishedStore = await dump(a);
+      expect(activeOf(finishedStore)).toBeUndefined();
+      // Tab B's rest runs out on its own: it finds the session gone and says so.
+      await b.locator("#app h1", { hasText: "No session open" }).waitFor({ timeout: 10_000 });
+      await settle(b);
+
+      const store = await dump(b);
+      expect(activeOf(store)).toBeUndefined();
+      const record = store.sessions.find((s) => s.id === ACTIVE_ID) as OpenSession | undefined;
+      expect(record?.exercises[0].sets.map((s) => s.completed)).toEqual([true, true]);
+      await reopen(b, "#/session");
+      await heading(b, "No session open");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

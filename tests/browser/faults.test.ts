@@ -361,6 +361,24 @@ const CASES: Case[] = [
     shows: sessionShows,
   },
   {
+    name: "a rest running out, then skipped once the store is back",
+    given: () => log({ ...REST_LONG(), restUntil: Date.now() + 3_000 }),
+    at: "#/session",
+    press: async (page, attempt) => {
+      if (attempt === 0) {
+        await expect.poll(() => page.evaluate(() => window.__refused), { timeout: 8_000 }).toBe(1);
+      } else await click(page, "Skip rest");
+    },
+    refused: async (page) => {
+      expect(await page.locator(".session-phase.rest").count()).toBe(1);
+    },
+    stored: (after) => {
+      expect(activeOf(after)?.phase).toBe("work");
+    },
+    reload: "#/session",
+    shows: sessionShows,
+  },
+  {
     name: "adding 15 seconds to a rest",
     given: () => log({ ...REST_LONG(), restUntil: Date.now() + 600_000 }),
     at: "#/session",
@@ -823,6 +841,31 @@ describe("two tabs on one log", () => {
         await sessionShows(page, store);
       }
       expect(await dump(b)).toEqual(store);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("takes quick presses in one tab for its own writes, not another tab's", async () => {
+    const rest = { ...REST_LONG(), restUntil: Date.now() + 600_000 };
+    const { context, a, errors } = await twoTabs(log(rest));
+    try {
+      await reopen(a, "#/session");
+      // "+15s" is not waited for, so both writes are under way at once.
+      await a.evaluate(() => {
+        const named = (text: string) =>
+          [...document.querySelectorAll("button")].find((b) => b.textContent === text);
+        named("+15s")?.click();
+        named("Skip rest")?.click();
+      });
+      await a.locator(".session-phase.work").waitFor();
+      await settle(a);
+      const store = await dump(a);
+      expect(activeOf(store)).toMatchObject({ phase: "work", setIndex: 1 });
+      expect(activeOf(store)?.restUntil).toBeUndefined();
+      await click(a, "Log set");
+      await expect.poll(async () => completed(await dump(a))).toEqual(["0.0", "0.1"]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -250,6 +250,8 @@ interface Case {
   given: () => Partial<Dump>;
   /** Where the app is opened. */
   at: string;
+  /** The page's clock is the test's, moved on by the press. */
+  clock?: boolean;
   /** Write requests let through before the refusal, to refuse a step half way. */
   pass?: number;
   /** Brings the screen to the point where the press is made (not repeated on the retry). */
@@ -362,11 +364,13 @@ const CASES: Case[] = [
   },
   {
     name: "a rest running out, then skipped once the store is back",
-    given: () => log({ ...REST_LONG(), restUntil: Date.now() + 3_000 }),
+    given: () => log({ ...REST_LONG(), restUntil: Date.now() + 600_000 }),
     at: "#/session",
+    clock: true,
     press: async (page, attempt) => {
       if (attempt === 0) {
-        await expect.poll(() => page.evaluate(() => window.__refused), { timeout: 8_000 }).toBe(1);
+        await page.clock.fastForward("11:00");
+        await expect.poll(() => page.evaluate(() => window.__refused)).toBe(1);
       } else await click(page, "Skip rest");
     },
     refused: async (page) => {
@@ -736,6 +740,7 @@ describe.each<Fault>(["quota", "throw", "abort"])("a store refusing writes (%s)"
   it.each(CASES.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
     const { context, page, errors } = await freshPage();
     try {
+      if (c.clock) await context.clock.install({ time: Date.now() });
       await openApp(page, site, "#/");
       await seedStore(page, c.given());
       await openApp(page, site, c.at);
@@ -898,8 +903,10 @@ describe("two tabs on one log", () => {
   });
 
   it("a tab left on the session screen never writes its older copy over the other's", async () => {
-    const rest = { ...REST_LONG(), restUntil: Date.now() + 6_000 };
+    const rest = { ...REST_LONG(), restUntil: Date.now() + 600_000 };
     const { context, a, b, errors } = await twoTabs(log(rest));
+    // The clock is the context's: B's rest runs out only when the test says so.
+    await context.clock.install({ time: Date.now() });
     try {
       await reopen(b, "#/session");
       await b.locator(".session-phase.rest").waitFor();
@@ -914,7 +921,8 @@ describe("two tabs on one log", () => {
       const finishedStore = await dump(a);
       expect(activeOf(finishedStore)).toBeUndefined();
       // Tab B's rest runs out on its own: it finds the session gone and says so.
-      await b.locator("#app h1", { hasText: "No session open" }).waitFor({ timeout: 10_000 });
+      await context.clock.fastForward("11:00");
+      await heading(b, "No session open");
       await settle(b);
 
       const store = await dump(b);

@@ -189,8 +189,9 @@ describe("the open session beside another tab", () => {
     }
     expect(await store.loadActive()).toEqual(theirs);
     expect(await store.loadSessions()).toEqual([]);
-    // Once the stored copy is taken, this page writes again.
-    expect(await store.reloadActive()).toEqual(theirs);
+    // Once the stored log is loaded again, this page writes again.
+    await store.reloadState();
+    expect(appState.active).toEqual(theirs);
     await store.saveActive(mine);
     expect(await store.loadActive()).toEqual(mine);
   });

@@ -239,13 +239,6 @@ export function saveActive(session: ActiveSession | null): Promise<void> {
   });
 }
 
-/** Load the open session afresh (after another tab moved it), made whole for the runner. */
-export async function reloadActive(): Promise<ActiveSession | null> {
-  const stored = await loadActive();
-  knownActive = activeText(stored);
-  return repairActive(stored);
-}
-
 /** Clear all three stores in one transaction. */
 export async function eraseLog(): Promise<void> {
   const tx = await transaction(["workouts", "sessions", "meta"], "readwrite");

@@ -4,7 +4,7 @@
 import { keepStoragePersistent } from "../log/persist";
 import type { ActiveSession, SessionRecord, WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
-import { ActiveMovedError, reloadActive, saveActive, saveFinished } from "../log/store";
+import { ActiveMovedError, reloadState, saveActive, saveFinished } from "../log/store";
 import { confirmSheet, toast } from "../ui/kit";
 import { navigate, render } from "../ui/router";
 import { restChime } from "./chime";
@@ -138,13 +138,13 @@ async function stored(session: ActiveSession): Promise<boolean> {
 }
 
 /**
- * Another tab moved the open session on (or finished it): this page's copy is out of date, so
- * it takes the stored one and shows it rather than writing its own over it.
+ * Another tab moved the open session on (or finished it): this page's copy of the log is out of
+ * date, so it loads the stored log and shows it rather than writing its own copy over it.
  */
 async function adoptIfMoved(error: unknown): Promise<boolean> {
   if (!(error instanceof ActiveMovedError)) return false;
   try {
-    appState.active = await reloadActive();
+    await reloadState();
   } catch {
     return true;
   }

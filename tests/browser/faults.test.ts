@@ -929,6 +929,12 @@ describe("two tabs on one log", () => {
       expect(activeOf(store)).toBeUndefined();
       const record = store.sessions.find((s) => s.id === ACTIVE_ID) as OpenSession | undefined;
       expect(record?.exercises[0].sets.map((s) => s.completed)).toEqual([true, true]);
+      // Having found the log moved on, tab B shows it whole: the other tab's record is listed.
+      await b.evaluate(() => {
+        location.hash = "#/history";
+      });
+      await heading(b, "History");
+      expect(await b.locator(".history-row").count()).toBe(store.sessions.length);
       await reopen(b, "#/session");
       await heading(b, "No session open");
       expect(errors).toEqual([]);

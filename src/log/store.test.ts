@@ -146,6 +146,26 @@ async function writeFromAnotherTab(active: unknown): Promise<void> {
   await store.awaitTransaction(tx);
 }
 
+describe("settings beside another tab", () => {
+  it("keeps the other tab's fields and lays this page's changes over them", async () => {
+    const mine = structuredClone(appState.settings);
+    const db = await store.openLog();
+    const tx = db.transaction("meta", "readwrite");
+    tx.objectStore("meta").put({ ...mine, weeklyGoal: 6, name: "Theirs" }, "settings");
+    await store.awaitTransaction(tx);
+    mine.name = "Mine";
+    mine.restSound = false;
+    await store.saveSettings(mine);
+    const expected = { ...DEFAULT_SETTINGS, weeklyGoal: 6, name: "Mine", restSound: false };
+    expect(await store.loadSettings()).toEqual(expected);
+    // Memory takes what was stored, and the next write of this page is its own again.
+    expect(mine).toEqual(expected);
+    mine.weeklyGoal = 2;
+    await store.saveSettings(mine);
+    expect(await store.loadSettings()).toEqual({ ...expected, weeklyGoal: 2 });
+  });
+});
+
 describe("the open session beside another tab", () => {
   const open = (id: string, logged: boolean): ActiveSession => ({
     id,

@@ -1,6 +1,6 @@
 // The local log: one IndexedDB database, one short transaction per operation.
 import type { ActiveSession, SessionRecord, Settings, Workout } from "./records";
-import { settingsFrom } from "./records";
+import { defaultSettings, settingsFrom } from "./records";
 import { repairActive, repairWorkout } from "./repair";
 import { replaceAppState } from "./state";
 
@@ -143,8 +143,43 @@ export async function loadSettings(): Promise<Settings> {
   return settingsFrom(await readMeta("settings"));
 }
 
-export function saveSettings(settings: Settings): Promise<void> {
-  return write("meta", (meta) => meta.put(settings, "settings"));
+// The settings as this page last loaded or stored them, defaults filled in.
+let knownSettings = JSON.stringify(defaultSettings());
+
+/**
+ * Store the settings whole. When another tab has stored settings since this page last loaded
+ * or stored them, the fields this page changed are laid over the stored record instead, and
+ * the record in memory takes the result, so neither tab's change is lost.
+ */
+export async function saveSettings(settings: Settings): Promise<void> {
+  const tx = await transaction("meta", "readwrite");
+  const done = awaitTransaction(tx);
+  const meta = tx.objectStore("meta");
+  const ours = structuredClone(settings);
+  let written = ours;
+  const check = meta.get("settings");
+  check.addEventListener("success", () => {
+    const theirs = settingsFrom(check.result);
+    if (JSON.stringify(theirs) !== knownSettings) {
+      const known = JSON.parse(knownSettings) as Record<string, unknown>;
+      const merged: Record<string, unknown> = theirs;
+      for (const [key, value] of Object.entries(ours)) {
+        if (JSON.stringify(value) !== JSON.stringify(known[key])) merged[key] = value;
+      }
+      written = merged as Settings;
+      Object.assign(settings, structuredClone(written));
+    }
+    try {
+      meta.put(written, "settings");
+    } catch {
+      // A put that throws (say, a full disk) abandons the transaction unwritten.
+      tx.abort();
+    }
+  });
+  tx.addEventListener("complete", () => {
+    knownSettings = JSON.stringify(written);
+  });
+  await done;
 }
 
 /** Every saved workout, latest change first. */
@@ -246,14 +281,17 @@ export async function eraseLog(): Promise<void> {
   for (const store of ["workouts", "sessions", "meta"] as const) tx.objectStore(store).clear();
   await done;
   knownActive = "null";
+  knownSettings = JSON.stringify(defaultSettings());
 }
 
 /** Load the whole log, one store after another; `appState` changes only when all four succeed. */
 export async function reloadState(): Promise<void> {
   const settings = await loadSettings();
+  const settingsText = JSON.stringify(settings);
   const workouts = (await loadWorkouts()).map(repairWorkout);
   const sessions = await loadSessions();
   const stored = await loadActive();
   replaceAppState({ settings, workouts, sessions, active: repairActive(stored) });
   knownActive = activeText(stored);
+  knownSettings = settingsText;
 }

@@ -821,13 +821,15 @@ describe("two tabs on one log", () => {
       await b.getByRole("switch", { name: "Towel" }).click();
       await expect.poll(() => switchState(b, "Towel")).toBe("true");
       await b.locator(".card", { hasText: "Weekly goal" }).getByLabel("Increase").click();
-      // Tab A logs a set of the open session; tab B favourites a movement.
+      // Tab A logs a set of the open session, then favourites a movement with the settings it
+      // loaded before B changed them: B's changes stay.
       await a.goto(`${site.url}/#/session`);
       await click(a, "Log set");
       await a.locator(".session-phase.rest").waitFor();
-      await b.goto(`${site.url}/#/exercise/plank`);
-      await click(b, "Favourite");
-      await b.getByRole("button", { name: "Saved to favourites" }).waitFor();
+      await expect.poll(async () => settingsOf(await dump(b)).weeklyGoal).toBe(4);
+      await a.goto(`${site.url}/#/exercise/plank`);
+      await click(a, "Favourite");
+      await a.getByRole("button", { name: "Saved to favourites" }).waitFor();
 
       const store = await dump(a);
       expect(store.workouts.map((w) => w.name).sort()).toEqual(["From tab A", "Morning flow"]);

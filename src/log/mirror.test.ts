@@ -59,6 +59,24 @@ describe("writeRecord", () => {
     expect(record.goal).toBe(5);
   });
 
+  it("goes back to the record as the store adjusted it, not as it was handed over", async () => {
+    const record: Rec = { goal: 3, gear: [] };
+    // The store lays another tab's field into the record it writes.
+    await writeRecord(
+      record,
+      () => (record.goal = 4),
+      async (r) => {
+        r.note = "from another tab";
+      },
+    );
+    await writeRecord(
+      record,
+      () => (record.goal = 5),
+      () => Promise.reject(new Error("The disk is full.")),
+    );
+    expect(record).toEqual({ goal: 4, gear: [], note: "from another tab" });
+  });
+
   it.each([
     // first write, second write: what memory holds once both have settled
     [true, false, 4],

@@ -42,7 +42,9 @@ export async function writeRecord<T extends object>(
   try {
     await write(record);
     stored = true;
-    track.stored = written;
+    // With no other write under way, memory is what was stored, with whatever the store laid
+    // into it (another tab's settings); otherwise it already holds later changes.
+    track.stored = track.pending === 1 ? structuredClone(fields) : written;
   } catch {
     // Nothing is shown: the caller simply does not go on.
   } finally {

@@ -100,16 +100,14 @@ export function historyScreen(): HTMLElement {
       );
       previous = label;
     }
-    const row = button(
-      el(
-        "span",
-        { class: "history-row-text" },
-        el("span", { class: "history-name" }, sessionName(record)),
-        el("span", { class: "small muted" }, durationText(record)),
-      ),
-      "history-row",
-      () => navigate(detailFragment(record)),
+    // Two lines straight inside the button: with a long history every element counts.
+    const row = el(
+      "button",
+      { type: "button", class: "history-row" },
+      el("span", { class: "history-name" }, sessionName(record)),
+      el("span", { class: "small muted" }, durationText(record)),
     );
+    row.addEventListener("click", () => navigate(detailFragment(record)));
     list.append(row);
   }
   return screen(backButton("#/progress"), header, ...days);

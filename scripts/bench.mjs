@@ -337,7 +337,11 @@ async function main() {
     await startUp(browser, url);
     await renders(browser, url);
     await soak(browser, url);
-    const scores = await lighthouseScores(`${url}/`);
+    // Lighthouse sees the site as deployed, offline worker included.
+    const deployed = await startServer({ root: DIST, port: 0 });
+    const scores = await lighthouseScores(`${deployed.url}/`).finally(() =>
+      deployed.server.close(),
+    );
     console.log("\nLighthouse, mobile profile (target 100, 100, 100)");
     console.log(
       `  performance ${scores.performance}, accessibility ${scores.accessibility},` +

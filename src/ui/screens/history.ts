@@ -94,7 +94,7 @@ export function historyScreen(): HTMLElement {
   for (const record of records) {
     const label = dayLabel(record);
     if (label !== previous || !list) {
-      list = el("div", { class: "history-list" });
+      list = el("div", { class: "link-list history-list" });
       days.push(
         el("section", { class: "history-day" }, el("h2", { class: "kicker" }, label), list),
       );
@@ -103,8 +103,8 @@ export function historyScreen(): HTMLElement {
     // Two lines straight inside the button: with a long history every element counts.
     const row = el(
       "button",
-      { type: "button", class: "history-row" },
-      el("span", { class: "history-name" }, sessionName(record)),
+      { type: "button", class: "link-row history-row" },
+      el("span", { class: "link-row-title history-name" }, sessionName(record)),
       el("span", { class: "small muted" }, durationText(record)),
     );
     row.addEventListener("click", () => navigate(detailFragment(record)));

@@ -104,20 +104,20 @@ function instantOf(record: SessionRecord): number | undefined {
 
 function recentRow(record: SessionRecord): HTMLElement {
   const instant = instantOf(record);
-  return button(
+  const row = el(
+    "button",
+    { type: "button", class: "link-row home-recent-row" },
+    el("span", { class: "link-row-title home-recent-name" }, textOf(record.name) || "Session"),
     el(
       "span",
-      { class: "home-recent-text" },
-      el("span", { class: "home-recent-name" }, textOf(record.name) || "Session"),
-      el(
-        "span",
-        { class: "small muted" },
-        instant === undefined ? "Date unknown" : formatDay(instant),
-      ),
+      { class: "small muted" },
+      instant === undefined ? "Date unknown" : formatDay(instant),
     ),
-    "home-recent-row",
-    () => navigate(`#/history/${encodeURIComponent(textOf(record.id))}`),
   );
+  row.addEventListener("click", () =>
+    navigate(`#/history/${encodeURIComponent(textOf(record.id))}`),
+  );
+  return row;
 }
 
 /** The two latest finished sessions, or a line saying none is logged yet. */
@@ -133,7 +133,7 @@ export function recentList(): HTMLElement {
       `${done.length} sessions logged. Finish one and it will sit here.`,
     );
   }
-  return el("div", { class: "home-recent" }, ...done.slice(0, 2).map(recentRow));
+  return el("div", { class: "link-list home-recent" }, ...done.slice(0, 2).map(recentRow));
 }
 
 function templateCards(): HTMLElement[] {

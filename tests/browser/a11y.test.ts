@@ -239,7 +239,20 @@ const CONTROLS =
   'button, input:not([type="hidden"]), select, textarea, a[href], [role="switch"], [role="tab"], .chip, [tabindex]:not([tabindex="-1"])';
 
 /** Shown controls smaller than 44 by 44 CSS pixels, one line each. */
-function smallControls(page: Page): Promise<string[]> {
+/** Sizes read mid-animation carry a transform's rounding, so finite animations end first. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((run) => run.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((run) => run.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+async function smallControls(page: Page): Promise<string[]> {
+  await settled(page);
   return page.evaluate((selector) => {
     const small: string[] = [];
     for (const node of document.querySelectorAll<HTMLElement>(selector)) {

@@ -732,9 +732,27 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page; error
   return { context, page, errors };
 }
 
-/** Let pending store completions, renders and toasts land. */
+/**
+ * Let pending store completions, renders and toasts land. A write transaction over every store
+ * runs only after the app's earlier ones have ended, however slow the machine.
+ */
 const settle = (page: Page) =>
-  page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(done), 150)));
+  page.evaluate(
+    () =>
+      new Promise((done) => {
+        const land = () => setTimeout(() => requestAnimationFrame(done), 150);
+        const open = indexedDB.open("tambrill", 1);
+        open.onerror = land;
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(["workouts", "sessions", "meta"], "readwrite");
+          tx.oncomplete = tx.onabort = () => {
+            db.close();
+            land();
+          };
+        };
+      }),
+  );
 
 describe.each<Fault>(["quota", "throw", "abort"])("a store refusing writes (%s)", (fault) => {
   it.each(CASES.map((c) => [c.name, c] as const))("%s", async (_name, c) => {

@@ -58,8 +58,19 @@ async function countLoads(page: Page): Promise<() => Promise<number>> {
 /** Open the app and wait until the worker controls the page. */
 async function visit(page: Page, site: Site, fragment = "#/"): Promise<void> {
   await page.goto(`${site.url}/${fragment}`);
-  await page.locator("#app h1").first().waitFor();
+  await fontsLoaded(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/**
+ * Wait for the screen and the faces it asked for. A page left while a face is still loading has
+ * that request aborted, which would read as a failure of the cache.
+ */
+async function fontsLoaded(page: Page): Promise<void> {
+  await page.locator("#app h1").first().waitFor();
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
 }
 
 function cacheContents(page: Page): Promise<Record<string, string[]>> {
@@ -170,10 +181,12 @@ describe("without a network", () => {
     await seedWorkout(page);
     await cut();
     const failed: string[] = [];
-    page.on("requestfailed", (request) => failed.push(request.url()));
+    page.on("requestfailed", (request) =>
+      failed.push(`${request.url()} ${request.failure()?.errorText}`),
+    );
 
     await page.reload();
-    await page.locator("#app h1").first().waitFor();
+    await fontsLoaded(page);
     await page.goto(`${site.url}/index.html#/train`);
     await page
       .locator(".card", { hasText: "Offline circuit" })

@@ -26,13 +26,14 @@ function copyStaticFiles(): Plugin {
   };
 }
 
-export default defineConfig({
+// `--mode browser-test` builds the browser tests' own copy, so `npm start` can serve dist/ meanwhile.
+export default defineConfig(({ mode }) => ({
   root: publicDir,
   publicDir: false,
   plugins: [copyStaticFiles()],
   server: { fs: { allow: [here] } },
   build: {
-    outDir: join(here, "dist"),
+    outDir: join(here, mode === "browser-test" ? "dist-test" : "dist"),
     emptyOutDir: true,
     assetsInlineLimit: 0,
     modulePreload: false,
@@ -44,4 +45,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -19,6 +19,8 @@ const IDS = readFileSync(
   .map((m) => m.slice(5, -1));
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+// Targets are for reading, not for failing a run: a figure that misses one is marked, no more.
+const verdict = (met) => (met ? "" : "   << misses its target");
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function shippedSize() {
@@ -32,11 +34,14 @@ function shippedSize() {
     0,
   );
   console.log("\nShipped size (first visit)");
+  const [jsGzip, cssGzip] = [gzipSync(js).length, gzipSync(css).length];
   console.log(
-    `  JavaScript   ${kb(js.length)} raw, ${kb(gzipSync(js).length)} gzip (target 45 KB gzip)`,
+    `  JavaScript   ${kb(js.length)} raw, ${kb(jsGzip)} gzip (target 45 KB gzip)` +
+      verdict(jsGzip <= 45 * 1024),
   );
   console.log(
-    `  Style sheet  ${kb(css.length)} raw, ${kb(gzipSync(css).length)} gzip (target 8 KB gzip)`,
+    `  Style sheet  ${kb(css.length)} raw, ${kb(cssGzip)} gzip (target 8 KB gzip)` +
+      verdict(cssGzip <= 8 * 1024),
   );
   console.log(`  Fonts        ${fonts.length} WOFF2 files, ${kb(fontBytes)} (already compressed)`);
 }
@@ -166,9 +171,10 @@ async function startUp(browser, base) {
       app.push(await timeLoad(context, `${base}/#/`));
     }
     const [a, b] = [median(app), median(bare)];
+    const target = log ? 3 : 1.6;
     console.log(
       `  ${label}: app ${a.toFixed(0)} ms, bare page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x` +
-        ` (target ${log ? "3" : "1.6"}x)`,
+        ` (target ${target}x)${verdict(a / b <= target)}`,
     );
     await context.close();
   }
@@ -209,7 +215,10 @@ async function renders(browser, base) {
   await page.locator("#app h1").first().waitFor();
   const times = await renderTimes(page, ["#/history", "#/progress", "#/library"]);
   for (const [fragment, values] of Object.entries(times)) {
-    console.log(`  ${fragment.padEnd(11)} ${median(values).toFixed(1)} ms (target under 30 ms)`);
+    const ms = median(values);
+    console.log(
+      `  ${fragment.padEnd(11)} ${ms.toFixed(1)} ms (target under 30 ms)${verdict(ms < 30)}`,
+    );
   }
   await context.close();
 }
@@ -345,7 +354,10 @@ async function main() {
     console.log("\nLighthouse, mobile profile (target 100, 100, 100)");
     console.log(
       `  performance ${scores.performance}, accessibility ${scores.accessibility},` +
-        ` best practices ${scores.bestPractices}`,
+        ` best practices ${scores.bestPractices}` +
+        verdict(
+          [scores.performance, scores.accessibility, scores.bestPractices].every((n) => n === 100),
+        ),
     );
     if (scores.failed.length > 0)
       console.log(`  audits short of full marks: ${scores.failed.join(", ")}`);

@@ -39,9 +39,11 @@ const vite = await createServer({
 await vite.listen();
 const url = vite.resolvedUrls.local[0];
 const load = (path) => vite.ssrLoadModule(path);
+// The target is under 1 ms of script a frame; a figure over it is marked, the run still passes.
 const report = (where, { median, p99 }) =>
   console.log(
-    `  ${where.padEnd(9)} median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms per frame`,
+    `  ${where.padEnd(9)} median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms per frame` +
+      (p99 < 1 ? "" : "   << misses its target (1 ms)"),
   );
 
 try {

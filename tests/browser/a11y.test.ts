@@ -6,27 +6,21 @@
 // Keyboard paths are in keyboard.test.ts.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, phoneContext, type Site, serveSite } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type ContextOptions, settled, useSite } from "./harness";
 import { SESSION, seededPage as seededAt, WORKOUT } from "./seeded-log";
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
-let browser: Browser;
-let site: Site;
+const app = useSite();
 
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchBrowser(), serveSite()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-/** The serious and critical violations on the page as it stands, one line each. */
+/**
+ * The serious and critical violations on the page once its sheets and fades have come to rest
+ * (mid-fade, text is measured over a half-transparent scrim), one line each.
+ */
 async function audit(page: Page): Promise<string[]> {
+  await settled(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<AxeResult> } }).axe;
@@ -58,16 +52,13 @@ const ROUTES = [
 
 describe("every route", () => {
   it.each(ROUTES)("%s has no serious or critical violation", async (fragment) => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await openApp(page, site, fragment);
+    const page = await app.open(fragment);
     expect(await audit(page)).toEqual([]);
-    await context.close();
   });
 });
 
-const seededPage = (fragment: string, options?: Parameters<typeof seededAt>[3]) =>
-  seededAt(browser, site, fragment, options);
+const seededPage = (fragment: string, options?: { active?: boolean } & ContextOptions) =>
+  seededAt(app, fragment, options);
 
 const press = (page: Page, name: string | RegExp) =>
   page
@@ -143,11 +134,10 @@ const SHEETS: SheetCase[] = [
 
 describe("every sheet and confirmation", () => {
   it.each(SHEETS)("$name has no serious or critical violation", async (sheet) => {
-    const { context, page } = await seededPage(sheet.fragment, { active: sheet.active });
+    const page = await seededPage(sheet.fragment, { active: sheet.active });
     await sheet.open(page);
     await dialog(page, sheet.label);
     expect(await audit(page)).toEqual([]);
-    await context.close();
   });
 });
 
@@ -173,6 +163,7 @@ const SESSION_VIEWS: { name: string; reach: (page: Page) => Promise<void> }[] = 
     name: "Session logged",
     reach: async (page) => {
       await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
       await press(page, "Finish");
       await page.getByRole("dialog").getByRole("button", { name: "Finish", exact: true }).click();
       await page.getByRole("heading", { name: "Session logged" }).waitFor();
@@ -182,10 +173,9 @@ const SESSION_VIEWS: { name: string; reach: (page: Page) => Promise<void> }[] = 
 
 describe("every session view", () => {
   it.each(SESSION_VIEWS)("the $name view has no serious or critical violation", async (view) => {
-    const { context, page } = await seededPage("#/session", { active: true });
+    const page = await seededPage("#/session", { active: true });
     await view.reach(page);
     expect(await audit(page)).toEqual([]);
-    await context.close();
   });
 });
 
@@ -238,19 +228,7 @@ const VIEWS: {
 const CONTROLS =
   'button, input:not([type="hidden"]), select, textarea, a[href], [role="switch"], [role="tab"], .chip, [tabindex]:not([tabindex="-1"])';
 
-/** Shown controls smaller than 44 by 44 CSS pixels, one line each. */
-/** Sizes read mid-animation carry a transform's rounding, so finite animations end first. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((run) => run.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((run) => run.finished.catch(() => undefined)),
-    ),
-  );
-}
-
+/** Shown controls smaller than 44 by 44 CSS pixels, one line each; measured at rest. */
 async function smallControls(page: Page): Promise<string[]> {
   await settled(page);
   return page.evaluate((selector) => {
@@ -318,7 +296,7 @@ async function tabStops(page: Page): Promise<Stop[]> {
 
 describe("touch targets and focus rings at 390 x 844", () => {
   it.each(VIEWS)("$name: every control is 44 x 44 and shows its focus ring", async (view) => {
-    const { context, page } = await seededPage(view.fragment, { active: view.active });
+    const page = await seededPage(view.fragment, { active: view.active });
     await view.open?.(page);
     expect(await smallControls(page)).toEqual([]);
     const stops = await tabStops(page);
@@ -327,11 +305,10 @@ describe("touch targets and focus rings at 390 x 844", () => {
     expect(
       stops.filter((stop) => stop.clippedBy).map((stop) => `${stop.name} in ${stop.clippedBy}`),
     ).toEqual([]);
-    await context.close();
   });
 });
 
-/** How many times the figure stage is redrawn over a stretch of frames after its first drawing. */
+/** How many times the figure stage is redrawn over 30 frames after its first drawing. */
 async function redraws(page: Page, stage: string): Promise<number> {
   await page.locator(`${stage} svg`).waitFor();
   return page.evaluate(
@@ -339,12 +316,17 @@ async function redraws(page: Page, stage: string): Promise<number> {
       new Promise<number>((done) => {
         const node = document.querySelector(stage);
         let count = 0;
+        let frames = 0;
         const watcher = new MutationObserver(() => count++);
         if (node) watcher.observe(node, { childList: true });
-        setTimeout(() => {
-          watcher.disconnect();
-          done(count);
-        }, 600);
+        const frame = () => {
+          if (++frames < 30) requestAnimationFrame(frame);
+          else {
+            watcher.disconnect();
+            done(count);
+          }
+        };
+        requestAnimationFrame(frame);
       }),
     stage,
   );
@@ -376,15 +358,13 @@ describe("reduced motion", () => {
 
   it.each(FIGURES)("$name is drawn once, and moves when motion is welcome", async (figure) => {
     const still = await seededPage(figure.fragment, { active: true, reducedMotion: "reduce" });
-    expect(await redraws(still.page, figure.stage)).toBe(0);
-    await still.context.close();
+    expect(await redraws(still, figure.stage)).toBe(0);
     const moving = await seededPage(figure.fragment, { active: true });
-    expect(await redraws(moving.page, figure.stage)).toBeGreaterThan(5);
-    await moving.context.close();
+    expect(await redraws(moving, figure.stage)).toBeGreaterThan(5);
   });
 
   it("sheets, their scrim, toasts and switches do not animate", async () => {
-    const { context, page } = await seededPage("#/build", { reducedMotion: "reduce" });
+    const page = await seededPage("#/build", { reducedMotion: "reduce" });
     await press(page, "Save");
     await page.locator(".toast").waitFor();
     expect(await motionOf(page, ".toast")).toEqual({ animation: "none", transition: "none" });
@@ -401,17 +381,15 @@ describe("reduced motion", () => {
         transition: "none",
       });
     }
-    await context.close();
   });
 
   it("sheets and toasts move in when motion is welcome", async () => {
-    const { context, page } = await seededPage("#/build");
+    const page = await seededPage("#/build");
     await press(page, "Save");
     await page.locator(".toast").waitFor();
     expect((await motionOf(page, ".toast")).animation).not.toBe("none");
     await press(page, "Add movement");
     await dialog(page, "Add movement");
     expect((await motionOf(page, ".sheet")).animation).not.toBe("none");
-    await context.close();
   });
 });

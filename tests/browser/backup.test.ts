@@ -3,47 +3,16 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, phoneContext, type Site, serveSite } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { expectHeading, putLog, reloadApp, type StoredLog, useSite } from "./harness";
 
-let browser: Browser;
-let site: Site;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchBrowser(), serveSite()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const app = useSite();
 
 /** Put records straight into the store, then reload so the app loads them. */
-async function seed(
-  page: Page,
-  log: { settings?: unknown; sessions?: unknown[]; workouts?: unknown[] },
-) {
-  await page.evaluate(
-    (records) =>
-      new Promise<void>((done, fail) => {
-        const request = indexedDB.open("tambrill", 1);
-        request.onsuccess = () => {
-          const tx = request.result.transaction(["workouts", "sessions", "meta"], "readwrite");
-          for (const workout of records.workouts ?? []) tx.objectStore("workouts").put(workout);
-          for (const session of records.sessions ?? []) tx.objectStore("sessions").put(session);
-          if (records.settings) tx.objectStore("meta").put(records.settings, "settings");
-          tx.oncomplete = () => {
-            request.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    log,
-  );
-  await page.reload();
-  await page.locator("#app h1").first().waitFor();
+async function seed(page: Page, log: Partial<StoredLog>) {
+  await putLog(page, log);
+  await reloadApp(page);
 }
 
 function sessionAt(id: string, hoursAgo: number, exercises: unknown[]) {
@@ -69,14 +38,14 @@ const squats = (reps: number[]) => ({
 
 /** What the user can see of the log: history rows, the progress numbers, the profile settings. */
 async function visibleLog(page: Page) {
-  await page.goto(`${site.url}/#/history`);
-  await page.locator("#app h1", { hasText: "History" }).waitFor();
+  await page.goto(`${app.site.url}/#/history`);
+  await expectHeading(page, "History");
   const history = await page.locator(".history-row").allTextContents();
-  await page.goto(`${site.url}/#/progress`);
-  await page.locator("#app h1", { hasText: "Progress" }).waitFor();
+  await page.goto(`${app.site.url}/#/progress`);
+  await expectHeading(page, "Progress");
   const progress = await page.locator(".screen").textContent();
-  await page.goto(`${site.url}/#/profile`);
-  await page.locator("#app h1", { hasText: "You" }).waitFor();
+  await page.goto(`${app.site.url}/#/profile`);
+  await expectHeading(page, "You");
   const profile = {
     name: await page.locator(".name-input").inputValue(),
     steppers: await page.locator(".stepper b").allTextContents(),
@@ -105,20 +74,22 @@ const toast = (page: Page) => page.locator(".toast").textContent();
 
 describe("backup round trip", () => {
   it("exports a real file, erases, imports it back and shows the same log", async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await app.page();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await openApp(page, site, "#/profile");
+    await page.goto(`${app.site.url}/#/profile`);
+    await expectHeading(page, "You");
     await seed(page, {
-      settings: {
-        id: "main",
-        name: "Ana",
-        weeklyGoal: 5,
-        equipment: ["none", "mat", "wall", "towel"],
-        restSound: false,
-        restSec: 55,
-        lowImpact: true,
+      meta: {
+        settings: {
+          id: "main",
+          name: "Ana",
+          weeklyGoal: 5,
+          equipment: ["none", "mat", "wall", "towel"],
+          restSound: false,
+          restSec: 55,
+          lowImpact: true,
+        },
       },
       sessions: [sessionAt("one", 1, [squats([12, 10, 0])]), sessionAt("two", 30, [squats([14])])],
     });
@@ -157,13 +128,10 @@ describe("backup round trip", () => {
     expect(await visibleLog(page)).toEqual(before);
     expect((await exportFile(page)).text).toBe(exported.text);
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("a file that is not a backup is refused with a message and the log stays", async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await openApp(page, site, "#/profile");
+    const page = await app.open("#/profile");
     await seed(page, { sessions: [sessionAt("kept", 2, [squats([9])])] });
     const wrong = join(tmpdir(), `not-a-backup-${process.pid}.json`);
     await writeFile(wrong, JSON.stringify({ kind: "something-else", workouts: [], sessions: [] }));
@@ -174,15 +142,14 @@ describe("backup round trip", () => {
     await expect.poll(() => toast(page)).not.toBe("That file is not a TAMBRILL backup.");
     expect((await toast(page))?.length).toBeGreaterThan(0);
     expect((await visibleLog(page)).history).toHaveLength(1);
-    await context.close();
   });
 
   it("an accepted file with odd records breaks none of the stats or profile screens", async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await app.page();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await openApp(page, site, "#/profile");
+    await page.goto(`${app.site.url}/#/profile`);
+    await expectHeading(page, "You");
     const odd = join(tmpdir(), `odd-backup-${process.pid}.json`);
     await writeFile(
       odd,
@@ -206,21 +173,25 @@ describe("backup round trip", () => {
     );
     await importFile(page, odd);
     await expect.poll(() => toast(page)).toBe("Backup restored");
-    expect(await page.locator(".name-input").inputValue()).toBe("<b>Bold</b>");
+    await expect.poll(() => page.locator(".name-input").inputValue()).toBe("<b>Bold</b>");
     expect(await page.locator(".stepper b").first().textContent()).toBe("7");
-    for (const fragment of ["#/history", "#/history/ghost", "#/history/bare", "#/progress"]) {
-      await page.goto(`${site.url}/${fragment}`);
-      await page.locator("#app h1").first().waitFor();
+    for (const [fragment, title] of [
+      ["#/history", "History"],
+      ["#/history/ghost", "Session ghost"],
+      ["#/history/bare", /./],
+      ["#/progress", "Progress"],
+    ] as const) {
+      await page.goto(`${app.site.url}/${fragment}`);
+      await expectHeading(page, title);
     }
-    await page.goto(`${site.url}/#/history`);
+    await page.goto(`${app.site.url}/#/history`);
     await page.locator(".history-row").first().waitFor();
     expect(await page.locator(".history-name").allTextContents()).toContain("<i>tag</i>");
     expect(await page.locator("#app i, #app b:has-text('Bold'), #app img").count()).toBe(0);
-    await page.goto(`${site.url}/#/progress`);
-    await page.locator("#app h1").waitFor();
+    await page.goto(`${app.site.url}/#/progress`);
+    await expectHeading(page, "Progress");
     expect(await page.locator(".best-name").first().textContent()).toMatch(/^moonwalk /);
     expect(await page.locator(".week-count").textContent()).toBe("1 of 7 sessions");
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

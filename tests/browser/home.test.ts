@@ -1,28 +1,16 @@
 // A new user's first minutes from Home in Chromium at phone size: the fresh screen, today's
 // session started and resumed across a reload, "Shape it", and a generated plan swapped, named
 // and saved. Leaves out the set-by-set session (its own tests) and what the plans hold.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, phoneContext, type Site, serveSite } from "./harness";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { expectHeading, openApp, reloadApp, useSite } from "./harness";
 
-let browser: Browser;
-let site: Site;
-let context: BrowserContext;
+const app = useSite();
 let page: Page;
 let dialogs: string[];
 
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchBrowser(), serveSite()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
 beforeEach(async () => {
-  context = await phoneContext(browser);
-  page = await context.newPage();
+  page = await app.page();
   dialogs = [];
   // A script smuggled in through a name would most likely announce itself with a dialog.
   page.on("dialog", (dialog) => {
@@ -31,9 +19,8 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
+afterEach(() => {
   expect(dialogs).toEqual([]);
-  await context.close();
 });
 
 const card = (label: string) =>
@@ -49,7 +36,7 @@ async function todayPlan(): Promise<{ title: string; first: string }> {
 
 describe("Home on a fresh profile", () => {
   it("greets, counts nothing yet, proposes today's plan and two templates", async () => {
-    await openApp(page, site);
+    await openApp(page, app.site);
     expect(await page.locator("h1").textContent()).toMatch(/^Good (morning|afternoon|evening)$/);
     expect(await page.locator("header .eyebrow").textContent()).toMatch(/^[A-Z][a-z]+day, /);
     expect(await card("Streak").locator(".home-figure").innerText()).toMatch(/^0\s*days$/);
@@ -76,44 +63,45 @@ describe("Home on a fresh profile", () => {
 
 describe("today's session", () => {
   it("Start opens the session, and Home resumes it after a reload", async () => {
-    await openApp(page, site);
+    await openApp(page, app.site);
     const plan = await todayPlan();
     await card("Today").getByRole("button", { name: "Start" }).click();
     await page.waitForURL(/#\/session$/);
-    await expect(page.locator("#app h1").textContent()).resolves.toBe(plan.first);
+    await expectHeading(page, plan.first);
 
-    await openApp(page, site, "#/");
-    await page.reload();
-    await page.locator("#app h1").waitFor();
+    await openApp(page, app.site, "#/");
+    await reloadApp(page);
     const open = card("In progress");
-    await expect(open.locator("h2").textContent()).resolves.toBe(plan.title);
+    await expect.poll(() => open.locator("h2").textContent()).toBe(plan.title);
     await open.getByRole("button", { name: "Resume" }).click();
     await page.waitForURL(/#\/session$/);
-    await expect(page.locator("#app h1").textContent()).resolves.toBe(plan.first);
+    await expectHeading(page, plan.first);
   });
 
   it("Shape it opens the generator with today's plan and its choices", async () => {
-    await openApp(page, site);
+    await openApp(page, app.site);
     const plan = await todayPlan();
     await card("Today").getByRole("button", { name: "Shape it" }).click();
     await page.waitForURL(/#\/generate$/);
-    await expect(page.locator(".plan-title").textContent()).resolves.toBe(plan.title);
+    await expect.poll(() => page.locator(".plan-title").textContent()).toBe(plan.title);
     const focus = plan.title.split(" · ")[2];
     const chips = await page.locator(".chips .chip.on").allTextContents();
     expect(chips).toEqual([focus]);
     expect(await page.locator(".seg > button.on").allTextContents()).toEqual(["Moderate", "25"]);
-    await expect(page.getByRole("button", { name: "Reroll" }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.getByRole("button", { name: "Reroll" }).isVisible()).toBe(true);
   });
 });
 
 describe("generate, swap and save", () => {
   it("drafts a plan, swaps a movement, and saves it under the typed name", async () => {
-    await openApp(page, site, "#/generate");
-    await expect(page.locator(".generator-empty").isVisible()).resolves.toBe(true);
+    await openApp(page, app.site, "#/generate");
+    await expect.poll(() => page.locator(".generator-empty").isVisible()).toBe(true);
     await page.getByRole("button", { name: "Legs" }).click();
     await page.getByRole("button", { name: "Strong" }).click();
     await page.getByRole("button", { name: "Generate" }).click();
-    await expect(page.locator(".plan-title").textContent()).resolves.toBe("Strong · 25 min · Legs");
+    await expect
+      .poll(() => page.locator(".plan-title").textContent())
+      .toBe("Strong · 25 min · Legs");
     const names = () => page.locator(".plan-item-name").allTextContents();
     const before = await names();
     expect(before.length).toBeGreaterThan(5);
@@ -121,11 +109,13 @@ describe("generate, swap and save", () => {
     // Two swaps of one slot land on neighbours in that slot's list: never the same movement,
     // and no other slot moves.
     const slot = before.length - 4;
-    await page.locator(".plan-item .swap").nth(slot).click();
-    const once = await names();
-    await page.locator(".plan-item .swap").nth(slot).click();
-    const twice = await names();
-    expect(twice[slot]).not.toBe(once[slot]);
+    const swap = async (from: string[]) => {
+      await page.locator(".plan-item .swap").nth(slot).click();
+      await expect.poll(async () => (await names())[slot]).not.toBe(from[slot]);
+      return names();
+    };
+    const once = await swap(before);
+    const twice = await swap(once);
     const others = (list: string[]) => list.filter((_, i) => i !== slot);
     expect(others(once)).toEqual(others(before));
     expect(others(twice)).toEqual(others(before));
@@ -134,12 +124,15 @@ describe("generate, swap and save", () => {
     await page.getByLabel("Session name").fill(`  ${typed}  `);
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await page.waitForURL(/#\/train$/);
-    await expect(page.locator(".toast").textContent()).resolves.toBe("Workout saved");
-    await expect(page.getByRole("heading", { name: typed, exact: true }).count()).resolves.toBe(1);
+    await expect.poll(() => page.locator(".toast").textContent()).toBe("Workout saved");
+    await expect
+      .poll(() => page.getByRole("heading", { name: typed, exact: true }).count())
+      .toBe(1);
     expect(await page.locator("#app img").count()).toBe(0);
 
-    await page.reload();
-    await page.locator("#app h1").waitFor();
-    await expect(page.getByRole("heading", { name: typed, exact: true }).count()).resolves.toBe(1);
+    await reloadApp(page);
+    await expect
+      .poll(() => page.getByRole("heading", { name: typed, exact: true }).count())
+      .toBe(1);
   });
 });

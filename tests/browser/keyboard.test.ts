@@ -2,22 +2,12 @@
 // size: a new user's path through every screen, and sheets and confirmations that take the
 // focus, keep it, give it back and answer Escape like a press outside. Typing into a text box
 // counts as keyboard use. Sizes, rings and the audit are in a11y.test.ts.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, phoneContext, type Site, serveSite } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { expectHeading, reloadApp, storedActive, useSite } from "./harness";
 import { SESSION, seededPage, WORKOUT } from "./seeded-log";
 
-let browser: Browser;
-let site: Site;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchBrowser(), serveSite()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const app = useSite();
 
 interface Focused {
   name: string;
@@ -58,9 +48,7 @@ async function tabTo(page: Page, name: string | RegExp, shift = false): Promise<
   throw new Error(`Tab never reached ${name}`);
 }
 
-async function heading(page: Page, name: string): Promise<void> {
-  await page.locator("#app h1", { hasText: name }).first().waitFor();
-}
+const heading = expectHeading;
 
 const dialogs = (page: Page) => page.locator('[role="dialog"]').count();
 
@@ -107,26 +95,9 @@ async function expectReadingOrder(page: Page): Promise<void> {
   }
 }
 
-const storedActive = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<unknown>((done) => {
-        const open = indexedDB.open("tambrill", 1);
-        open.onsuccess = () => {
-          const request = open.result.transaction("meta").objectStore("meta").get("active");
-          request.onsuccess = () => {
-            open.result.close();
-            done(request.result ?? null);
-          };
-        };
-      }),
-  );
-
 describe("a new user's path with only the keyboard", () => {
   it("builds, runs and finds a workout, and changes a setting", async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await openApp(page, site, "#/");
+    const page = await app.open("#/");
     await expectReadingOrder(page);
 
     // A movement from the library, into a new workout.
@@ -141,7 +112,7 @@ describe("a new user's path with only the keyboard", () => {
     await tabTo(page, "Add to a workout");
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Add to" }).waitFor();
-    expect((await focused(page))?.inDialog).toBe(true);
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
     await tabTo(page, "New workout");
     await page.keyboard.press("Enter");
     await heading(page, "New workout");
@@ -163,10 +134,10 @@ describe("a new user's path with only the keyboard", () => {
     await tabTo(page, "Add movement");
     await page.keyboard.press("Space");
     await page.getByRole("dialog", { name: "Add movement" }).waitFor();
-    expect((await focused(page))?.inDialog).toBe(true);
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
     await expectTrapped(page);
     await page.keyboard.press("Escape");
-    expect(await dialogs(page)).toBe(0);
+    await expect.poll(() => dialogs(page)).toBe(0);
     await expect.poll(async () => (await focused(page))?.name).toBe("Add movement");
 
     await page.keyboard.press("Enter");
@@ -176,7 +147,7 @@ describe("a new user's path with only the keyboard", () => {
     await tabTo(page, "Air squat");
     await page.keyboard.press("Enter");
     await page.locator(".builder-item h2", { hasText: "Air squat" }).waitFor();
-    expect(await dialogs(page)).toBe(0);
+    await expect.poll(() => dialogs(page)).toBe(0);
     await expect.poll(async () => (await focused(page))?.name).toBe("Add movement");
     await expectReadingOrder(page);
 
@@ -215,17 +186,17 @@ describe("a new user's path with only the keyboard", () => {
     await tabTo(page, "Finish");
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Finish this session?" }).waitFor();
-    expect((await focused(page))?.inDialog).toBe(true);
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
     await expectTrapped(page);
     await page.keyboard.press("Escape");
-    expect(await dialogs(page)).toBe(0);
+    await expect.poll(() => dialogs(page)).toBe(0);
     await expect.poll(async () => (await focused(page))?.name).toBe("Finish");
     expect(await storedActive(page)).not.toBeNull();
 
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Finish this session?" }).waitFor();
     await tabTo(page, "Finish");
-    expect((await focused(page))?.inDialog).toBe(true);
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
     await page.keyboard.press("Enter");
     await heading(page, "Session logged");
 
@@ -258,22 +229,19 @@ describe("a new user's path with only the keyboard", () => {
     const after = before === "true" ? "false" : "true";
     await expect.poll(() => chime.getAttribute("aria-checked")).toBe(after);
     await expect.poll(async () => (await focused(page))?.name).toBe("Rest chime");
-    await page.reload();
+    await reloadApp(page);
     await heading(page, "You");
     expect(await chime.getAttribute("aria-checked")).toBe(after);
-    await context.close();
   });
 });
 
 describe("sheets and confirmations from the keyboard", () => {
   it("the library filters: chips by Space, Escape closes like Done, focus returns", async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await openApp(page, site, "#/library");
+    const page = await app.open("#/library");
     await tabTo(page, "Filters");
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Filters" }).waitFor();
-    expect((await focused(page))?.inDialog).toBe(true);
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
     // Shift+Tab from the sheet itself goes round to its last control, not behind it.
     await page.keyboard.press("Shift+Tab");
     expect(await focused(page)).toMatchObject({ name: "Done", inDialog: true });
@@ -281,9 +249,8 @@ describe("sheets and confirmations from the keyboard", () => {
     await tabTo(page, "Core");
     await page.keyboard.press("Space");
     await page.keyboard.press("Escape");
-    expect(await dialogs(page)).toBe(0);
+    await expect.poll(() => dialogs(page)).toBe(0);
     await expect.poll(async () => (await focused(page))?.name).toBe("Filters · 1");
-    await context.close();
   });
 
   const CONFIRMATIONS = [
@@ -307,7 +274,7 @@ describe("sheets and confirmations from the keyboard", () => {
       opener: "Erase everything on this device",
       label: "Erase the local log?",
       kept: async (page: Page) => {
-        await page.goto(`${site.url}/#/train`);
+        await page.goto(`${app.site.url}/#/train`);
         await heading(page, "Train");
         return page.getByText(WORKOUT.name).count();
       },
@@ -317,31 +284,29 @@ describe("sheets and confirmations from the keyboard", () => {
   it.each(CONFIRMATIONS)(
     "$name takes the focus, keeps it, and Escape answers no",
     async (confirmation) => {
-      const { context, page } = await seededPage(browser, site, confirmation.fragment);
+      const page = await seededPage(app, confirmation.fragment);
       await tabTo(page, confirmation.opener);
       await page.keyboard.press("Enter");
       await page.getByRole("dialog", { name: confirmation.label }).waitFor();
-      expect((await focused(page))?.inDialog).toBe(true);
+      await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
       await expectTrapped(page);
       await page.keyboard.press("Escape");
-      expect(await dialogs(page)).toBe(0);
+      await expect.poll(() => dialogs(page)).toBe(0);
       await expect.poll(async () => (await focused(page))?.name).toBe(confirmation.opener);
       expect(await confirmation.kept(page)).toBe(1);
-      await context.close();
     },
   );
 
   it("A session is still open: Escape answers Resume", async () => {
-    const { context, page } = await seededPage(browser, site, "#/train", { active: true });
+    const page = await seededPage(app, "#/train", { active: true });
     await tabTo(page, "Start");
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "A session is still open" }).waitFor();
-    expect((await focused(page))?.inDialog).toBe(true);
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
     await expectTrapped(page);
     await page.keyboard.press("Escape");
     await page.waitForURL(/#\/session$/);
     await heading(page, "Air squat");
     expect(await storedActive(page)).toMatchObject({ id: "a-audit" });
-    await context.close();
   });
 });

@@ -5,29 +5,26 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cacheName, generateWorker, precacheList } from "../../scripts/generate-sw.mjs";
-import { DIST, findChromium, launchBrowser, phoneContext, type Site, serveSite } from "./harness";
+import { DIST, dumpLog, findChromium, putLog, type Site, serveSite, useSite } from "./harness";
 
-let browser: Browser;
+const app = useSite({ serve: false });
 const copies: string[] = [];
 const sites: Site[] = [];
 
-beforeAll(async () => {
+beforeAll(() => {
   if (!existsSync(join(DIST, "sw.js"))) {
-    throw new Error(`${DIST} has no sw.js: build with "npm run build" (or run generate-sw on it)`);
+    throw new Error(
+      `${DIST} has no sw.js: build with "npm run build:test" (or run generate-sw on it)`,
+    );
   }
-  browser = await launchBrowser();
 });
 
 afterEach(async () => {
   await Promise.all(sites.splice(0).map((site) => site.close()));
   for (const copy of copies.splice(0)) rmSync(copy, { recursive: true, force: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** A copy of the build of our own, served on a port of its own (so an origin of its own). */
@@ -84,67 +81,23 @@ function cacheContents(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
-/** Every record of the three stores, to show that an update leaves the log as it was. */
-function dumpLog(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open("tambrill", 1);
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(["workouts", "sessions", "meta"]);
-          const dump: Record<string, unknown> = {};
-          for (const name of ["workouts", "sessions", "meta"]) {
-            const all = tx.objectStore(name).getAll();
-            all.onsuccess = () => {
-              dump[name] = all.result;
-            };
-          }
-          tx.oncomplete = () => {
-            db.close();
-            done(dump);
-          };
-        };
-      }),
-  );
-}
-
 /** Put a saved workout of two quick sets into the log, as the builder would have. */
 function seedWorkout(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open("tambrill", 1);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("workouts", "readwrite");
-          const now = Date.now();
-          tx.objectStore("workouts").put({
-            id: "5f0c3a8e-8d1b-4c53-9d7e-0a4d2b6f1e01",
-            name: "Offline circuit",
-            items: [
-              {
-                exerciseId: "march-in-place",
-                sets: 2,
-                mode: "reps",
-                reps: 10,
-                seconds: 0,
-                restSec: 0,
-              },
-            ],
-            createdAt: now,
-            updatedAt: now,
-            source: "custom",
-          });
-          tx.oncomplete = () => {
-            db.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-  );
+  const now = Date.now();
+  return putLog(page, {
+    workouts: [
+      {
+        id: "5f0c3a8e-8d1b-4c53-9d7e-0a4d2b6f1e01",
+        name: "Offline circuit",
+        items: [
+          { exerciseId: "march-in-place", sets: 2, mode: "reps", reps: 10, seconds: 0, restSec: 0 },
+        ],
+        createdAt: now,
+        updatedAt: now,
+        source: "custom",
+      },
+    ],
+  });
 }
 
 const expectedCache = () => cacheName(JSON.stringify({ version: "0.1.1", build: 2 }));
@@ -152,8 +105,7 @@ const expectedCache = () => cacheName(JSON.stringify({ version: "0.1.1", build: 
 describe("first visit", () => {
   it("installs the whole list, deletes foreign caches and takes control without a reload", async () => {
     const { site } = await servedCopy();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await app.page();
     const loads = await countLoads(page);
     // A page of the origin that does not register the worker leaves caches for it to find.
     await page.goto(`${site.url}/version.json`);
@@ -168,15 +120,13 @@ describe("first visit", () => {
     });
     // Two loads: the version file's page and the app, which the takeover did not reload.
     expect(await loads()).toBe(2);
-    await context.close();
   });
 });
 
 describe("without a network", () => {
   it("starts on / and /index.html and runs a session from the cache alone", async () => {
     const { site, cut } = await servedCopy();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await app.page();
     await visit(page, site);
     await seedWorkout(page);
     await cut();
@@ -197,16 +147,14 @@ describe("without a network", () => {
     await page.getByText(/^Set 2 of 2/).waitFor();
     await page.getByRole("button", { name: "Log set" }).click();
     await page.getByRole("heading", { name: "Session logged" }).waitFor();
-    const log = (await dumpLog(page)) as { sessions: { name: string }[] };
+    const log = await dumpLog(page);
     expect(log.sessions.map((record) => record.name)).toEqual(["Offline circuit"]);
     expect(failed).toEqual([]);
-    await context.close();
   });
 
   it("shows the version from the network when online and from the cache offline", async () => {
     const { root, site, cut } = await servedCopy();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await app.page();
     await visit(page, site, "#/profile");
     const version = (build: number) =>
       writeFileSync(
@@ -225,15 +173,13 @@ describe("without a network", () => {
     await cut();
     await page.reload();
     await page.getByText("0.1.1 · build 5").waitFor();
-    await context.close();
   });
 });
 
 describe("routing online", () => {
   it("passes a 404 for a fresh request through, even with a stored copy, and stores nothing", async () => {
     const { root, site } = await servedCopy();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await app.page();
     await visit(page, site);
     const before = await cacheContents(page);
     rmSync(join(root, "index.html"));
@@ -246,13 +192,11 @@ describe("routing online", () => {
     expect(response?.status()).toBe(404);
     const after = await cacheContents(page);
     expect(after[expectedCache()]).toEqual(before[expectedCache()]);
-    await context.close();
   });
 
   it("never answers or stores a request other than GET", async () => {
     const { site } = await servedCopy();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await app.page();
     await visit(page, site);
     const before = await cacheContents(page);
     const statuses = await page.evaluate(async () => [
@@ -262,15 +206,13 @@ describe("routing online", () => {
     // The local server refuses these; a worker answering from its cache would have said 200.
     expect(statuses).toEqual([405, 405]);
     expect(await cacheContents(page)).toEqual(before);
-    await context.close();
   });
 });
 
 describe("a second build", () => {
   it("installs beside the first, takes over, deletes the old cache and reloads once", async () => {
     const { root, site } = await servedCopy();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await app.page();
     const loads = await countLoads(page);
     await visit(page, site, "#/profile");
     await seedWorkout(page);
@@ -316,7 +258,6 @@ describe("a second build", () => {
     expect(await page.evaluate(() => sessionStorage.getItem("states"))).toMatch(
       /^installed activating/,
     );
-    await context.close();
   });
 });
 

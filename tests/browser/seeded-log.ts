@@ -1,7 +1,7 @@
 // A log as an earlier visit leaves it: one saved workout, one finished session and, when asked,
 // the open session of that workout; written straight into the store before a fresh load.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { openApp, type Site } from "./harness";
+import type { Page } from "playwright-core";
+import { type ContextOptions, type Harness, putLog, reopen } from "./harness";
 
 export const WORKOUT = {
   id: "w-audit",
@@ -68,49 +68,18 @@ function openSession(): Record<string, unknown> {
   };
 }
 
-/** Write records straight into the log, as an earlier visit would have left them. */
-function putRecords(page: Page, active: unknown): Promise<void> {
-  return page.evaluate(
-    ([workout, session, active]) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open("tambrill", 1);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(["workouts", "sessions", "meta"], "readwrite");
-          tx.objectStore("workouts").put(workout);
-          tx.objectStore("sessions").put(session);
-          if (active) tx.objectStore("meta").put(active, "active");
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-        open.onerror = () => fail(open.error);
-      }),
-    [WORKOUT, SESSION, active] as const,
-  );
-}
-
 /** A page whose log holds a saved workout, a finished session and, when asked, an open one. */
 export async function seededPage(
-  browser: Browser,
-  site: Site,
+  harness: Harness,
   fragment: string,
-  options: { active?: boolean; reducedMotion?: "reduce" | "no-preference" } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    reducedMotion: options.reducedMotion ?? "no-preference",
+  options: { active?: boolean } & ContextOptions = {},
+): Promise<Page> {
+  const page = await harness.open("#/", options);
+  await putLog(page, {
+    workouts: [WORKOUT],
+    sessions: [SESSION],
+    meta: options.active ? { active: openSession() } : {},
   });
-  const page = await context.newPage();
-  await openApp(page, site, "#/");
-  await putRecords(page, options.active ? openSession() : null);
-  // Only a fresh load reads the store; a change of the fragment alone would not.
-  await page.evaluate((fragment) => {
-    location.hash = fragment;
-  }, fragment);
-  await page.reload();
-  await page.locator("#app h1").first().waitFor();
-  return { context, page };
+  await reopen(page, harness.site, fragment);
+  return page;
 }

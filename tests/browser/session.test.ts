@@ -1,21 +1,21 @@
 // The session runner in Chromium: a whole session from a template to "Session logged", an open
 // session surviving a reload in every state, the chime really sounding after a tap, the rest
 // ending when sound is refused, and the wake lock. Screen details are left to the unit tests.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, phoneContext, type Site, serveSite } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  dumpLog,
+  expectHeading,
+  openApp,
+  putLog,
+  reloadApp,
+  reopen,
+  storedActive as stored,
+  storeIdle,
+  useSite,
+} from "./harness";
 
-let browser: Browser;
-let site: Site;
-
-beforeAll(async () => {
-  [browser, site] = await Promise.all([launchBrowser(), serveSite()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const app = useSite();
 
 // Records what the sound device and the vibration motor are asked to do, passing calls through
 // to the real device so that Chromium's own autoplay rules apply.
@@ -69,94 +69,48 @@ interface StoredSession {
   exercises: { sets: { reps: number; seconds: number; completed: boolean }[] }[];
 }
 
-async function newPage(init?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(INSTRUMENT);
-  if (init) await context.addInitScript(init);
-  return { context, page: await context.newPage() };
+function newPage(init?: string): Promise<Page> {
+  return app.page({ init: init ? [INSTRUMENT, init] : [INSTRUMENT] });
 }
 
-function readStore(page: Page, store: "meta" | "sessions", key?: string): Promise<unknown> {
-  return page.evaluate(
-    ([name, key]) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open("tambrill", 1);
-        open.onsuccess = () => {
-          const objects = open.result.transaction(name).objectStore(name);
-          const request = key ? objects.get(key) : objects.getAll();
-          request.onsuccess = () => {
-            open.result.close();
-            done(request.result ?? null);
-          };
-          request.onerror = () => fail(request.error);
-        };
-      }),
-    [store, key] as const,
-  );
-}
+const storedActive = (page: Page) => stored<StoredSession>(page);
 
-const storedActive = (page: Page) =>
-  readStore(page, "meta", "active") as Promise<StoredSession | null>;
+interface Item {
+  exerciseId: string;
+  sets: number;
+  mode: string;
+  reps: number;
+  seconds: number;
+  restSec: number;
+}
 
 /** An open session written as the engine writes one, then the session screen opened. */
-async function openSession(page: Page, items: unknown[], change: Record<string, unknown> = {}) {
-  await openApp(page, site, "#/");
-  await page.evaluate(
-    ([items, change]) =>
-      new Promise<void>((done, fail) => {
-        const list = items as {
-          exerciseId: string;
-          sets: number;
-          mode: string;
-          reps: number;
-          seconds: number;
-          restSec: number;
-        }[];
-        const session = {
-          id: crypto.randomUUID(),
-          name: "Test run",
-          startedAt: Date.now(),
-          completed: false,
-          index: 0,
-          setIndex: 0,
-          phase: "work",
-          exercises: list.map((item) => ({
-            exerciseId: item.exerciseId,
-            mode: item.mode,
-            targetReps: item.reps,
-            targetSeconds: item.seconds,
-            restSec: item.restSec,
-            sets: Array.from({ length: Math.max(1, item.sets) }, () => ({
-              reps: item.mode === "reps" ? item.reps : 0,
-              seconds: item.mode === "time" ? item.seconds : 0,
-              completed: false,
-            })),
-          })),
-          ...(change as object),
-        };
-        const open = indexedDB.open("tambrill", 1);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("meta", "readwrite");
-          tx.objectStore("meta").put(session, "active");
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    [items, change] as const,
-  );
-  // Only a fresh load reads the store; a change of the fragment alone would not.
-  await page.evaluate(() => {
-    location.hash = "#/session";
-  });
-  await reload(page);
-}
-
-async function reload(page: Page): Promise<void> {
-  await page.reload();
-  await page.locator("#app h1").first().waitFor();
+async function openSession(page: Page, items: Item[], change: Record<string, unknown> = {}) {
+  await openApp(page, app.site, "#/");
+  const session = {
+    id: crypto.randomUUID(),
+    name: "Test run",
+    startedAt: Date.now(),
+    completed: false,
+    index: 0,
+    setIndex: 0,
+    phase: "work",
+    exercises: items.map((item) => ({
+      exerciseId: item.exerciseId,
+      mode: item.mode,
+      targetReps: item.reps,
+      targetSeconds: item.seconds,
+      restSec: item.restSec,
+      sets: Array.from({ length: Math.max(1, item.sets) }, () => ({
+        reps: item.mode === "reps" ? item.reps : 0,
+        seconds: item.mode === "time" ? item.seconds : 0,
+        completed: false,
+      })),
+    })),
+    ...change,
+  };
+  await putLog(page, { meta: { active: session } });
+  await reopen(page, app.site, "#/session");
 }
 
 /** Movement, set and phase as the screen shows them. */
@@ -177,33 +131,50 @@ const SHORT = [
   { exerciseId: "glute-bridge", sets: 2, mode: "reps", reps: 10, seconds: 0, restSec: 0 },
 ];
 
+/** The screen as a press changes it: heading, set line and the buttons on offer. */
+const screenKey = (page: Page) =>
+  page.evaluate(() =>
+    [
+      document.querySelector("#app h1")?.textContent,
+      document.querySelector(".session-meta")?.textContent,
+      ...[...document.querySelectorAll("#app button")].map((b) => b.textContent),
+    ].join("|"),
+  );
+
 /** Do every set as it comes: log reps, hold and end timed sets, skip the rests. */
 async function runThrough(page: Page): Promise<void> {
   for (let steps = 0; steps < 300; steps++) {
-    if ((await page.locator("#app h1").textContent()) === "Session logged") return;
-    for (const name of ["Skip rest", "Start hold", "Done", "Log set"]) {
-      const target = button(page, name);
-      if (await target.count()) {
-        await target.click();
-        break;
-      }
-    }
-    await page.waitForTimeout(30);
+    const before = await screenKey(page);
+    if (before.startsWith("Session logged|")) return;
+    // Pressed in the page itself, so a rest that ends on its own cannot take the button away
+    // between finding and pressing it.
+    await page.evaluate(
+      (names) => {
+        const buttons = [...document.querySelectorAll<HTMLButtonElement>("#app button")];
+        for (const name of names) {
+          const target = buttons.find((b) => b.textContent === name);
+          if (target) return target.click();
+        }
+      },
+      ["Skip rest", "Start hold", "Done", "Log set"],
+    );
+    await expect.poll(() => screenKey(page)).not.toBe(before);
   }
+  throw new Error("The session never finished");
 }
 
 describe("a whole session", () => {
   it("runs today's plan from the Home card to Session logged", async () => {
-    const { context, page } = await newPage();
-    await openApp(page, site, "#/");
+    const page = await newPage();
+    await openApp(page, app.site, "#/");
     await button(page, "Start").first().click();
     await page.waitForURL(/#\/session$/);
     await page.locator(".session-meta").waitFor();
     const name = await page.locator(".session-name").textContent();
     await runThrough(page);
-    await expect(page.locator("#app h1").textContent()).resolves.toBe("Session logged");
+    await expectHeading(page, "Session logged");
     expect(await storedActive(page)).toBeNull();
-    const records = (await readStore(page, "sessions")) as {
+    const records = (await dumpLog(page)).sessions as unknown as {
       name: string;
       completed: boolean;
       exercises: { sets: { completed: boolean }[] }[];
@@ -211,12 +182,11 @@ describe("a whole session", () => {
     expect(records.map((r) => [r.name, r.completed])).toEqual([[name, true]]);
     // Every set was done, so every set is in the record as logged.
     expect(records[0].exercises.every((m) => m.sets.every((set) => set.completed))).toBe(true);
-    await context.close();
   });
 
   it("runs from a template to Session logged and is in the store", async () => {
-    const { context, page } = await newPage();
-    await openApp(page, site, "#/train");
+    const page = await newPage();
+    await openApp(page, app.site, "#/train");
     const template = page.locator("article", { hasText: "First session" }).first();
     await template.getByRole("button", { name: "Edit a copy" }).click();
     await button(page, "Save").click();
@@ -226,17 +196,19 @@ describe("a whole session", () => {
     await page.locator(".session-meta").waitFor();
 
     await runThrough(page);
-    await expect(page.locator("#app h1").textContent()).resolves.toBe("Session logged");
+    await expectHeading(page, "Session logged");
     expect(await page.locator(".session-summary p").textContent()).toMatch(
       /^1 min · 12 sets logged$/,
     );
     expect(await page.locator(".toast").textContent()).toBe("Session logged");
     expect(await storedActive(page)).toBeNull();
-    const records = (await readStore(page, "sessions")) as { name: string; completed: boolean }[];
+    const records = (await dumpLog(page)).sessions as unknown as {
+      name: string;
+      completed: boolean;
+    }[];
     expect(records.map((r) => [r.name, r.completed])).toEqual([["First session", true]]);
     await button(page, "See history").click();
     await page.waitForURL(/#\/history$/);
-    await context.close();
   });
 });
 
@@ -288,12 +260,12 @@ describe("an open session across a reload", () => {
   it.each(CASES)(
     "comes back at the same place from $state",
     async ({ change, act, expected, logged }) => {
-      const { context, page } = await newPage();
+      const page = await newPage();
       await openSession(page, SHORT, change);
       if (act) await act(page);
-      await page.waitForTimeout(150);
+      await storeIdle(page);
       const before = await storedActive(page);
-      await reload(page);
+      await reloadApp(page);
       expect(await shown(page)).toEqual(expected);
       const after = await storedActive(page);
       expect(after).toEqual(before);
@@ -301,23 +273,21 @@ describe("an open session across a reload", () => {
         logged,
       );
       if (expected.heading === "Plank") await button(page, "Start hold").waitFor();
-      await context.close();
     },
   );
 
   it("keeps the +15 s in the store", async () => {
-    const { context, page } = await newPage();
+    const page = await newPage();
     await openSession(page, SHORT);
     await button(page, "Log set").click();
     await button(page, "+15s").waitFor();
     const first = (await storedActive(page))?.restUntil ?? 0;
     await button(page, "+15s").click();
     await expect.poll(async () => (await storedActive(page))?.restUntil).toBe(first + 15_000);
-    await context.close();
   });
 
   it("ends a rest that ran out while the app was closed on the first frame, with the chime", async () => {
-    const { context, page } = await newPage();
+    const page = await newPage();
     await openSession(page, SHORT, {
       setIndex: 1,
       phase: "rest",
@@ -338,7 +308,6 @@ describe("an open session across a reload", () => {
     const chimes = (await page.evaluate("window.__chimes")) as Chime[];
     expect(chimes).toHaveLength(1);
     expect(await page.evaluate("window.__vibrations")).toEqual([[120, 80, 120]]);
-    await context.close();
   });
 });
 
@@ -346,16 +315,20 @@ describe("the rest chime", () => {
   const QUICK = [
     { exerciseId: "air-squat", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 1 },
   ];
+  /** The one-second rest after the first set has run out: the second set is up. */
+  const restRunOut = async (page: Page) => {
+    await expect
+      .poll(() => shown(page))
+      .toEqual({ heading: "Air squat", meta: "Set 2 of 2 · 1/1", phase: "work" });
+  };
 
   it("really sounds when the countdown runs out after an earlier tap", async () => {
-    const { context, page } = await newPage();
+    const page = await newPage();
     await openSession(page, QUICK);
     await button(page, "Log set").click();
-    await page.locator(".session-target").waitFor({ timeout: 5000 });
+    await restRunOut(page);
     await expect
-      .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0]?.ended, {
-        timeout: 5000,
-      })
+      .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0]?.ended)
       .toBe(true);
     const [chime] = (await page.evaluate("window.__chimes")) as Chime[];
     expect(chime.type).toBe("sine");
@@ -366,32 +339,18 @@ describe("the rest chime", () => {
       .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0].states.at(-1))
       .toBe("closed");
     expect(await page.evaluate("window.__vibrations")).toEqual([[120, 80, 120]]);
-    await context.close();
   });
 
   it("stays quiet and still when switched off", async () => {
-    const { context, page } = await newPage();
-    await openApp(page, site);
-    await page.evaluate(
-      () =>
-        new Promise<void>((done) => {
-          const open = indexedDB.open("tambrill", 1);
-          open.onsuccess = () => {
-            const tx = open.result.transaction("meta", "readwrite");
-            tx.objectStore("meta").put({ id: "main", restSound: false }, "settings");
-            tx.oncomplete = () => {
-              open.result.close();
-              done();
-            };
-          };
-        }),
-    );
+    const page = await newPage();
+    await openApp(page, app.site);
+    await putLog(page, { meta: { settings: { id: "main", restSound: false } } });
     await openSession(page, QUICK);
     await button(page, "Log set").click();
-    await page.locator(".session-target").waitFor({ timeout: 5000 });
+    await restRunOut(page);
+    await storeIdle(page);
     expect(await page.evaluate("window.__chimes")).toEqual([]);
     expect(await page.evaluate("window.__vibrations")).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -401,13 +360,17 @@ describe("the rest chime", () => {
     ],
     ["there is no sound device", "delete window.AudioContext; delete window.webkitAudioContext;"],
   ])("still ends the rest when %s", async (_case, script) => {
-    const { context, page } = await newPage(script);
+    const page = await newPage(script);
     await openSession(page, QUICK);
     await button(page, "Log set").click();
-    await page.locator(".session-target").waitFor({ timeout: 5000 });
-    await expect.poll(async () => (await storedActive(page))?.phase).toBe("work");
+    await restRunOut(page);
+    await expect
+      .poll(async () => {
+        const open = await storedActive(page);
+        return `${open?.setIndex} ${open?.phase}`;
+      })
+      .toBe("1 work");
     expect(await button(page, "Log set").count()).toBe(1);
-    await context.close();
   });
 });
 
@@ -432,7 +395,7 @@ describe("the wake lock", () => {
   `;
 
   it("is held once through the steps of a session and released on leaving it", async () => {
-    const { context, page } = await newPage(FAKE_LOCK);
+    const page = await newPage(FAKE_LOCK);
     await openSession(page, SHORT);
     await button(page, "Log set").click();
     await button(page, "Skip rest").click();
@@ -443,6 +406,5 @@ describe("the wake lock", () => {
       location.hash = "#/";
     });
     await expect.poll(held).toEqual([["screen", true]]);
-    await context.close();
   });
 });

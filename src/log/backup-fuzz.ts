@@ -1,8 +1,7 @@
-// @vitest-environment happy-dom
-// Hostile and malformed backup files: a refused file leaves the stored log exactly as it was, an
-// accepted one never breaks a screen, and no text from a file ever becomes markup. Uses a seeded
-// generator so a failure names a case that can be replayed. Leaves out the file chooser.
-import "fake-indexeddb/auto";
+// Hostile and malformed backup files for the fuzz test: a refused file leaves the stored log
+// exactly as it was, an accepted one never breaks a screen, and no text from a file ever becomes
+// markup. Case n is drawn from a seed of its own, so the cases split into ranges that run in
+// parallel files, and a failure names a case that can be replayed alone.
 import { beforeAll, describe, expect, it } from "vitest";
 import { EXERCISES } from "../catalog/exercises";
 import { seededRandom } from "../generator/random";
@@ -10,7 +9,9 @@ import { render } from "../ui/router";
 import { exportBackup, importBackup } from "./backup";
 import { openLog, reloadState } from "./store";
 
-const CASES = Number(process.env.FUZZ_CASES ?? 1500);
+/** How many generated files the fuzz test imports, over all its ranges. */
+export const CASES = Number(process.env.FUZZ_CASES ?? 1500);
+const SEED = 20261222;
 const HOSTILE = [
   '<img src=x onerror="window.__pwned=1">',
   "<script>window.__pwned=1</script>",
@@ -190,52 +191,55 @@ function routesFor(n: number, ids: string[]): string[] {
   ];
 }
 
-describe("importing hostile backups", () => {
-  beforeAll(() => {
-    document.body.innerHTML = '<div id="app"></div>';
-  });
+/** The cases from `from` up to (not including) `to`, each from a seed of its own. */
+export function fuzzCases(from: number, to: number): void {
+  describe("importing hostile backups", () => {
+    beforeAll(() => {
+      document.body.innerHTML = '<div id="app"></div>';
+    });
 
-  it(`survives ${CASES} generated files`, async () => {
-    const random = seededRandom(20261222);
-    const baseline = JSON.stringify(validFile(random));
-    let accepted = 0;
-    for (let n = 0; n < CASES; n += 1) {
-      await importBackup(baseline);
-      const before = await storedLog();
-      const text = hostileText(random);
-      let refused = false;
-      try {
-        await importBackup(text);
-      } catch (error) {
-        refused = true;
-        expect(error, `case ${n}`).toBeInstanceOf(Error);
-        expect((error as Error).message, `case ${n}`).not.toBe("");
+    it(`survives generated files ${from} to ${to - 1}`, async () => {
+      const baseline = JSON.stringify(validFile(seededRandom(SEED)));
+      let accepted = 0;
+      for (let n = from; n < to; n += 1) {
+        const random = seededRandom(Math.imul(SEED ^ n, 2654435761));
+        await importBackup(baseline);
+        const before = await storedLog();
+        const text = hostileText(random);
+        let refused = false;
+        try {
+          await importBackup(text);
+        } catch (error) {
+          refused = true;
+          expect(error, `case ${n}`).toBeInstanceOf(Error);
+          expect((error as Error).message, `case ${n}`).not.toBe("");
+        }
+        if (refused) {
+          expect(await storedLog(), `case ${n}: a refused file changed the log`).toBe(before);
+          continue;
+        }
+        accepted += 1;
+        await reloadState();
+        const ids = [
+          ...new Set(
+            (text.match(/"id":"([^"]{0,80})"/g) ?? []).map((m) => m.slice(6, -1)).slice(0, 2),
+          ),
+        ];
+        // Every screen that reads the log meets each kind of file often, in turn.
+        for (const fragment of routesFor(n, ids)) {
+          location.hash = fragment;
+          expect(() => render(), `case ${n} on ${fragment}`).not.toThrow();
+          const app = document.getElementById("app") as HTMLElement;
+          expect(
+            app.querySelector("img, script, iframe, [onerror], [onload]"),
+            `case ${n} on ${fragment}`,
+          ).toBeNull();
+        }
+        // The export of an accepted file must itself be a backup that imports again.
+        await importBackup(await exportBackup());
       }
-      if (refused) {
-        expect(await storedLog(), `case ${n}: a refused file changed the log`).toBe(before);
-        continue;
-      }
-      accepted += 1;
-      await reloadState();
-      const ids = [
-        ...new Set(
-          (text.match(/"id":"([^"]{0,80})"/g) ?? []).map((m) => m.slice(6, -1)).slice(0, 2),
-        ),
-      ];
-      // Every screen that reads the log meets each kind of file often, in turn.
-      for (const fragment of routesFor(n, ids)) {
-        location.hash = fragment;
-        expect(() => render(), `case ${n} on ${fragment}`).not.toThrow();
-        const app = document.getElementById("app") as HTMLElement;
-        expect(
-          app.querySelector("img, script, iframe, [onerror], [onload]"),
-          `case ${n} on ${fragment}`,
-        ).toBeNull();
-      }
-      // The export of an accepted file must itself be a backup that imports again.
-      await importBackup(await exportBackup());
-    }
-    expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
-    expect(accepted).toBeGreaterThan(CASES / 4);
-  }, 600_000);
-});
+      expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
+      expect(accepted).toBeGreaterThan((to - from) / 4);
+    }, 600_000);
+  });
+}

@@ -62,6 +62,11 @@ export async function startServer({ root, port = 0, host = "127.0.0.1" } = {}) {
       return;
     }
     if (pathname.endsWith("/")) pathname += "index.html";
+    // The hosting rules are for the server, not for visitors, as on the static host.
+    if (pathname === "/_headers") {
+      response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
+      return;
+    }
     const file = normalize(join(base, pathname));
     // Never serve a file outside the site, whatever the path says.
     if (file !== base && !file.startsWith(base + sep)) {

@@ -1631,3 +1631,10 @@ export function getExercise(id: string): Exercise {
 export function findExercise(id: string): Exercise | undefined {
   return BY_ID.get(id);
 }
+
+/** The name a screen shows for a movement id; an id the catalog lacks is shown as itself. */
+export function exerciseName(id: unknown): string {
+  const found = typeof id === "string" ? BY_ID.get(id) : undefined;
+  if (found) return found.name;
+  return typeof id === "string" && id.trim() !== "" ? id : "Unknown movement";
+}

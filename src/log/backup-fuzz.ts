@@ -230,6 +230,10 @@ export function fuzzCases(from: number, to: number): void {
           location.hash = fragment;
           expect(() => render(), `case ${n} on ${fragment}`).not.toThrow();
           const app = document.getElementById("app") as HTMLElement;
+          // A screen that throws is caught by the render and shown as the fallback: a failure too.
+          expect(app.querySelector("h1")?.textContent, `case ${n} on ${fragment}`).not.toBe(
+            "Something went wrong on this screen",
+          );
           expect(
             app.querySelector("img, script, iframe, [onerror], [onload]"),
             `case ${n} on ${fragment}`,

@@ -333,6 +333,18 @@ describe("the profile's log actions", () => {
     expect(document.querySelector(".toast")?.textContent).toMatch(/too large/);
   });
 
+  it("a file over the cap that opens as a backup is read: every export must come back", async () => {
+    const text = backupText({ settings: { name: "From a big log" } });
+    const big = {
+      size: 65 * 1024 * 1024,
+      slice: (start: number, end: number) => new Blob([text.slice(start, end)]),
+      text: async () => text,
+    } as unknown as Blob;
+    await restoreBackupFile(big);
+    expect(document.querySelector(".toast")?.textContent).toBe("Backup restored");
+    expect(appState.settings.name).toBe("From a big log");
+  });
+
   it("a 20 MB backup imports", async () => {
     const many = Array.from({ length: 8_000 }, (_, n) =>
       session(`big-${String(n).padStart(5, "0")}`, n + 1, { note: "x".repeat(2_500) }),
@@ -376,5 +388,30 @@ describe("the profile's log actions", () => {
     expect(appState.workouts).toEqual([]);
     expect(reset).toHaveBeenCalledTimes(1);
     expect(document.querySelector(".toast")?.textContent).toBe("Log erased");
+  });
+});
+
+describe("fields the app does not know", () => {
+  it("are written out again, also one named __proto__, in every kind of record", async () => {
+    // JSON.parse makes "__proto__" an own field, as it is in a file.
+    const odd = (fields: string) => JSON.parse(`{${fields}, "__proto__": {"kept": true}}`);
+    const text = backupText({
+      settings: odd('"name": "Ana"'),
+      workouts: [
+        { ...workout("w", 5), ...odd('"id": "w"'), items: [{ ...odd('"exerciseId": "plank"') }] },
+      ],
+      sessions: [
+        {
+          ...session("s", 9),
+          ...odd('"id": "s"'),
+          exercises: [{ ...session("s", 9).exercises[0], ...odd('"exerciseId": "plank"') }],
+        },
+      ],
+      active: { ...active, ...odd('"id": "open-1"') },
+    });
+    await importBackup(text);
+    const exported = await exportBackup();
+    const protos = exported.match(/"__proto__": \{\n\s+"kept": true\n\s+\}/g) ?? [];
+    expect(protos).toHaveLength(6);
   });
 });

@@ -4,14 +4,13 @@ import { render } from "../ui/router";
 import { keepStoragePersistent } from "./persist";
 import { settingsFrom } from "./records";
 import {
-  awaitTransaction,
   eraseLog,
   loadActive,
   loadSessions,
   loadSettings,
   loadWorkouts,
-  openLog,
   reloadState,
+  replaceLog,
 } from "./store";
 
 export const BACKUP_KIND = "tambrill-backup";
@@ -19,7 +18,9 @@ export const BACKUP_NAME = "tambrill-backup.json";
 export const NOT_A_BACKUP = "That file is not a TAMBRILL backup.";
 const UNREADABLE = "Could not read that file.";
 // Far above any real log; stops a wrong pick (a video, a disk image) from stalling the page.
+// A larger file is still read when it opens as a backup does, so every export can come back.
 export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
+const BACKUP_OPENING = /^\uFEFF?\s*\{\s*"kind"\s*:\s*"tambrill-backup"/;
 const TOO_LARGE = "That file is too large to be a TAMBRILL backup.";
 // Above this the import takes long enough that the user should see it started.
 const SLOW_BYTES = 2 * 1024 * 1024;
@@ -102,8 +103,13 @@ function ordered(value: unknown, shape: Shape): unknown {
   for (const name of names) {
     const inner = shape.lists?.[name];
     const field = value[name];
-    copy[name] =
-      inner && Array.isArray(field) ? field.map((entry) => ordered(entry, inner)) : field;
+    // Defined, not assigned: a field named "__proto__" is a field here, not the prototype.
+    Object.defineProperty(copy, name, {
+      value: inner && Array.isArray(field) ? field.map((entry) => ordered(entry, inner)) : field,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   return copy;
 }
@@ -142,10 +148,7 @@ export async function importBackup(text: string): Promise<void> {
     throw new Error(NOT_A_BACKUP);
   }
   const { workouts, sessions, settings, active } = file;
-  const db = await openLog();
-  const tx = db.transaction(["workouts", "sessions", "meta"], "readwrite");
-  const done = awaitTransaction(tx);
-  try {
+  await replaceLog((tx) => {
     const workoutStore = tx.objectStore("workouts");
     const sessionStore = tx.objectStore("sessions");
     const meta = tx.objectStore("meta");
@@ -157,13 +160,7 @@ export async function importBackup(text: string): Promise<void> {
     meta.put(settingsFrom(settings), "settings");
     if (isRecord(active)) meta.put(active, "active");
     else meta.delete("active");
-  } catch (error) {
-    // A refused record (no id, say) throws here: abandon the whole transaction unwritten.
-    tx.abort();
-    done.catch(() => {});
-    throw new Error((error as Error | undefined)?.message || "The local log could not be saved.");
-  }
-  await done;
+  });
 }
 
 /** "Export backup": offer the log as a downloaded file. A failed read offers nothing. */
@@ -188,7 +185,7 @@ export async function downloadBackup(): Promise<void> {
 
 /** "Import backup", once a file is chosen: restore it, or say why not; the log stays on failure. */
 export async function restoreBackupFile(file: Blob): Promise<void> {
-  if (file.size > MAX_BACKUP_BYTES) {
+  if (file.size > MAX_BACKUP_BYTES && !(await opensAsBackup(file))) {
     toast(TOO_LARGE);
     return;
   }
@@ -205,6 +202,15 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
   }
   toast("Backup restored");
   render();
+}
+
+/** Whether a file begins as an exported backup does, judged from its first bytes alone. */
+async function opensAsBackup(file: Blob): Promise<boolean> {
+  try {
+    return BACKUP_OPENING.test(await file.slice(0, 256).text());
+  } catch {
+    return false;
+  }
 }
 
 /** Interface state an erase clears besides the log; the screens that own it register here. */

@@ -81,7 +81,8 @@ export interface SessionRecord {
   id: string;
   workoutId?: string;
   name: string;
-  startedAt: number;
+  /** Absent only when an imported record's time is unreadable. */
+  startedAt?: number;
   finishedAt?: number;
   completed: boolean;
   exercises: SessionExercise[];

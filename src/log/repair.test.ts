@@ -1,7 +1,7 @@
 // Making imported records safe to show. The hostile-file fuzz test covers the screens end to end.
 import { describe, expect, it } from "vitest";
 import type { Workout } from "./records";
-import { repairActive, repairWorkout } from "./repair";
+import { repairActive, repairSession, repairWorkout } from "./repair";
 
 const movement = (sets: unknown) => ({
   exerciseId: "push-up",
@@ -33,11 +33,12 @@ describe("repairActive", () => {
       mood: "keen",
       exercises: [movement([set, null]), 3, movement([set, set])],
     });
+    // A rest without its end time stays a rest: it shows 0:00 until "Skip rest".
     expect(repaired).toMatchObject({
-      name: "Session",
+      name: "5",
       index: 1,
       setIndex: 0,
-      phase: "work",
+      phase: "rest",
       mood: "keen",
     });
     expect(repaired?.exercises.map((e) => e.sets.length)).toEqual([1, 2]);
@@ -84,5 +85,88 @@ describe("repairWorkout", () => {
       source: "custom",
       notes: "",
     });
+  });
+});
+
+describe("repairSession", () => {
+  const record = (change: Record<string, unknown>) => ({
+    id: "s",
+    name: "Morning",
+    startedAt: 1_700_000_000_000,
+    finishedAt: 1_700_000_900_000,
+    completed: true,
+    exercises: [movement([{ reps: 8, seconds: 0, completed: true }])],
+    ...change,
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["a finish past what a date can hold", { finishedAt: 9e15 }, { finishedAt: undefined }],
+    ["a finish of 1e20", { finishedAt: 1e20 }, { finishedAt: undefined }],
+    [
+      "a start past what a date can hold, and no finish",
+      { startedAt: 9e15, finishedAt: undefined },
+      { startedAt: undefined, finishedAt: undefined },
+    ],
+    ["times that are text", { startedAt: "soon", finishedAt: "later" }, { startedAt: undefined }],
+    ["a fractional time", { finishedAt: 1_700_000_900_000.6 }, { finishedAt: 1_700_000_900_001 }],
+    ["a name that is a number", { name: 42 }, { name: "42" }],
+    ["a name that is a list", { name: ["x"] }, { name: "" }],
+    ["completed as text", { completed: "yes" }, { completed: false }],
+    ["a workout id that is not text", { workoutId: 7 }, { workoutId: undefined }],
+    ["movements that are not a list", { exercises: "many" }, { exercises: [] }],
+  ])("reads %s safely", (_case, change, expected) => {
+    const repaired = repairSession(record(change));
+    for (const [field, value] of Object.entries(expected)) {
+      if (value === undefined) expect(repaired && field in repaired, field).toBe(false);
+      else expect(repaired?.[field], field).toEqual(value);
+    }
+  });
+
+  it("bounds counts and lengths as the steppers do, keeping the id as stored", () => {
+    const repaired = repairSession(
+      record({
+        id: 17,
+        exercises: [
+          {
+            ...movement(Array.from({ length: 50 }, () => ({ reps: 1e9, seconds: 1e308 }))),
+            targetReps: 1e7,
+            targetSeconds: 1e7,
+            restSec: 1e12,
+          },
+        ],
+      }),
+    );
+    expect(repaired?.id).toBe(17);
+    const [moved] = repaired?.exercises ?? [];
+    expect(moved.sets).toHaveLength(20);
+    expect(moved.sets[0]).toEqual({ reps: 1000, seconds: 3600, completed: false });
+    expect([moved.targetReps, moved.targetSeconds, moved.restSec]).toEqual([1000, 3600, 3600]);
+  });
+
+  it("leaves out entries that are not records", () => {
+    expect([null, 3, "x", [1]].map(repairSession)).toEqual([null, null, null, null]);
+  });
+});
+
+describe("bounded counts in workouts and the open session", () => {
+  it.each([1e7, 1e308, Number.POSITIVE_INFINITY])(
+    "a workout item of %d sets holds 20 at most",
+    (sets) => {
+      const workout = { id: "w", name: "Big", items: [{ exerciseId: "plank", sets }] };
+      const repaired = repairWorkout(workout as unknown as Workout);
+      expect(repaired.items[0].sets).toBe(Number.isFinite(sets) ? 20 : 1);
+    },
+  );
+
+  it("an open session's rest with an unreadable end stays a rest, without an end", () => {
+    const repaired = repairActive({
+      id: "a",
+      phase: "rest",
+      restUntil: 1e20,
+      setIndex: 1,
+      exercises: [movement([set, set])],
+    });
+    expect(repaired?.phase).toBe("rest");
+    expect(repaired && "restUntil" in repaired).toBe(false);
   });
 });

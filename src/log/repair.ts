@@ -1,64 +1,139 @@
-// Records read from the store may come from a hand-edited or foreign backup. Before the screens
-// and the runner use them they are made whole in memory: entries that are not records are left
-// out, numbers that are not numbers take a plain value and positions are kept in range. Fields
-// the app does not know are kept. The stored record is untouched until the app next writes it.
-import type { ActiveSession, SessionExercise, SetEntry, Workout, WorkoutItem } from "./records";
+// Records read from the store may come from a hand-edited or foreign backup, or from another
+// build. Before the screens, the statistics and the runner use them they are made whole in
+// memory: entries that are not records are left out, numbers that are not numbers take a plain
+// value, counts and lengths are bounded as the steppers bound them, times a date cannot hold are
+// treated as unknown, and positions are kept in range. Fields the app does not know are kept.
+// The stored record is untouched until the app next writes it.
+import type {
+  ActiveSession,
+  SessionExercise,
+  SessionRecord,
+  SetEntry,
+  Workout,
+  WorkoutItem,
+} from "./records";
+
+/** The most sets a movement holds; more would freeze the page building them. */
+export const MAX_SETS = 20;
+/** The most repetitions a set counts. */
+export const MAX_REPS = 1000;
+/** The longest hold or rest, in seconds. */
+export const MAX_SECONDS = 3600;
+/** The most movements a workout or session holds. */
+export const MAX_MOVEMENTS = 100;
+/** The largest time a date can hold, in milliseconds either side of 1970. */
+const MAX_TIME = 8.64e15;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-const whole = (value: unknown, fallback = 0): number =>
-  typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.round(value)) : fallback;
+const present = <T>(value: T | null): value is T => value !== null;
+
+/** A whole number from 0 to `max`; anything that is not a number takes the fallback. */
+const whole = (value: unknown, fallback = 0, max = Number.MAX_SAFE_INTEGER): number =>
+  typeof value === "number" && Number.isFinite(value)
+    ? Math.min(max, Math.max(0, Math.round(value)))
+    : fallback;
+
+/** A time in milliseconds that a date can show, or undefined when it is unreadable. */
+export function readableTime(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= MAX_TIME
+    ? Math.round(value)
+    : undefined;
+}
+
+const idText = (value: unknown): string => (typeof value === "string" ? value : String(value));
+
+/** A movement id as text; one that is not text names no movement at all. */
+const movementId = (value: unknown): string => (typeof value === "string" ? value : "");
+
+function nameText(value: unknown, fallback: string): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return fallback;
+}
 
 function repairSet(value: unknown): SetEntry | null {
   if (!isRecord(value)) return null;
   return {
     ...value,
-    reps: whole(value.reps),
-    seconds: whole(value.seconds),
+    reps: whole(value.reps, 0, MAX_REPS),
+    seconds: whole(value.seconds, 0, MAX_SECONDS),
     completed: value.completed === true,
   };
 }
 
 function repairMovement(value: unknown): SessionExercise | null {
   if (!isRecord(value) || !Array.isArray(value.sets)) return null;
-  const sets = value.sets.map(repairSet).filter((set): set is SetEntry => set !== null);
+  const sets = value.sets.slice(0, MAX_SETS).map(repairSet).filter(present);
   if (sets.length === 0) return null;
   return {
     ...value,
-    exerciseId: typeof value.exerciseId === "string" ? value.exerciseId : String(value.exerciseId),
+    exerciseId: movementId(value.exerciseId),
     mode: value.mode === "time" ? "time" : "reps",
-    targetReps: whole(value.targetReps),
-    targetSeconds: whole(value.targetSeconds),
-    restSec: whole(value.restSec),
+    targetReps: whole(value.targetReps, 0, MAX_REPS),
+    targetSeconds: whole(value.targetSeconds, 0, MAX_SECONDS),
+    restSec: whole(value.restSec, 0, MAX_SECONDS),
     sets,
   };
 }
 
+function repairMovements(value: unknown): SessionExercise[] {
+  return Array.isArray(value)
+    ? value.slice(0, MAX_MOVEMENTS).map(repairMovement).filter(present)
+    : [];
+}
+
+/** Set a time field to its readable value, or leave it out when it has none. */
+function keepTime(record: Record<string, unknown>, field: string, value: unknown): void {
+  const time = readableTime(value);
+  if (time === undefined) delete record[field];
+  else record[field] = time;
+}
+
 /** The open session in a shape the runner can show, or null when nothing of it can be run. */
 export function repairActive(value: unknown): ActiveSession | null {
-  if (!isRecord(value) || !Array.isArray(value.exercises)) return null;
-  const exercises = value.exercises
-    .map(repairMovement)
-    .filter((movement): movement is SessionExercise => movement !== null);
+  if (!isRecord(value)) return null;
+  const exercises = repairMovements(value.exercises);
   if (exercises.length === 0) return null;
   const index = Math.min(whole(value.index), exercises.length - 1);
-  const setIndex = Math.min(whole(value.setIndex), (exercises[index]?.sets.length ?? 1) - 1);
+  const setIndex = Math.min(whole(value.setIndex), exercises[index].sets.length - 1);
   const phase = value.phase === "rest" || value.phase === "done" ? value.phase : "work";
   const repaired: ActiveSession = {
     ...value,
-    id: typeof value.id === "string" ? value.id : String(value.id),
-    name: typeof value.name === "string" ? value.name : "Session",
-    startedAt: whole(value.startedAt, Date.now()),
+    id: idText(value.id),
+    name: nameText(value.name, "Session"),
+    startedAt: readableTime(value.startedAt) ?? Date.now(),
     completed: value.completed === true,
     index,
     setIndex,
     phase,
     exercises,
   };
-  // A rest needs its end time; without one the set is simply awaited.
-  if (phase === "rest" && typeof value.restUntil !== "number") repaired.phase = "work";
-  if (repaired.phase !== "rest") delete repaired.restUntil;
+  // A rest whose end time is unreadable shows 0:00 and waits for "Skip rest".
+  if (phase === "rest") keepTime(repaired, "restUntil", value.restUntil);
+  else delete repaired.restUntil;
+  if (value.restTotal !== undefined) repaired.restTotal = whole(value.restTotal, 0, MAX_SECONDS);
+  keepTime(repaired, "finishedAt", value.finishedAt);
+  return repaired;
+}
+
+/**
+ * A finished session in a shape the screens and statistics can read, or null for an entry that
+ * is not a record. Its id stays as stored, so removing it removes the stored record.
+ */
+export function repairSession(value: unknown): SessionRecord | null {
+  if (!isRecord(value)) return null;
+  const repaired: SessionRecord = {
+    ...value,
+    id: value.id as string,
+    name: nameText(value.name, ""),
+    completed: value.completed === true,
+    exercises: repairMovements(value.exercises),
+  };
+  if (typeof value.workoutId !== "string") delete repaired.workoutId;
+  keepTime(repaired, "startedAt", value.startedAt);
+  keepTime(repaired, "finishedAt", value.finishedAt);
   return repaired;
 }
 
@@ -66,24 +141,24 @@ function repairItem(value: unknown): WorkoutItem | null {
   if (!isRecord(value)) return null;
   return {
     ...value,
-    exerciseId: typeof value.exerciseId === "string" ? value.exerciseId : String(value.exerciseId),
-    sets: whole(value.sets, 1),
+    exerciseId: movementId(value.exerciseId),
+    sets: Math.max(1, whole(value.sets, 1, MAX_SETS)),
     mode: value.mode === "time" ? "time" : "reps",
-    reps: whole(value.reps),
-    seconds: whole(value.seconds),
-    restSec: whole(value.restSec),
+    reps: whole(value.reps, 0, MAX_REPS),
+    seconds: whole(value.seconds, 0, MAX_SECONDS),
+    restSec: whole(value.restSec, 0, MAX_SECONDS),
   };
 }
 
 /** A saved workout in a shape the screens can show; items that are not items are left out. */
 export function repairWorkout(value: Workout): Workout {
-  const items = Array.isArray(value.items) ? value.items : [];
+  const items = Array.isArray(value.items) ? value.items.slice(0, MAX_MOVEMENTS) : [];
   const repaired: Workout = {
     ...value,
-    name: typeof value.name === "string" ? value.name : "Workout",
-    items: items.map(repairItem).filter((item): item is WorkoutItem => item !== null),
-    createdAt: whole(value.createdAt),
-    updatedAt: whole(value.updatedAt),
+    name: nameText(value.name, "Workout"),
+    items: items.map(repairItem).filter(present),
+    createdAt: readableTime(value.createdAt) ?? 0,
+    updatedAt: readableTime(value.updatedAt) ?? 0,
     source: value.source === "generated" ? "generated" : "custom",
   };
   if (value.notes !== undefined && typeof value.notes !== "string") repaired.notes = "";

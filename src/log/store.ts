@@ -1,7 +1,7 @@
 // The local log: one IndexedDB database, one short transaction per operation.
 import type { ActiveSession, SessionRecord, Settings, Workout } from "./records";
 import { defaultSettings, settingsFrom } from "./records";
-import { repairActive, repairWorkout } from "./repair";
+import { repairActive, repairSession, repairWorkout } from "./repair";
 import { replaceAppState } from "./state";
 
 export const DB_NAME = "tambrill";
@@ -11,6 +11,10 @@ const OPEN_FAILED = "Could not open the local log.";
 const READ_FAILED = "The local log could not be read.";
 const SAVE_FAILED = "The local log could not be saved.";
 const INTERRUPTED = "The local log was interrupted.";
+/** Shown when the database neither opens nor fails (another tab holding an upgrade, say). */
+export const OPEN_TIMED_OUT = "The local log took too long to open.";
+/** How long the database may take to open before start-up gives up on it. */
+export const OPEN_TIMEOUT_MS = 10_000;
 
 type StoreName = "workouts" | "sessions" | "meta";
 
@@ -33,9 +37,15 @@ function failure(error: DOMException | Error | null | undefined, fallback: strin
   return new Error(error?.message || fallback);
 }
 
-/** The shared database handle: opened once, retried after a failed opening. */
+/**
+ * The shared database handle: opened once, and opened again by the next operation after a
+ * failed opening, a handle the browser closed, or one this page gave up for a newer build.
+ */
 export function openLog(): Promise<IDBDatabase> {
   if (opening) return opening;
+  const forget = () => {
+    if (opening === attempt) opening = null;
+  };
   const attempt = new Promise<IDBDatabase>((resolve, reject) => {
     let request: IDBOpenDBRequest;
     try {
@@ -46,6 +56,11 @@ export function openLog(): Promise<IDBDatabase> {
       reject(failure(error as Error, OPEN_FAILED));
       return;
     }
+    let gaveUp = false;
+    const timer = setTimeout(() => {
+      gaveUp = true;
+      reject(new Error(OPEN_TIMED_OUT));
+    }, OPEN_TIMEOUT_MS);
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains("workouts"))
@@ -54,16 +69,54 @@ export function openLog(): Promise<IDBDatabase> {
         db.createObjectStore("sessions", { keyPath: "id" });
       if (!db.objectStoreNames.contains("meta")) db.createObjectStore("meta");
     };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(failure(request.error, OPEN_FAILED));
-    request.onblocked = () => reject(new Error(OPEN_FAILED));
+    request.onsuccess = () => {
+      clearTimeout(timer);
+      const db = request.result;
+      // Opened after start-up gave up on it: nobody waits for this handle any more.
+      if (gaveUp) {
+        db.close();
+        return;
+      }
+      // A newer build in another tab wants to upgrade: step aside rather than block it.
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      db.onclose = forget;
+      resolve(db);
+    };
+    request.onerror = () => {
+      clearTimeout(timer);
+      reject(failure(request.error, OPEN_FAILED));
+    };
+    request.onblocked = () => {
+      clearTimeout(timer);
+      reject(new Error(OPEN_FAILED));
+    };
   });
   opening = attempt;
-  // Forget a failed opening so the next operation tries again.
-  attempt.catch(() => {
-    if (opening === attempt) opening = null;
-  });
+  attempt.catch(forget);
   return attempt;
+}
+
+/** Told after each write whether the device's storage took it. */
+let writeListener: ((stored: boolean) => void) | null = null;
+
+/** Follow the outcome of every write: true once stored, false when the storage refused it. */
+export function onWriteSettled(listener: ((stored: boolean) => void) | null): void {
+  writeListener = listener;
+}
+
+/** Settles with the write; a refusal by the storage is told, a conflict with another tab is not. */
+async function reported<T>(write: Promise<T>): Promise<T> {
+  try {
+    const result = await write;
+    writeListener?.(true);
+    return result;
+  } catch (error) {
+    if (!(error instanceof ActiveMovedError)) writeListener?.(false);
+    throw error;
+  }
 }
 
 /** The result of one store request, or its error. */
@@ -107,7 +160,14 @@ async function readMeta<T>(key: string): Promise<T | undefined> {
   return value;
 }
 
-async function write(store: StoreName, change: (objects: IDBObjectStore) => void): Promise<void> {
+function write(store: StoreName, change: (objects: IDBObjectStore) => void): Promise<void> {
+  return reported(writeOnce(store, change));
+}
+
+async function writeOnce(
+  store: StoreName,
+  change: (objects: IDBObjectStore) => void,
+): Promise<void> {
   const tx = await transaction(store, "readwrite");
   const done = awaitTransaction(tx);
   // A put that throws (say, a record without its key) abandons the transaction unwritten.
@@ -122,7 +182,7 @@ async function write(store: StoreName, change: (objects: IDBObjectStore) => void
 }
 
 /** Time a record is placed by: when it finished, else when it started. */
-export function sessionTime(record: { finishedAt?: number; startedAt: number }): number {
+export function sessionTime(record: { finishedAt?: number; startedAt?: number }): number {
   const time = record.finishedAt ?? record.startedAt;
   // An imported record may carry anything here; it sorts as the oldest.
   return typeof time === "number" && Number.isFinite(time) ? time : 0;
@@ -151,7 +211,11 @@ let knownSettings = JSON.stringify(defaultSettings());
  * or stored them, the fields this page changed are laid over the stored record instead, and
  * the record in memory takes the result, so neither tab's change is lost.
  */
-export async function saveSettings(settings: Settings): Promise<void> {
+export function saveSettings(settings: Settings): Promise<void> {
+  return reported(writeSettings(settings));
+}
+
+async function writeSettings(settings: Settings): Promise<void> {
   const tx = await transaction("meta", "readwrite");
   const done = awaitTransaction(tx);
   const meta = tx.objectStore("meta");
@@ -212,7 +276,15 @@ export function deleteSession(id: string): Promise<void> {
  * One read-write transaction that first checks the stored open session is still the copy this
  * page knows, then makes the change. It fails with ActiveMovedError when another tab wrote it.
  */
-async function writeActive(
+function writeActive(
+  stores: StoreName[],
+  next: ActiveSession | null,
+  change: (tx: IDBTransaction) => void,
+): Promise<void> {
+  return reported(writeActiveOnce(stores, next, change));
+}
+
+async function writeActiveOnce(
   stores: StoreName[],
   next: ActiveSession | null,
   change: (tx: IDBTransaction) => void,
@@ -276,12 +348,30 @@ export function saveActive(session: ActiveSession | null): Promise<void> {
 
 /** Clear all three stores in one transaction. */
 export async function eraseLog(): Promise<void> {
-  const tx = await transaction(["workouts", "sessions", "meta"], "readwrite");
-  const done = awaitTransaction(tx);
-  for (const store of ["workouts", "sessions", "meta"] as const) tx.objectStore(store).clear();
-  await done;
+  await replaceLog((tx) => {
+    for (const store of ["workouts", "sessions", "meta"] as const) tx.objectStore(store).clear();
+  });
   knownActive = "null";
   knownSettings = JSON.stringify(defaultSettings());
+}
+
+/** Replace the whole log in one transaction, as an import does: all of it or none. */
+export function replaceLog(change: (tx: IDBTransaction) => void): Promise<void> {
+  return reported(replaceOnce(change));
+}
+
+async function replaceOnce(change: (tx: IDBTransaction) => void): Promise<void> {
+  const tx = await transaction(["workouts", "sessions", "meta"], "readwrite");
+  const done = awaitTransaction(tx);
+  try {
+    change(tx);
+  } catch (error) {
+    // A refused record (no id, say) throws here: abandon the whole transaction unwritten.
+    tx.abort();
+    done.catch(() => {});
+    throw failure(error as Error, SAVE_FAILED);
+  }
+  await done;
 }
 
 /** Load the whole log, one store after another; `appState` changes only when all four succeed. */
@@ -289,7 +379,11 @@ export async function reloadState(): Promise<void> {
   const settings = await loadSettings();
   const settingsText = JSON.stringify(settings);
   const workouts = (await loadWorkouts()).map(repairWorkout);
-  const sessions = await loadSessions();
+  const sessions = sortSessions(
+    (await readAll<unknown>("sessions"))
+      .map(repairSession)
+      .filter((record): record is SessionRecord => record !== null),
+  );
   const stored = await loadActive();
   replaceAppState({ settings, workouts, sessions, active: repairActive(stored) });
   knownActive = activeText(stored);

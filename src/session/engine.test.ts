@@ -43,9 +43,18 @@ const ITEMS: WorkoutItem[] = [
   item("glute-bridge", "reps", 2, 8, 0),
 ];
 
+/**
+ * Move the clocks to T0 + ms. Forward, the wall clock and the monotonic clock move together, as
+ * they do while a page lives; back, only the wall clock moves (a clock set back by hand).
+ */
 function at(ms: number): void {
-  vi.setSystemTime(T0 + ms);
+  const step = T0 + ms - Date.now();
+  if (step > 0) vi.advanceTimersByTime(step);
+  else vi.setSystemTime(T0 + ms);
 }
+
+/** A 20-second hold started now on the open session's current set. */
+const holding = () => engine.startHold(appState.active as ActiveSession, 20);
 
 /** An open session of ITEMS in memory and in the store, with some sets already logged. */
 async function openWith(
@@ -80,11 +89,11 @@ const loggedSets = (session: ActiveSession | { exercises: ActiveSession["exercis
   session.exercises.flatMap((m, i) => m.sets.flatMap((s, j) => (s.completed ? [`${i}.${j}`] : [])));
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.useFakeTimers({ toFake: ["Date", "performance"] });
   at(0);
   await store.eraseLog();
   await store.reloadState();
-  Object.assign(runner, { holdStartedAt: 0, holdEndsAt: 0, logBusy: false, lastFinishedId: null });
+  engine.resetRunner();
   vi.clearAllMocks();
 });
 
@@ -161,13 +170,15 @@ describe("startSession", () => {
   });
 
   it("stores the new session, resets the hold and the finished summary, then shows it", async () => {
-    Object.assign(runner, { holdEndsAt: T0 + 5000, lastFinishedId: "old" });
+    await openWith({ index: 1 });
+    holding();
+    runner.lastFinishedId = "old";
+    vi.mocked(confirmSheet).mockResolvedValueOnce(true);
     vi.mocked(navigate).mockImplementation(() => {
       // The location changes only once the write is confirmed.
       expect(runner.holdEndsAt).toBe(0);
     });
     await engine.startSession("Morning", ITEMS, "w-1");
-    expect(confirmSheet).not.toHaveBeenCalled();
     expect(active().workoutId).toBe("w-1");
     await expectStored();
     expect(runner).toMatchObject({ holdEndsAt: 0, lastFinishedId: null });
@@ -361,7 +372,7 @@ const ROWS: Row[] = [
 describe("state transitions", () => {
   it.each(ROWS)("$from, $event", async (row) => {
     const session = await openWith(row.given, row.logged);
-    if (row.hold) Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+    if (row.hold) holding();
     at(1000);
     await row.run();
     expect(runner.logBusy).toBe(false);
@@ -413,7 +424,7 @@ describe("logSet", () => {
     [31_000, 31],
   ])("a hold ended after %i ms stores %i seconds, whatever its target", async (held, seconds) => {
     await openWith({ index: 1 });
-    Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+    holding();
     at(held);
     await engine.logSet();
     expect(active().exercises[1].sets[0]).toMatchObject({ seconds, completed: true });
@@ -433,7 +444,7 @@ describe("logSet", () => {
 
   it("logs a hold once when Done and the countdown's end arrive together", async () => {
     await openWith({ index: 1 });
-    Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+    holding();
     at(20_000);
     await Promise.all([engine.logSet(), engine.logSet()]);
     expect(loggedSets(active())).toEqual(["1.0"]);
@@ -605,7 +616,7 @@ describe("finishing", () => {
 
   it("clears the hold; the next start clears the finished summary", async () => {
     await openWith({ index: 1 });
-    Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+    holding();
     await engine.finishSession();
     expect(runner.holdEndsAt).toBe(0);
     await engine.startSession("Again", ITEMS);
@@ -642,7 +653,7 @@ describe("a refused write", () => {
     "to %s leaves memory as stored, no toast, no refresh, and the retry works",
     async (_name, given, logged, hold, step) => {
       await openWith(given, logged);
-      if (hold) Object.assign(runner, { holdStartedAt: T0, holdEndsAt: T0 + 20_000 });
+      if (hold) holding();
       const before = structuredClone(active());
       const holdBefore = { ...runner };
       at(3000);
@@ -744,7 +755,8 @@ describe("beside another tab", () => {
       expect(await store.loadSessions()).toEqual([]);
       expect(active()).toEqual(theirs);
       expect(render).toHaveBeenCalledTimes(1);
-      expect(toast).not.toHaveBeenCalled();
+      // The press did nothing here, and the user is told why.
+      expect(toast).toHaveBeenCalledWith("This session changed in another tab.");
       // The stored copy is now this page's own: the next press goes through.
       await engine.logSet();
       expect(loggedSets(await (store.loadActive() as Promise<ActiveSession>))).toEqual([
@@ -777,5 +789,83 @@ describe("beside another tab", () => {
     );
     expect(await store.loadActive()).toEqual(theirs);
     expect(navigate).toHaveBeenCalledWith("#/session");
+  });
+});
+
+describe("a hold belongs to its set, and a replaced log forgets it", () => {
+  it("a log replaced under a running hold (an import, an erase) logs nothing by itself", async () => {
+    await openWith({ index: 1 });
+    holding();
+    // The imported log has an open session of its own, at a timed set too.
+    const imported = { ...engine.newActiveSession("Imported", ITEMS), index: 1 };
+    const db = await store.openLog();
+    const tx = db.transaction("meta", "readwrite");
+    tx.objectStore("meta").put(imported, "active");
+    await store.awaitTransaction(tx);
+    await store.reloadState();
+    expect(runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0, holdOn: null });
+    at(30_000);
+    await engine.logSet();
+    expect(loggedSets(active())).toEqual([]);
+    expect(await store.loadSessions()).toEqual([]);
+  });
+
+  it("a hold started on one set does not time another", async () => {
+    const session = await openWith({ index: 1 });
+    holding();
+    expect(engine.holdRunning(session)).toBe(true);
+    session.index = 0;
+    expect(engine.holdRunning(session)).toBe(false);
+    expect(engine.holdRunning({ ...session, index: 1, id: "other" })).toBe(false);
+  });
+});
+
+describe("a change of the wall clock", () => {
+  it("neither stretches nor cuts a hold: it is measured on the monotonic clock", async () => {
+    await openWith({ index: 1 });
+    holding();
+    // The phone's clock is set an hour forward three seconds into the hold.
+    vi.advanceTimersByTime(3_000);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await engine.logSet();
+    expect(active().exercises[1].sets[0].seconds).toBe(3);
+  });
+
+  it.each([3_600_000, -3_600_000])(
+    "keeps a rest's length when the clock jumps %i ms",
+    async (jump) => {
+      await openWith();
+      await engine.logSet();
+      const session = active();
+      expect(engine.restRemaining(session)).toBe(30_000);
+      vi.advanceTimersByTime(10_000);
+      vi.setSystemTime(Date.now() + jump);
+      expect(engine.restRemaining(session)).toBe(20_000);
+      // "+15s" adds to what is left, on the same clock; the stored end moves by the same amount.
+      engine.addRestTime(session);
+      expect(engine.restRemaining(session)).toBe(35_000);
+      expect(session.restUntil).toBe(T0 + 45_000);
+    },
+  );
+});
+
+describe("a refused start", () => {
+  it("when the reload after another tab's change fails too, memory keeps no unsaved session", async () => {
+    const theirs = engine.newActiveSession("Theirs", ITEMS);
+    const db = await store.openLog();
+    const tx = db.transaction("meta", "readwrite");
+    tx.objectStore("meta").put(theirs, "active");
+    await store.awaitTransaction(tx);
+    // Every read after the refused write fails: the stored log cannot be loaded.
+    const real = db.transaction.bind(db);
+    vi.spyOn(db, "transaction").mockImplementation((names, mode) => {
+      if (mode === "readwrite") return real(names, mode);
+      throw new DOMException("The database connection is closing.", "InvalidStateError");
+    });
+    await engine.startSession("Mine", ITEMS);
+    vi.restoreAllMocks();
+    expect(appState.active).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await store.loadActive()).toEqual(theirs);
   });
 });

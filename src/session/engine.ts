@@ -3,23 +3,98 @@
 // the screen only once the store has confirmed the write.
 import { keepStoragePersistent } from "../log/persist";
 import type { ActiveSession, SessionRecord, WorkoutItem } from "../log/records";
-import { appState } from "../log/state";
+import { appState, onAppStateReplaced } from "../log/state";
 import { ActiveMovedError, reloadState, saveActive, saveFinished } from "../log/store";
 import { confirmSheet, toast } from "../ui/kit";
 import { navigate, render } from "../ui/router";
 import { restChime } from "./chime";
 
-/** Runner state: in memory only, reset when the page loads. */
+/** Where a hold was started: it belongs to that session, movement and set alone. */
+export interface HoldPlace {
+  sessionId: string;
+  index: number;
+  setIndex: number;
+}
+
+/**
+ * Runner state: in memory only, reset when the page loads and whenever the log in memory is
+ * replaced. Hold times are on the page's monotonic clock (`performance.now()`), so a change of
+ * the wall clock during a hold neither stretches nor cuts it.
+ */
 export const runner = {
   /** When the running hold began; 0 when no hold runs. */
   holdStartedAt: 0,
   /** When the running hold's countdown reaches zero; 0 when no hold runs. */
   holdEndsAt: 0,
+  /** The set the running hold times. */
+  holdOn: null as HoldPlace | null,
   /** A `logSet` or `endRest` is waiting for its write. */
   logBusy: false,
   /** The record the session screen shows as just finished. */
   lastFinishedId: null as string | null,
 };
+
+/** The page's monotonic clock, in milliseconds. */
+export const monotonicNow = (): number => performance.now();
+
+/**
+ * A rest's end on the monotonic clock, anchored once from its stored wall-clock end. The stored
+ * `restUntil` is what a reload goes by; while the page lives, the anchor is.
+ */
+let restAnchor: { sessionId: string; restUntil: number; endsAt: number } | null = null;
+
+/** Back to no hold, no pending step and no summary: the log in memory was replaced. */
+export function resetRunner(): void {
+  clearHold();
+  runner.logBusy = false;
+  runner.lastFinishedId = null;
+  restAnchor = null;
+}
+
+// A hold, a pending step or a finished summary of a log that was replaced (an import, an erase,
+// another tab's change) means nothing in the one that took its place.
+onAppStateReplaced(resetRunner);
+
+function clearHold(): void {
+  runner.holdStartedAt = 0;
+  runner.holdEndsAt = 0;
+  runner.holdOn = null;
+}
+
+/** Whether a hold runs for the session's current set (not one left over from another). */
+export function holdRunning(session: ActiveSession): boolean {
+  const on = runner.holdOn;
+  return (
+    runner.holdEndsAt !== 0 &&
+    on !== null &&
+    on.sessionId === session.id &&
+    on.index === session.index &&
+    on.setIndex === session.setIndex
+  );
+}
+
+/** Start timing the current set's hold for `seconds`. */
+export function startHold(session: ActiveSession, seconds: number): void {
+  const started = monotonicNow();
+  runner.holdStartedAt = started;
+  runner.holdEndsAt = started + seconds * 1000;
+  runner.holdOn = { sessionId: session.id, index: session.index, setIndex: session.setIndex };
+}
+
+/** Milliseconds left of the running hold; 0 when none runs for this set. */
+export function holdRemaining(session: ActiveSession, now = monotonicNow()): number {
+  return holdRunning(session) ? Math.max(0, runner.holdEndsAt - now) : 0;
+}
+
+/** Milliseconds left of the session's rest, on the monotonic clock once anchored. */
+export function restRemaining(session: ActiveSession, now = monotonicNow()): number {
+  const until = session.restUntil;
+  if (session.phase !== "rest" || until === undefined) return 0;
+  if (!restAnchor || restAnchor.sessionId !== session.id || restAnchor.restUntil !== until) {
+    restAnchor = { sessionId: session.id, restUntil: until, endsAt: now + (until - Date.now()) };
+  }
+  return Math.max(0, restAnchor.endsAt - now);
+}
 
 /** A random version-4 UUID; also where `crypto.randomUUID` is missing (pages not on https). */
 export function newId(): string {
@@ -70,6 +145,7 @@ interface Snapshot {
   sets: { seconds: number; completed: boolean }[][];
   holdStartedAt: number;
   holdEndsAt: number;
+  holdOn: HoldPlace | null;
 }
 
 const OPTIONAL = ["restUntil", "restTotal", "finishedAt"] as const;
@@ -83,6 +159,7 @@ function snapshot(session: ActiveSession): Snapshot {
     ),
     holdStartedAt: runner.holdStartedAt,
     holdEndsAt: runner.holdEndsAt,
+    holdOn: runner.holdOn,
   };
 }
 
@@ -107,6 +184,7 @@ function restore(session: ActiveSession, before: Snapshot): void {
   });
   runner.holdStartedAt = before.holdStartedAt;
   runner.holdEndsAt = before.holdEndsAt;
+  runner.holdOn = before.holdOn;
 }
 
 // Counts the steps begun, so a late failure never rolls back a step that came after it.
@@ -139,18 +217,18 @@ async function stored(session: ActiveSession): Promise<boolean> {
 
 /**
  * Another tab moved the open session on (or finished it): this page's copy of the log is out of
- * date, so it loads the stored log and shows it rather than writing its own copy over it.
+ * date, so it loads the stored log and shows it, saying why the press did nothing, rather than
+ * writing its own copy over it. Resolves true once the stored log is shown.
  */
 async function adoptIfMoved(error: unknown): Promise<boolean> {
   if (!(error instanceof ActiveMovedError)) return false;
   try {
     await reloadState();
   } catch {
-    return true;
+    return false;
   }
-  runner.holdStartedAt = 0;
-  runner.holdEndsAt = 0;
   render();
+  toast("This session changed in another tab.");
   return true;
 }
 
@@ -162,6 +240,27 @@ function startRest(session: ActiveSession, restSec: number): void {
   session.phase = "rest";
   session.restTotal = restSec;
   session.restUntil = Date.now() + restSec * 1000;
+  restAnchor = {
+    sessionId: session.id,
+    restUntil: session.restUntil,
+    endsAt: monotonicNow() + restSec * 1000,
+  };
+}
+
+/**
+ * "+15s": fifteen seconds more rest. Written without waiting: the store keeps writes in order,
+ * so the next step's write still wins.
+ */
+export function addRestTime(session: ActiveSession): void {
+  if (session.phase !== "rest" || session.restUntil === undefined) return;
+  restRemaining(session);
+  session.restUntil += 15_000;
+  if (restAnchor) {
+    restAnchor.restUntil = session.restUntil;
+    restAnchor.endsAt += 15_000;
+  }
+  saveActive(session).catch(() => {});
+  render();
 }
 
 /** Open a session from items (asking first when one is open), store it and show it. */
@@ -187,9 +286,8 @@ export async function startSession(
     }
   }
   const previous = appState.active;
-  const previousHold = runner.holdEndsAt;
-  const previousFinished = runner.lastFinishedId;
-  runner.holdEndsAt = 0;
+  const previousRunner = { ...runner };
+  clearHold();
   runner.lastFinishedId = null;
   const session = newActiveSession(name, items, workoutId);
   appState.active = session;
@@ -199,14 +297,14 @@ export async function startSession(
     navigate("#/session");
     return;
   } catch (error) {
+    // Refused: the session that was open (or none) is still the stored one, so memory goes
+    // back to it before anything else, even when loading the stored log fails too.
+    if (appState.active === session) {
+      appState.active = previous;
+      Object.assign(runner, previousRunner);
+    }
     // Another tab opened or finished a session meanwhile: ask again, knowing what is stored.
     if (await adoptIfMoved(error)) return startSession(name, items, workoutId);
-  }
-  // Refused: the session that was open (or none) is still the stored one.
-  if (appState.active === session) {
-    appState.active = previous;
-    runner.holdEndsAt = previousHold;
-    runner.lastFinishedId = previousFinished;
   }
 }
 
@@ -220,11 +318,11 @@ export async function logSet(): Promise<void> {
     const movement = session.exercises[session.index];
     const set = movement.sets[session.setIndex];
     if (movement.mode === "time") {
-      if (runner.holdStartedAt === 0) return;
+      if (!holdRunning(session)) return;
+      // Measured on the monotonic clock: never longer than the time that really passed.
       // Math.round rounds halves upward for the positive times measured here.
-      set.seconds = Math.max(1, Math.round((Date.now() - runner.holdStartedAt) / 1000));
-      runner.holdEndsAt = 0;
-      runner.holdStartedAt = 0;
+      set.seconds = Math.max(1, Math.round((monotonicNow() - runner.holdStartedAt) / 1000));
+      clearHold();
     }
     set.completed = true;
     const lastSet = session.setIndex >= movement.sets.length - 1;
@@ -279,8 +377,7 @@ export async function skipMovement(): Promise<void> {
   const session = appState.active;
   if (!isOpen(session)) return;
   const before = snapshot(session);
-  runner.holdEndsAt = 0;
-  runner.holdStartedAt = 0;
+  clearHold();
   if (session.index >= session.exercises.length - 1) {
     if (!(await finishSession())) restoreIfCurrent(session, before);
     return;
@@ -307,8 +404,7 @@ export async function undoLastLog(): Promise<void> {
       session.setIndex = s;
       session.phase = "work";
       delete session.restUntil;
-      runner.holdEndsAt = 0;
-      runner.holdStartedAt = 0;
+      clearHold();
       if (await commit(session, before, () => stored(session))) render();
       return;
     }
@@ -361,7 +457,7 @@ export async function finishSession(): Promise<boolean> {
   appState.sessions.unshift(record);
   if (appState.active === session) appState.active = null;
   runner.lastFinishedId = record.id;
-  runner.holdEndsAt = 0;
+  clearHold();
   toast("Session logged");
   render();
   return true;

@@ -16,7 +16,7 @@ const { mountFigure } = await import("../figure/driver");
 const { restChime } = await import("./chime");
 const { render } = await import("../ui/router");
 const { ui } = await import("../ui/interface-state");
-const { newActiveSession, runner } = await import("./engine");
+const { newActiveSession, resetRunner, runner, startHold } = await import("./engine");
 const { nextLine, sessionLoggedScreen } = await import("./session-screen");
 
 const T0 = Date.UTC(2026, 2, 5, 7, 0, 0);
@@ -35,8 +35,11 @@ function runFrame(): void {
   for (const callback of due.values()) callback(performance.now());
 }
 
+/** Move the wall and monotonic clocks forward together to T0 + ms (only the wall clock back). */
 function at(ms: number): void {
-  vi.setSystemTime(T0 + ms);
+  const step = T0 + ms - Date.now();
+  if (step > 0) vi.advanceTimersByTime(step);
+  else vi.setSystemTime(T0 + ms);
 }
 
 /** Let the store's pending writes complete. */
@@ -66,7 +69,7 @@ const press = (label: string) => {
 const buttons = () => texts("#app .session button").filter(Boolean);
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.useFakeTimers({ toFake: ["Date", "performance"] });
   at(0);
   frames = new Map();
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
@@ -77,7 +80,7 @@ beforeEach(async () => {
   document.body.innerHTML = '<div id="app"></div>';
   await store.eraseLog();
   await store.reloadState();
-  Object.assign(runner, { holdStartedAt: 0, holdEndsAt: 0, logBusy: false, lastFinishedId: null });
+  resetRunner();
   ui.screenCleanup?.();
   ui.screenCleanup = null;
   vi.clearAllMocks();
@@ -304,8 +307,9 @@ describe("the ticker", () => {
   });
 
   it("logs a hold that passed its end while away, with the full time held", async () => {
-    await show({ index: 1 });
-    Object.assign(runner, { holdStartedAt: T0 - 40_000, holdEndsAt: T0 - 35_000 });
+    const session = await show({ index: 1 });
+    startHold(session, 5);
+    at(40_000);
     render();
     expect(buttons()).toContain("Start hold");
     runFrame();

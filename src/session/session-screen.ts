@@ -1,17 +1,28 @@
 // The screen a workout is done on: the current movement, its figure, the controls to log a set
 // or time a hold, the rest countdown, the set log and a running clock.
 import "./session.css";
-import { findExercise } from "../catalog/exercises";
+import { exerciseName, findExercise } from "../catalog/exercises";
 import { mountFigure } from "../figure/driver";
 import type { ActiveSession, SessionExercise, SessionRecord } from "../log/records";
 import { appState } from "../log/state";
-import { saveActive } from "../log/store";
 import { button, el } from "../ui/dom";
 import { formatClock } from "../ui/format";
 import { safetyLine, screen, screenHeader } from "../ui/frame";
 import { stepper } from "../ui/kit";
 import { navigate, render } from "../ui/router";
-import { confirmFinish, endRest, logSet, runner, skipMovement, undoLastLog } from "./engine";
+import {
+  addRestTime,
+  confirmFinish,
+  endRest,
+  holdRemaining,
+  holdRunning,
+  logSet,
+  restRemaining,
+  runner,
+  skipMovement,
+  startHold,
+  undoLastLog,
+} from "./engine";
 import { holdWakeLock, releaseWakeLock } from "./wake-lock";
 
 /** What the session route shows, with the stop function of its clocks and figure. */
@@ -33,17 +44,13 @@ function noSessionScreen(): HTMLElement {
   );
 }
 
-function movementName(exerciseId: string): string {
-  return findExercise(exerciseId)?.name ?? exerciseId;
-}
-
 /** The line that names the movement after the current one. */
 export function nextLine(session: ActiveSession): HTMLElement {
   const next = session.exercises[session.index + 1];
   return el(
     "p",
     { class: "session-next" },
-    next ? `Next · ${movementName(next.exerciseId)}` : "Last movement",
+    next ? `Next · ${exerciseName(next.exerciseId)}` : "Last movement",
   );
 }
 
@@ -80,16 +87,9 @@ function holdLength(movement: SessionExercise, session: ActiveSession): number {
   return Math.max(5, seconds);
 }
 
-function restView(session: ActiveSession, now: number): { view: HTMLElement; text: HTMLElement } {
-  const remaining = session.restUntil === undefined ? 0 : Math.max(0, session.restUntil - now);
-  const text = countdown(formatClock(remaining / 1000), "Rest remaining");
-  const more = button("+15s", "btn ghost", () => {
-    if (session.restUntil === undefined) return;
-    session.restUntil += 15_000;
-    // Not waited for: the store keeps writes in order, so the next step's write still wins.
-    saveActive(session).catch(() => {});
-    render();
-  });
+function restView(session: ActiveSession): { view: HTMLElement; text: HTMLElement } {
+  const text = countdown(formatClock(restRemaining(session) / 1000), "Rest remaining");
+  const more = button("+15s", "btn ghost", () => addRestTime(session));
   const view = el(
     "div",
     { class: "card session-phase rest" },
@@ -109,7 +109,6 @@ function restView(session: ActiveSession, now: number): { view: HTMLElement; tex
 function workView(
   session: ActiveSession,
   movement: SessionExercise,
-  now: number,
 ): { view: HTMLElement; stage: HTMLElement; holdText?: HTMLElement } {
   const stage = el("div", { class: "stage session-stage", "aria-hidden": "true" });
   const target =
@@ -134,8 +133,8 @@ function workView(
     );
     return { view, stage };
   }
-  if (runner.holdEndsAt > now) {
-    const holdText = countdown(formatClock((runner.holdEndsAt - now) / 1000), "Hold remaining");
+  if (holdRunning(session) && holdRemaining(session) > 0) {
+    const holdText = countdown(formatClock(holdRemaining(session) / 1000), "Hold remaining");
     view.append(
       holdText,
       button("Done", "btn primary block", () => logSet()),
@@ -144,9 +143,7 @@ function workView(
   }
   view.append(
     button("Start hold", "btn primary block", () => {
-      const started = Date.now();
-      runner.holdStartedAt = started;
-      runner.holdEndsAt = started + holdLength(movement, session) * 1000;
+      startHold(session, holdLength(movement, session));
       render();
     }),
   );
@@ -175,7 +172,7 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
     const now = Date.now();
     writeText(texts.clock, formatClock((now - session.startedAt) / 1000));
     if (session.phase === "rest" && session.restUntil !== undefined) {
-      const remaining = Math.max(0, session.restUntil - now);
+      const remaining = restRemaining(session);
       writeText(texts.rest, formatClock(remaining / 1000));
       // While another step's write is pending the rest waits a frame rather than being lost.
       if (remaining <= 0 && !runner.logBusy) {
@@ -183,8 +180,8 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
         return;
       }
     }
-    if (runner.holdEndsAt !== 0) {
-      const remaining = Math.max(0, runner.holdEndsAt - now);
+    if (holdRunning(session)) {
+      const remaining = holdRemaining(session);
       writeText(texts.hold, formatClock(remaining / 1000));
       if (remaining <= 0 && !runner.logBusy) {
         void logSet();
@@ -213,11 +210,11 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
   let phase: HTMLElement;
   let stage: HTMLElement | undefined;
   if (session.phase === "rest") {
-    const rest = restView(session, now);
+    const rest = restView(session);
     phase = rest.view;
     texts.rest = rest.text;
   } else {
-    const work = workView(session, movement, now);
+    const work = workView(session, movement);
     phase = work.view;
     stage = work.stage;
     texts.hold = work.holdText;
@@ -233,7 +230,7 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
       "header",
       { class: "session-head" },
       el("p", { class: "small muted session-name" }, session.name),
-      el("h1", null, exercise?.name ?? movement.exerciseId),
+      el("h1", null, exerciseName(movement.exerciseId)),
       el(
         "p",
         { class: "session-meta" },
@@ -274,8 +271,8 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
 
 /** The summary of a session just finished. */
 export function sessionLoggedScreen(record: SessionRecord): HTMLElement {
-  const end = record.finishedAt ?? record.startedAt;
-  const minutes = Math.max(1, Math.round((end - record.startedAt) / 60_000));
+  const length = (record.finishedAt ?? 0) - (record.startedAt ?? record.finishedAt ?? 0);
+  const minutes = Math.max(1, Math.round(length / 60_000));
   const sets = record.exercises.reduce(
     (sum, movement) => sum + movement.sets.filter((set) => set.completed).length,
     0,

@@ -340,7 +340,9 @@ describe("weekly goal from a stored or imported setting", () => {
     [3, 3],
     [7, 7],
     ["7", 7],
-    [99, 7],
+    // An imported goal above the stepper's range is shown as stored.
+    [9, 9],
+    [99, 99],
     [0, 1],
     [-2, 1],
     [4.6, 5],

@@ -161,9 +161,12 @@ export function bestFor(
   return personalBests(sessions).find((best) => best.exerciseId === exerciseId);
 }
 
-/** The weekly goal a screen can rely on: a whole number from 1 to 7, 3 when unreadable. */
+/**
+ * The weekly goal a screen can rely on: the stored number (an imported 9 stays 9), at least 1,
+ * and 3 when it is unreadable.
+ */
 export function weeklyGoalOf(value: unknown): number {
   const goal = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
   if (typeof goal !== "number" || !Number.isFinite(goal)) return 3;
-  return Math.min(7, Math.max(1, Math.round(goal)));
+  return Math.max(1, Math.round(goal));
 }

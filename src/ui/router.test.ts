@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // Routing and the render cycle. The screens themselves are tested in their own files.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appState } from "../log/state";
 import { ui } from "./interface-state";
 import { navigate, parseRoute, type Route, render } from "./router";
 
@@ -119,4 +120,26 @@ describe("render", () => {
     navigate("#/progress");
     expect(app().firstChild).not.toBe(before);
   });
+
+  it.each(["#/train", "#/session"])(
+    "a screen that throws on %s shows a calm fallback, and the tab bar stays",
+    (fragment) => {
+      const workouts = appState.workouts;
+      const active = appState.active;
+      // A list that is not a list makes the Train screen throw; a broken session, the runner's.
+      appState.workouts = null as never;
+      appState.active = { phase: "work", exercises: [] } as never;
+      try {
+        location.hash = fragment;
+        expect(() => render()).not.toThrow();
+        expect(app().querySelector("h1")?.textContent).toBe("Something went wrong on this screen");
+        expect(app().querySelector(".lede")?.textContent).not.toBe("");
+        expect(litTab()).toBe(fragment === "#/train" ? "Train" : null);
+        expect(app().querySelector("nav.tabs")).not.toBeNull();
+      } finally {
+        appState.workouts = workouts;
+        appState.active = active;
+      }
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // Routing: the location's fragment names the screen; `render` rebuilds it from the state.
 import { sessionScreen } from "../session/session-screen";
-import { el, icon } from "./dom";
+import { button, el, icon } from "./dom";
+import { screen, screenHeader } from "./frame";
 import { ICONS } from "./icons";
 import { ui } from "./interface-state";
 import { builderScreen } from "./screens/builder";
@@ -12,6 +13,7 @@ import { libraryScreen } from "./screens/library";
 import { profileScreen } from "./screens/profile";
 import { progressScreen } from "./screens/progress";
 import { trainScreen } from "./screens/train";
+import { storageNotice } from "./storage-notice";
 
 export type RouteName =
   | "home"
@@ -108,17 +110,36 @@ export function render(): void {
   const app = document.getElementById("app");
   if (!app) return;
   const rule = ROUTES[route.name];
-  const result = rule.screen(route.id);
   let content: Node;
-  if (result instanceof Node) {
-    content = result;
-  } else {
-    content = result.content;
-    ui.screenCleanup = result.stop ?? null;
+  let failed = false;
+  try {
+    const result = rule.screen(route.id);
+    if (result instanceof Node) {
+      content = result;
+    } else {
+      content = result.content;
+      ui.screenCleanup = result.stop ?? null;
+    }
+  } catch (error) {
+    // One screen that cannot be built must not take the app with it: the tab bar stays, so
+    // Profile's export and erase are always a tap away.
+    ui.screenCleanup?.();
+    ui.screenCleanup = null;
+    content = failedScreen(error);
+    failed = true;
   }
   const main = el("main", { class: "main" }, content);
-  app.replaceChildren(main);
-  if (rule.tabBar) app.append(tabBar(route));
+  app.replaceChildren(...[storageNotice(), main].filter((node) => node !== null));
+  if (rule.tabBar || failed) app.append(tabBar(route));
+}
+
+/** What a screen that threw shows instead of itself. */
+function failedScreen(error: unknown): HTMLElement {
+  const message = error instanceof Error ? error.message : String(error);
+  return screen(
+    screenHeader("Something went wrong on this screen", message || undefined),
+    button("Back home", "btn ghost", () => navigate("#/")),
+  );
 }
 
 /** The bottom tab bar, with the tab of the route lit. */

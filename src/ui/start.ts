@@ -1,13 +1,17 @@
 // Start-up: load the log, read the version file, then follow the fragment.
-import { reloadState } from "../log/store";
+import { downloadBackup } from "../log/backup";
+import { onWriteSettled, reloadState } from "../log/store";
 import { safetyLine, screen, screenHeader } from "./frame";
 import { ui } from "./interface-state";
 import { render } from "./router";
+import { noteWrite, setNoticeExport } from "./storage-notice";
 
 const NO_STORE = "IndexedDB is unavailable in this browser.";
 
 /** Load the log, read the version, then hand over to the fragment. Runs once. */
 export async function startApp(): Promise<void> {
+  onWriteSettled(noteWrite);
+  setNoticeExport(() => void downloadBackup());
   try {
     await reloadState();
     // The web view's HTTP cache is bypassed so a new deployment shows its own label.

@@ -1,5 +1,5 @@
 // The workout builder. It edits a draft in memory, never a stored workout; only Save writes.
-import { EXERCISES, findExercise } from "../../catalog/exercises";
+import { EXERCISES, exerciseName, findExercise } from "../../catalog/exercises";
 import { newItemFor } from "../../catalog/items";
 import { muscleLabel } from "../../catalog/labels";
 import type { Template } from "../../catalog/templates";
@@ -138,7 +138,7 @@ export function builderBlock(
 ): HTMLElement {
   // A workout restored from a backup may name a movement this catalog does not hold.
   const exercise = findExercise(item.exerciseId);
-  const title = exercise?.name ?? item.exerciseId;
+  const title = exerciseName(item.exerciseId);
   const muscles = exercise ? exercise.primary.map(muscleLabel).join(" · ") : "Not in the library";
   const choose = (mode: "reps" | "time") => {
     item.mode = mode;

@@ -1,7 +1,7 @@
 // The generator: choose a focus, an effort and a length, draft a plan, swap single movements,
 // then start it at once or keep it as a workout. The choices and the draft live in memory only.
 import "./generator.css";
-import { findExercise } from "../../catalog/exercises";
+import { exerciseName, findExercise } from "../../catalog/exercises";
 import { availableGear, itemSummary } from "../../catalog/items";
 import { blockOf, focusLabel } from "../../catalog/labels";
 import {
@@ -187,8 +187,7 @@ const GROUPS = [
 ] as const;
 
 function itemCard(item: WorkoutItem, position: number): HTMLElement {
-  const exercise = findExercise(item.exerciseId);
-  const name = exercise?.name ?? item.exerciseId;
+  const name = exerciseName(item.exerciseId);
   const swap = button("Swap", "btn ghost swap", () => {
     swapPlanItem(position);
     render();

@@ -4,6 +4,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SessionRecord } from "../../log/records";
+import { repairSession } from "../../log/repair";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
 import { startSession } from "../../session/engine";
@@ -21,6 +22,9 @@ vi.mock("../router", () => ({
 beforeAll(() => {
   process.env.TZ = "Africa/Johannesburg";
 });
+
+/** A record as the log loads it from the store: repaired. */
+const loaded = (raw: Record<string, unknown>) => repairSession(raw) as SessionRecord;
 
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2026, 2, day, hour, minute).getTime();
@@ -138,8 +142,10 @@ describe("history list", () => {
 
   it("survives imported records with odd fields", () => {
     appState.sessions.push(
-      { id: 7, completed: true, finishedAt: at(4, 9) } as unknown as SessionRecord,
-      { id: "x", completed: true, name: null, startedAt: "soon" } as unknown as SessionRecord,
+      ...[
+        { id: 7, completed: true, finishedAt: at(4, 9) },
+        { id: "x", completed: true, name: null, startedAt: "soon" },
+      ].map(loaded),
     );
     const node = show(historyScreen());
     expect(texts(node, ".history-name")).toEqual(["Session", "Session"]);
@@ -235,18 +241,21 @@ describe("history detail", () => {
   });
 
   it("survives a record without exercises or with malformed sets", () => {
-    appState.sessions.push({
-      id: "odd",
-      completed: true,
-      exercises: [null, { exerciseId: 3, sets: "lots" }, { mode: "time", sets: [null, {}] }],
-    } as unknown as SessionRecord);
+    appState.sessions.push(
+      loaded({
+        id: "odd",
+        completed: true,
+        exercises: [
+          null,
+          { exerciseId: 3, sets: "lots" },
+          { exerciseId: 3, mode: "time", sets: [null, {}] },
+        ],
+      }),
+    );
     const node = show(historyDetailScreen("odd"));
     expect(node.querySelector("header .lede")?.textContent).toBe("Date unknown");
-    expect(texts(node, ".movement-log h2")).toEqual([
-      "Unknown movement",
-      "Unknown movement",
-      "Unknown movement",
-    ]);
-    expect(texts(node, ".set-line")).toEqual(["Set 1Skipped", "Set 2Skipped"]);
+    // What cannot be a movement or a set is left out; what can is shown plainly.
+    expect(texts(node, ".movement-log h2")).toEqual(["Unknown movement"]);
+    expect(texts(node, ".set-line")).toEqual(["Set 1Skipped"]);
   });
 });

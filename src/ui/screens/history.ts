@@ -1,8 +1,8 @@
-// The history list by day, and one session's detail with repeat and remove.
-// Records may come from an imported file: every field is read with a safe fallback.
+// The history list by day, and one session's detail with repeat and remove. Records are read
+// as loaded: repaired on load, so every field has its type and every time is one a date holds.
 import "./history.css";
-import { findExercise } from "../../catalog/exercises";
-import type { ItemMode, SessionRecord, WorkoutItem } from "../../log/records";
+import { exerciseName, findExercise } from "../../catalog/exercises";
+import type { SessionExercise, SessionRecord, SetEntry, WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { deleteSession } from "../../log/store";
 import { startSession } from "../../session/engine";
@@ -12,46 +12,14 @@ import { backButton, screen, screenHeader } from "../frame";
 import { confirmSheet, toast } from "../kit";
 import { navigate } from "../router";
 
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function finite(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
-}
-
-/** A count to show: a finite number as it is, anything else as 0. */
-function shownNumber(value: unknown): number {
-  return finite(value) ?? 0;
-}
-
-/** A whole, non-negative number for a prescription rebuilt from a record. */
-function wholeNumber(value: unknown): number {
-  return Math.max(0, Math.round(finite(value) ?? 0));
-}
-
-/** The on-screen name of a movement; an id the catalog lacks is shown as itself. */
-export function movementName(id: unknown): string {
-  const found = typeof id === "string" ? findExercise(id) : undefined;
-  if (found) return found.name;
-  return typeof id === "string" && id.trim() !== "" ? id : "Unknown movement";
-}
-
 /** A session's title, never blank. */
 export function sessionName(record: SessionRecord): string {
-  const name = record.name;
-  if (typeof name === "string" && name.trim() !== "") return name;
-  if (typeof name === "number") return String(name);
-  return "Session";
+  return record.name.trim() === "" ? "Session" : record.name;
 }
 
 /** When a record happened: its finish, else its start; undefined when it carries neither. */
 function instantOf(record: SessionRecord): number | undefined {
-  return finite(record.finishedAt) ?? finite(record.startedAt);
+  return record.finishedAt ?? record.startedAt;
 }
 
 function dayLabel(record: SessionRecord): string {
@@ -62,7 +30,7 @@ function dayLabel(record: SessionRecord): string {
 /** "{minutes} min · {clock}" for a record's length; at least one minute. */
 export function durationText(record: SessionRecord): string {
   const instant = instantOf(record);
-  const started = finite(record.startedAt);
+  const started = record.startedAt;
   const duration = instant === undefined || started === undefined ? 0 : instant - started;
   const minutes = Math.max(1, Math.round(duration / 60_000));
   return `${minutes} min · ${formatClock(duration / 1000)}`;
@@ -74,7 +42,7 @@ function detailFragment(record: SessionRecord): string {
 
 /** The finished sessions, latest first, under a heading for each day. */
 export function historyScreen(): HTMLElement {
-  const records = appState.sessions.filter((record) => fieldsOf(record).completed === true);
+  const records = appState.sessions.filter((record) => record.completed);
   const header = screenHeader("History", "A plain record of what you did.");
   if (records.length === 0) {
     return screen(
@@ -113,14 +81,9 @@ export function historyScreen(): HTMLElement {
   return screen(backButton("#/progress"), header, ...days);
 }
 
-function setLine(mode: unknown, set: unknown, position: number): HTMLElement {
-  const entry = fieldsOf(set);
-  const logged = entry.completed === true;
-  const value = !logged
-    ? "Skipped"
-    : mode === "time"
-      ? `${shownNumber(entry.seconds)}s`
-      : `${shownNumber(entry.reps)} reps`;
+function setLine(mode: SessionExercise["mode"], set: SetEntry, position: number): HTMLElement {
+  const logged = set.completed;
+  const value = !logged ? "Skipped" : mode === "time" ? `${set.seconds}s` : `${set.reps} reps`;
   return el(
     "li",
     { class: logged ? "set-line" : "set-line skipped" },
@@ -129,35 +92,33 @@ function setLine(mode: unknown, set: unknown, position: number): HTMLElement {
   );
 }
 
-function movementCard(movement: unknown): HTMLElement {
-  const { exerciseId, mode, sets } = fieldsOf(movement);
-  const known = typeof exerciseId === "string" && findExercise(exerciseId) !== undefined;
+function movementCard(movement: SessionExercise): HTMLElement {
+  const known = findExercise(movement.exerciseId) !== undefined;
   return el(
     "article",
     { class: "card movement-log" },
-    el("h2", null, movementName(exerciseId)),
+    el("h2", null, exerciseName(movement.exerciseId)),
     known ? null : el("p", { class: "tiny muted" }, "Not in the library"),
-    el("ol", { class: "set-lines" }, ...listOf(sets).map((set, n) => setLine(mode, set, n + 1))),
+    el(
+      "ol",
+      { class: "set-lines" },
+      ...movement.sets.map((set, n) => setLine(movement.mode, set, n + 1)),
+    ),
   );
 }
 
 /** The full prescription of a record, targets not logged values; movements the catalog lacks are left out. */
 export function repeatItems(record: SessionRecord): WorkoutItem[] {
-  const items: WorkoutItem[] = [];
-  for (const movement of listOf(record.exercises)) {
-    const fields = fieldsOf(movement);
-    if (typeof fields.exerciseId !== "string" || !findExercise(fields.exerciseId)) continue;
-    const mode: ItemMode = fields.mode === "time" ? "time" : "reps";
-    items.push({
-      exerciseId: fields.exerciseId,
-      sets: Math.max(1, listOf(fields.sets).length),
-      mode,
-      reps: wholeNumber(fields.targetReps),
-      seconds: wholeNumber(fields.targetSeconds),
-      restSec: wholeNumber(fields.restSec),
-    });
-  }
-  return items;
+  return record.exercises
+    .filter((movement) => findExercise(movement.exerciseId) !== undefined)
+    .map((movement) => ({
+      exerciseId: movement.exerciseId,
+      sets: Math.max(1, movement.sets.length),
+      mode: movement.mode,
+      reps: movement.targetReps,
+      seconds: movement.targetSeconds,
+      restSec: movement.restSec,
+    }));
 }
 
 async function removeSession(record: SessionRecord): Promise<void> {
@@ -181,11 +142,11 @@ async function removeSession(record: SessionRecord): Promise<void> {
 
 /** One session: its sets, "Do this again" and "Remove this session". */
 export function historyDetailScreen(id: string): HTMLElement {
-  const record = appState.sessions.find((candidate) => String(fieldsOf(candidate).id) === id);
+  const record = appState.sessions.find((candidate) => String(candidate.id) === id);
   if (!record) return screen(backButton("#/history"), screenHeader("Missing session"));
   const again = button("Do this again", "btn primary block", () => {
     const items = repeatItems(record);
-    if (items.length === 0 && listOf(record.exercises).length > 0) {
+    if (items.length === 0 && record.exercises.length > 0) {
       toast("These movements are not in the library.");
       return;
     }
@@ -199,7 +160,7 @@ export function historyDetailScreen(id: string): HTMLElement {
     backButton("#/history"),
     screenHeader(sessionName(record), dayLabel(record)),
     el("p", { class: "small muted detail-length" }, durationText(record)),
-    ...listOf(record.exercises).map(movementCard),
+    ...record.exercises.map(movementCard),
     el("div", { class: "detail-actions" }, again, remove),
   );
 }

@@ -1,8 +1,8 @@
 // The first screen: greeting, streak and week, the open session, today's plan, the latest
-// sessions and two templates. Settings and records may come from an imported file, so every
-// field is read with a safe fallback and shown only as text.
+// sessions and two templates. Records are repaired on load; settings may still come from an
+// imported file, so they are read with a safe fallback and shown only as text.
 import "./home.css";
-import { findExercise } from "../../catalog/exercises";
+import { exerciseName } from "../../catalog/exercises";
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
@@ -55,7 +55,7 @@ function inProgressCard(): HTMLElement | null {
     "div",
     { class: "card home-open" },
     el("p", { class: "kicker" }, "In progress"),
-    el("h2", null, textOf(active.name) || "Session"),
+    el("h2", null, active.name || "Session"),
     el("p", { class: "muted" }, "Pick up where you left the timer."),
     button("Resume", "btn primary block", () => navigate("#/session")),
   );
@@ -63,7 +63,7 @@ function inProgressCard(): HTMLElement | null {
 
 /** "Air squat, Plank, Push-up and 5 more.": the first three movements, then the count left. */
 export function planLine(plan: SessionPlan): string {
-  const names = plan.items.slice(0, 3).map((item) => findExercise(item.exerciseId)?.name ?? "");
+  const names = plan.items.slice(0, 3).map((item) => exerciseName(item.exerciseId));
   const more = Math.max(0, plan.items.length - names.length);
   return `${names.join(", ")} and ${more} more.`;
 }
@@ -98,16 +98,12 @@ function todayCard(): HTMLElement | null {
   );
 }
 
-function instantOf(record: SessionRecord): number | undefined {
-  return finite(record.finishedAt) ?? finite(record.startedAt);
-}
-
 function recentRow(record: SessionRecord): HTMLElement {
-  const instant = instantOf(record);
+  const instant = record.finishedAt ?? record.startedAt;
   const row = el(
     "button",
     { type: "button", class: "link-row home-recent-row" },
-    el("span", { class: "link-row-title home-recent-name" }, textOf(record.name) || "Session"),
+    el("span", { class: "link-row-title home-recent-name" }, record.name || "Session"),
     el(
       "span",
       { class: "small muted" },
@@ -115,17 +111,14 @@ function recentRow(record: SessionRecord): HTMLElement {
     ),
   );
   row.addEventListener("click", () =>
-    navigate(`#/history/${encodeURIComponent(textOf(record.id))}`),
+    navigate(`#/history/${encodeURIComponent(String(record.id))}`),
   );
   return row;
 }
 
 /** The two latest finished sessions, or a line saying none is logged yet. */
 export function recentList(): HTMLElement {
-  const sessions = Array.isArray(appState.sessions) ? appState.sessions : [];
-  const done = sessions.filter(
-    (record) => record !== null && typeof record === "object" && record.completed === true,
-  );
+  const done = appState.sessions.filter((record) => record.completed);
   if (done.length === 0) {
     return el(
       "p",

@@ -108,7 +108,8 @@ describe("profile screen", () => {
   it.each<[string, Record<string, unknown>, number, string, string, number]>([
     ["weekly goal 7, Increase", { weeklyGoal: 7 }, 0, "Increase", "weeklyGoal", 7],
     ["rest 0 shows 40, Decrease", { restSec: 0 }, 1, "Decrease", "restSec", 35],
-    ["an imported goal of 99 shows 7", { weeklyGoal: 99 }, 0, "Decrease", "weeklyGoal", 6],
+    // Shown as stored; the stepper's bounds apply from the first press.
+    ["an imported goal of 99, Decrease", { weeklyGoal: 99 }, 0, "Decrease", "weeklyGoal", 7],
     ['an imported goal of "7"', { weeklyGoal: "7" }, 0, "Increase", "weeklyGoal", 7],
   ])("%s", async (_case, stored, which, label, field, expected) => {
     await store.saveSettings({ ...appState.settings, ...stored } as Settings);

@@ -143,7 +143,7 @@ describe("progress with a history", () => {
 
   it.each([
     ["7", "of 7"],
-    [99, "of 7"],
+    [99, "of 99"],
     [0, "of 1"],
     [null, "of 3"],
   ])("a weekly goal of %j reads %s", (goal, words) => {

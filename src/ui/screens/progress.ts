@@ -1,5 +1,6 @@
 // Progress: the streak, this week against the goal, totals and the latest personal bests.
 import "./progress.css";
+import { exerciseName } from "../../catalog/exercises";
 import { appState } from "../../log/state";
 import {
   personalBests,
@@ -14,7 +15,6 @@ import { button, el } from "../dom";
 import { formatShortDate } from "../format";
 import { screen, screenHeader } from "../frame";
 import { navigate } from "../router";
-import { movementName } from "./history";
 
 const DAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"];
 const DAY_NAMES = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
@@ -89,7 +89,7 @@ function bestsList(): HTMLElement {
         el(
           "span",
           { class: "best-name" },
-          movementName(best.exerciseId),
+          exerciseName(best.exerciseId),
           " ",
           el("span", { class: "small muted" }, formatShortDate(best.at)),
         ),

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+// The notice that the device's storage is refusing writes: shown at the first refused write,
+// kept through renders, gone once a write is stored. The writes themselves are the store's tests.
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as store from "../log/store";
+import { ActiveMovedError, onWriteSettled, openLog, reloadState } from "../log/store";
+import { render } from "./router";
+import { NOT_SAVED, noteWrite, setNoticeExport } from "./storage-notice";
+
+const app = () => document.getElementById("app") as HTMLElement;
+const notice = () => app().querySelector(".storage-notice");
+const chime = () => app().querySelector<HTMLButtonElement>('[aria-label="Rest chime"]');
+
+async function refuseNextWrite(): Promise<void> {
+  const db = await openLog();
+  vi.spyOn(db, "transaction").mockImplementationOnce(() => {
+    throw new DOMException("The disk is full.", "QuotaExceededError");
+  });
+}
+
+beforeEach(async () => {
+  document.body.innerHTML = '<div id="app"></div>';
+  await store.eraseLog();
+  await reloadState();
+  onWriteSettled(noteWrite);
+  noteWrite(true);
+  location.hash = "#/profile";
+  render();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  onWriteSettled(null);
+});
+
+describe("the storage notice", () => {
+  it("appears at a refused write, stays through renders, and goes once a write is stored", async () => {
+    const exported = vi.fn();
+    setNoticeExport(exported);
+    await refuseNextWrite();
+    chime()?.click();
+    await vi.waitFor(() => expect(notice()?.textContent).toContain(NOT_SAVED));
+    // The screen still shows what is stored: the switch kept its state.
+    expect(chime()?.getAttribute("aria-checked")).toBe("true");
+    render();
+    expect(notice()).not.toBeNull();
+    notice()?.querySelector("button")?.click();
+    expect(exported).toHaveBeenCalledOnce();
+
+    chime()?.click();
+    await vi.waitFor(() => expect(chime()?.getAttribute("aria-checked")).toBe("false"));
+    expect(notice()).toBeNull();
+  });
+
+  it("says nothing when another tab moved the open session on: that is no refusal", async () => {
+    const told = vi.fn();
+    onWriteSettled(told);
+    const db = await openLog();
+    const tx = db.transaction("meta", "readwrite");
+    tx.objectStore("meta").put({ id: "theirs" }, "active");
+    await store.awaitTransaction(tx);
+    await expect(store.saveActive(null)).rejects.toBeInstanceOf(ActiveMovedError);
+    expect(told).not.toHaveBeenCalled();
+  });
+});

@@ -5,7 +5,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { EXERCISES } from "../catalog/exercises";
 import { seededRandom } from "../generator/random";
-import { render } from "../ui/router";
+import { render } from "../ui/navigation";
 import { exportBackup, importBackup } from "./backup";
 import { openLog, reloadState } from "./store";
 

@@ -1,25 +1,14 @@
 // @vitest-environment happy-dom
-// The backup file against fake-indexeddb. Leaves out the real download and file chooser,
-// which the browser test covers, and the screens that show an imported log.
+// The backup file against fake-indexeddb: its layout, its import, and reading a chosen file.
+// The profile's actions around it are in ui/log-actions.test.ts; the real download and file
+// chooser are the browser test's.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render } from "../ui/router";
-import {
-  downloadBackup,
-  eraseEverything,
-  exportBackup,
-  importBackup,
-  NOT_A_BACKUP,
-  onErase,
-  restoreBackupFile,
-} from "./backup";
+import { exportBackup, importBackup, NOT_A_BACKUP, readBackupFile } from "./backup";
 import type { ActiveSession, SessionRecord, Workout } from "./records";
 import { DEFAULT_SETTINGS, defaultSettings } from "./records";
 import { appState } from "./state";
 import * as store from "./store";
-
-// The screens are not under test here; a restore or erase only has to ask for a render.
-vi.mock("../ui/router", () => ({ render: vi.fn() }));
 
 const workout = (id: string, updatedAt: number, extra: Record<string, unknown> = {}): Workout => ({
   id,
@@ -280,117 +269,6 @@ describe("refused files leave the log exactly as it was", () => {
   });
 });
 
-describe("the profile's log actions", () => {
-  it("export offers tambrill-backup.json as JSON and releases the handle at once", async () => {
-    await openLogWithData();
-    const blobs: Blob[] = [];
-    const made = vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
-      blobs.push(blob as Blob);
-      return "blob:backup";
-    });
-    const released = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-    const clicks: HTMLAnchorElement[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
-      this: HTMLAnchorElement,
-    ) {
-      clicks.push(this);
-    });
-    await downloadBackup();
-    expect(made).toHaveBeenCalledTimes(1);
-    expect(blobs[0].type).toBe("application/json");
-    expect(await blobs[0].text()).toBe(await exportBackup());
-    expect(clicks[0].download).toBe("tambrill-backup.json");
-    expect(released).toHaveBeenCalledWith("blob:backup");
-    expect(document.querySelector("a")).toBeNull();
-  });
-
-  it("a restored file replaces memory and says so; a refused one says why and changes nothing", async () => {
-    await openLogWithData();
-    const good = backupText({ settings: { name: "Imported" }, workouts: [workout("new", 9)] });
-    vi.mocked(render).mockClear();
-    await restoreBackupFile(new Blob([good]));
-    expect(document.querySelector(".toast")?.textContent).toBe("Backup restored");
-    expect(render).toHaveBeenCalledTimes(1);
-    expect(appState.settings.name).toBe("Imported");
-    expect(appState.workouts.map((w) => w.id)).toEqual(["new"]);
-    expect(appState.active).toBeNull();
-
-    await restoreBackupFile(new Blob(['{"kind":"tambrill-backup"}']));
-    expect(document.querySelector(".toast")?.textContent).toBe(NOT_A_BACKUP);
-    expect(render).toHaveBeenCalledTimes(1);
-    expect(appState.settings.name).toBe("Imported");
-  });
-
-  it("a file that cannot be read is told, and a huge one is refused before reading", async () => {
-    const unreadable = new Blob(["x"]);
-    vi.spyOn(unreadable, "text").mockRejectedValue(new Error(""));
-    await restoreBackupFile(unreadable);
-    expect(document.querySelector(".toast")?.textContent).toBe("Could not read that file.");
-
-    const huge = { size: 65 * 1024 * 1024, text: vi.fn() } as unknown as Blob;
-    await restoreBackupFile(huge);
-    expect(huge.text).not.toHaveBeenCalled();
-    expect(document.querySelector(".toast")?.textContent).toMatch(/too large/);
-  });
-
-  it("a file over the cap that opens as a backup is read: every export must come back", async () => {
-    const text = backupText({ settings: { name: "From a big log" } });
-    const big = {
-      size: 65 * 1024 * 1024,
-      slice: (start: number, end: number) => new Blob([text.slice(start, end)]),
-      text: async () => text,
-    } as unknown as Blob;
-    await restoreBackupFile(big);
-    expect(document.querySelector(".toast")?.textContent).toBe("Backup restored");
-    expect(appState.settings.name).toBe("From a big log");
-  });
-
-  it("a 20 MB backup imports", async () => {
-    const many = Array.from({ length: 8_000 }, (_, n) =>
-      session(`big-${String(n).padStart(5, "0")}`, n + 1, { note: "x".repeat(2_500) }),
-    );
-    const text = backupText({ sessions: many });
-    expect(text.length).toBeGreaterThan(20_000_000);
-    await restoreBackupFile(new Blob([text]));
-    expect(document.querySelector(".toast")?.textContent).toBe("Backup restored");
-    expect(appState.sessions).toHaveLength(8_000);
-  }, 60_000);
-
-  it("erase asks first; on Erase the log and the drafts are gone, on Cancel nothing changes", async () => {
-    await openLogWithData();
-    const reset = vi.fn();
-    onErase(reset);
-
-    const refused = eraseEverything();
-    const sheet = document.querySelector(".sheet");
-    expect(sheet?.querySelector("h2")?.textContent).toBe("Erase the local log?");
-    expect(sheet?.querySelector(".lede")?.textContent).toBe(
-      "Workouts, history, and settings on this device are removed. This cannot be undone.",
-    );
-    const [, cancel] = sheet?.querySelectorAll("button") ?? [];
-    expect(cancel?.textContent).toBe("Cancel");
-    (cancel as HTMLButtonElement).click();
-    await refused;
-    expect((await store.loadWorkouts()).length).toBe(3);
-    expect(reset).not.toHaveBeenCalled();
-
-    const confirmed = eraseEverything();
-    const erase = document.querySelector<HTMLButtonElement>(".sheet .btn.primary");
-    expect(erase?.textContent).toBe("Erase");
-    erase?.click();
-    await confirmed;
-    expect(await storedLog()).toEqual({
-      settings: { ...DEFAULT_SETTINGS },
-      workouts: [],
-      sessions: [],
-      active: null,
-    });
-    expect(appState.workouts).toEqual([]);
-    expect(reset).toHaveBeenCalledTimes(1);
-    expect(document.querySelector(".toast")?.textContent).toBe("Log erased");
-  });
-});
-
 describe("fields the app does not know", () => {
   it("are written out again, also one named __proto__, in every kind of record", async () => {
     // JSON.parse makes "__proto__" an own field, as it is in a file.
@@ -413,5 +291,26 @@ describe("fields the app does not know", () => {
     const exported = await exportBackup();
     const protos = exported.match(/"__proto__": \{\n\s+"kept": true\n\s+\}/g) ?? [];
     expect(protos).toHaveLength(6);
+  });
+});
+
+describe("reading a chosen file", () => {
+  it("says so when it cannot be read, and refuses a huge one before reading it", async () => {
+    const unreadable = new Blob(["x"]);
+    vi.spyOn(unreadable, "text").mockRejectedValue(new Error(""));
+    await expect(readBackupFile(unreadable)).rejects.toThrow("Could not read that file.");
+    const huge = { size: 65 * 1024 * 1024, text: vi.fn() } as unknown as Blob;
+    await expect(readBackupFile(huge)).rejects.toThrow(/too large/);
+    expect(huge.text).not.toHaveBeenCalled();
+  });
+
+  it("reads a file over the cap that opens as a backup: every export must come back", async () => {
+    const text = backupText({ settings: { name: "From a big log" } });
+    const big = {
+      size: 65 * 1024 * 1024,
+      slice: (start: number, end: number) => new Blob([text.slice(start, end)]),
+      text: async () => text,
+    } as unknown as Blob;
+    expect(await readBackupFile(big)).toBe(text);
   });
 });

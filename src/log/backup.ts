@@ -1,29 +1,18 @@
-// The backup file: the whole log as one JSON text, and the three "Your log" actions.
-import { confirmSheet, toast } from "../ui/kit";
-import { render } from "../ui/router";
-import { keepStoragePersistent } from "./persist";
+// The backup file: the whole log as one JSON text, written from the store and read back into it
+// in one transaction. The profile's three "Your log" actions use these.
 import { settingsFrom } from "./records";
-import {
-  eraseLog,
-  loadActive,
-  loadSessions,
-  loadSettings,
-  loadWorkouts,
-  reloadState,
-  replaceLog,
-} from "./store";
+import { loadActive, loadSessions, loadSettings, loadWorkouts, replaceLog } from "./store";
 
 export const BACKUP_KIND = "tambrill-backup";
 export const BACKUP_NAME = "tambrill-backup.json";
 export const NOT_A_BACKUP = "That file is not a TAMBRILL backup.";
-const UNREADABLE = "Could not read that file.";
+/** Said when a chosen file cannot be read and the reader gives no reason. */
+export const UNREADABLE = "Could not read that file.";
 // Far above any real log; stops a wrong pick (a video, a disk image) from stalling the page.
 // A larger file is still read when it opens as a backup does, so every export can come back.
 export const MAX_BACKUP_BYTES = 64 * 1024 * 1024;
 const BACKUP_OPENING = /^\uFEFF?\s*\{\s*"kind"\s*:\s*"tambrill-backup"/;
 const TOO_LARGE = "That file is too large to be a TAMBRILL backup.";
-// Above this the import takes long enough that the user should see it started.
-const SLOW_BYTES = 2 * 1024 * 1024;
 
 /** The document of one backup file; `version` is written as 1 and never read. */
 export interface BackupFile {
@@ -163,45 +152,17 @@ export async function importBackup(text: string): Promise<void> {
   });
 }
 
-/** "Export backup": offer the log as a downloaded file. A failed read offers nothing. */
-export async function downloadBackup(): Promise<void> {
-  let text: string;
+/**
+ * The text of a chosen file, for `importBackup`. A file far too large to be a log is refused
+ * unread, unless its first bytes show an exported backup (a long log's own export is large too).
+ */
+export async function readBackupFile(file: Blob): Promise<string> {
+  if (file.size > MAX_BACKUP_BYTES && !(await opensAsBackup(file))) throw new Error(TOO_LARGE);
   try {
-    text = await exportBackup();
-  } catch {
-    return;
-  }
-  const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = BACKUP_NAME;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The click has handed the file to the download; the handle is not needed past this point.
-  URL.revokeObjectURL(url);
-}
-
-/** "Import backup", once a file is chosen: restore it, or say why not; the log stays on failure. */
-export async function restoreBackupFile(file: Blob): Promise<void> {
-  if (file.size > MAX_BACKUP_BYTES && !(await opensAsBackup(file))) {
-    toast(TOO_LARGE);
-    return;
-  }
-  if (file.size > SLOW_BYTES) toast("Restoring the backup…");
-  try {
-    const text = await file.text();
-    await importBackup(text);
-    // A restored log is the user's own; ask the browser to keep it through storage pressure.
-    keepStoragePersistent();
-    await reloadState();
+    return await file.text();
   } catch (error) {
-    toast((error as Error | undefined)?.message || UNREADABLE);
-    return;
+    throw new Error((error as Error | undefined)?.message || UNREADABLE);
   }
-  toast("Backup restored");
-  render();
 }
 
 /** Whether a file begins as an exported backup does, judged from its first bytes alone. */
@@ -211,32 +172,4 @@ async function opensAsBackup(file: Blob): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** Interface state an erase clears besides the log; the screens that own it register here. */
-const eraseHooks: (() => void)[] = [];
-
-/** Run this after every erase (the builder's draft and the generated plan forget themselves). */
-export function onErase(reset: () => void): void {
-  eraseHooks.push(reset);
-}
-
-/** "Erase everything on this device": ask, clear the three stores, start over with defaults. */
-export async function eraseEverything(): Promise<void> {
-  const yes = await confirmSheet(
-    "Erase the local log?",
-    "Workouts, history, and settings on this device are removed. This cannot be undone.",
-    "Erase",
-    "Cancel",
-  );
-  if (!yes) return;
-  try {
-    await eraseLog();
-    await reloadState();
-  } catch {
-    return;
-  }
-  for (const reset of eraseHooks) reset();
-  toast("Log erased");
-  render();
 }

@@ -97,6 +97,16 @@ export interface AppState {
   active: ActiveSession | null;
 }
 
+/** A random version-4 UUID; also where `crypto.randomUUID` is missing (pages not on https). */
+export function newId(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** The settings of a new log; frozen, so a caller must copy before changing. */
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   id: "main",

@@ -228,7 +228,8 @@ describe("reloadState", () => {
     await store.saveWorkout(workout("a", 1));
     await store.reloadState();
     const before = appState;
-    await store.saveWorkout(workout("b", 2));
+    // Written by another tab: the store has it, this page's memory does not.
+    await store.replaceLog((tx) => tx.objectStore("workouts").put(workout("b", 2)));
     const db = await store.openLog();
     const real = db.transaction.bind(db);
     vi.spyOn(db, "transaction").mockImplementation((names, mode) => {

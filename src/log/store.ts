@@ -1,8 +1,11 @@
-// The local log: one IndexedDB database, one short transaction per operation.
+// The local log: one IndexedDB database, one short transaction per operation. Once a write of a
+// workout or a session is confirmed, the lists of `appState` follow it here, in one place.
+
+import { keepStoragePersistent } from "./persist";
 import type { ActiveSession, SessionRecord, Settings, Workout } from "./records";
 import { defaultSettings, settingsFrom } from "./records";
 import { repairActive, repairSession, repairWorkout } from "./repair";
-import { replaceAppState } from "./state";
+import { appState, replaceAppState } from "./state";
 
 export const DB_NAME = "tambrill";
 export const DB_VERSION = 1;
@@ -251,12 +254,21 @@ export async function loadWorkouts(): Promise<Workout[]> {
   return sortWorkouts(await readAll<Workout>("workouts"));
 }
 
-export function saveWorkout(workout: Workout): Promise<void> {
-  return write("workouts", (workouts) => workouts.put(workout));
+/** Store a workout the user made; once stored, it replaces its old self in the list or leads it. */
+export async function saveWorkout(workout: Workout): Promise<void> {
+  await write("workouts", (workouts) => workouts.put(workout));
+  const list = appState.workouts;
+  const at = list.findIndex((listed) => listed.id === workout.id);
+  if (at >= 0) list[at] = workout;
+  else list.unshift(workout);
+  keepStoragePersistent();
 }
 
-export function deleteWorkout(id: string): Promise<void> {
-  return write("workouts", (workouts) => workouts.delete(id));
+/** Remove a workout; once removed, it leaves the list too. */
+export async function deleteWorkout(id: string): Promise<void> {
+  await write("workouts", (workouts) => workouts.delete(id));
+  const at = appState.workouts.findIndex((listed) => listed.id === id);
+  if (at >= 0) appState.workouts.splice(at, 1);
 }
 
 /** Every finished session, latest first. */
@@ -268,8 +280,11 @@ export function saveSession(record: SessionRecord): Promise<void> {
   return write("sessions", (sessions) => sessions.put(record));
 }
 
-export function deleteSession(id: string): Promise<void> {
-  return write("sessions", (sessions) => sessions.delete(id));
+/** Remove a finished session; once removed, it leaves the history too. */
+export async function deleteSession(id: string): Promise<void> {
+  await write("sessions", (sessions) => sessions.delete(id));
+  const at = appState.sessions.findIndex((record) => record.id === id);
+  if (at >= 0) appState.sessions.splice(at, 1);
 }
 
 /**
@@ -320,14 +335,18 @@ async function writeActiveOnce(
 
 /**
  * Record a finished session and drop the open copy in one transaction: both happen or neither,
- * so a refusal never leaves a logged session open as well.
+ * so a refusal never leaves a logged session open as well. Once stored, the record leads the
+ * history and the open session is gone from memory.
  */
-export function saveFinished(record: SessionRecord): Promise<void> {
+export async function saveFinished(record: SessionRecord): Promise<void> {
   const copy = structuredClone(record);
-  return writeActive(["sessions", "meta"], null, (tx) => {
+  await writeActive(["sessions", "meta"], null, (tx) => {
     tx.objectStore("sessions").put(copy);
     tx.objectStore("meta").delete("active");
   });
+  appState.sessions.unshift(record);
+  if (appState.active?.id === record.id) appState.active = null;
+  keepStoragePersistent();
 }
 
 /** The open session, or null when none is open. */

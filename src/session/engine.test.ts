@@ -1,23 +1,21 @@
-// The session engine over fake-indexeddb with a controlled wall clock. Leaves out the screen
-// (session-screen.test.ts) and real sound (the browser test); the router and the kit's sheets
-// and toasts are stand-ins here.
+// The session engine over fake-indexeddb with controlled clocks: each step's effect on memory
+// and the store, and the outcome it reports. Leaves out how the screen shows an outcome and the
+// questions it asks first (session-screen.test.ts, session-start.test.ts) and real sound (the
+// browser test).
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ActiveSession, WorkoutItem } from "../log/records";
+import { resetInterfaceState, ui } from "../log/interface-state";
+import { type ActiveSession, newId, type WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
 
-vi.mock("../ui/router", () => ({ render: vi.fn(), navigate: vi.fn() }));
-vi.mock("../ui/kit", () => ({ toast: vi.fn(), confirmSheet: vi.fn() }));
 vi.mock("./chime", () => ({ restChime: vi.fn() }));
 vi.mock("../log/persist", () => ({ keepStoragePersistent: vi.fn() }));
 
-const { render, navigate } = await import("../ui/router");
-const { toast, confirmSheet } = await import("../ui/kit");
 const { restChime } = await import("./chime");
 const { keepStoragePersistent } = await import("../log/persist");
 const engine = await import("./engine");
-const { runner } = engine;
+const { runner } = ui;
 
 const T0 = Date.UTC(2026, 2, 5, 7, 0, 0);
 
@@ -93,7 +91,7 @@ beforeEach(async () => {
   at(0);
   await store.eraseLog();
   await store.reloadState();
-  engine.resetRunner();
+  resetInterfaceState("replace");
   vi.clearAllMocks();
 });
 
@@ -146,11 +144,11 @@ describe("newActiveSession", () => {
   });
 
   it("makes a new id each time, also where crypto.randomUUID is missing", () => {
-    const ids = new Set([engine.newId(), engine.newId()]);
+    const ids = new Set([newId(), newId()]);
     Object.defineProperty(crypto, "randomUUID", { value: undefined, configurable: true });
     try {
-      ids.add(engine.newId());
-      ids.add(engine.newId());
+      ids.add(newId());
+      ids.add(newId());
     } finally {
       delete (crypto as { randomUUID?: unknown }).randomUUID;
     }
@@ -160,72 +158,39 @@ describe("newActiveSession", () => {
   });
 });
 
-describe("startSession", () => {
-  it("refuses an empty list with a toast and opens nothing", async () => {
-    await engine.startSession("Empty", []);
-    expect(toast).toHaveBeenCalledWith("Add a movement first.");
-    expect(appState.active).toBeNull();
-    expect(await store.loadActive()).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
-  });
-
-  it("stores the new session, resets the hold and the finished summary, then shows it", async () => {
-    await openWith({ index: 1 });
+describe("openSession", () => {
+  it("stores the new session in place of the open one, clearing the hold and the summary", async () => {
+    const open = await openWith({ index: 1 });
     holding();
     runner.lastFinishedId = "old";
-    vi.mocked(confirmSheet).mockResolvedValueOnce(true);
-    vi.mocked(navigate).mockImplementation(() => {
-      // The location changes only once the write is confirmed.
-      expect(runner.holdEndsAt).toBe(0);
-    });
-    await engine.startSession("Morning", ITEMS, "w-1");
+    expect(await engine.openSession("Morning", ITEMS, "w-1")).toBe("stored");
     expect(active().workoutId).toBe("w-1");
-    await expectStored();
-    expect(runner).toMatchObject({ holdEndsAt: 0, lastFinishedId: null });
-    expect(navigate).toHaveBeenCalledWith("#/session");
-  });
-
-  it.each([
-    ["work", {}],
-    ["rest", { phase: "rest", restUntil: T0 + 9000, setIndex: 1 }],
-  ] as const)("asks before replacing a session open in %s", async (_phase, change) => {
-    const open = await openWith(change, [[0, 0]]);
-    vi.mocked(confirmSheet).mockResolvedValueOnce(false);
-    await engine.startSession("Other", ITEMS);
-    expect(confirmSheet).toHaveBeenCalledWith(
-      "A session is still open",
-      "Resume it, or set it aside and start this one. The open session stays in your log only if you finish it.",
-      "Start this one",
-      "Resume",
-    );
-    expect(appState.active).toBe(open);
-    expect(await store.loadActive()).toEqual(open);
-    expect(navigate).toHaveBeenCalledWith("#/session");
-
-    vi.mocked(confirmSheet).mockResolvedValueOnce(true);
-    await engine.startSession("Other", ITEMS);
-    expect(active().name).toBe("Other");
     expect(active().id).not.toBe(open.id);
     await expectStored();
+    expect(runner).toMatchObject({ holdEndsAt: 0, holdOn: null, lastFinishedId: null });
     // The set-aside session is recorded nowhere.
     expect(await store.loadSessions()).toEqual([]);
   });
 
-  it("counts an open session in the done phase as closed", async () => {
-    await openWith({ phase: "done" });
-    await engine.startSession("Next", ITEMS);
-    expect(confirmSheet).not.toHaveBeenCalled();
-    expect(active().name).toBe("Next");
+  it("opens nothing for an empty list", async () => {
+    expect(await engine.openSession("Empty", [])).toBe("ignored");
+    expect(appState.active).toBeNull();
+    expect(await store.loadActive()).toBeNull();
   });
 
-  it("keeps the session that was open when the store refuses the new one", async () => {
-    const open = await openWith();
-    vi.mocked(confirmSheet).mockResolvedValueOnce(true);
+  it("keeps the session that was open, and its hold, when the store refuses the new one", async () => {
+    const open = await openWith({ index: 1 });
+    holding();
+    const held = { ...runner };
     await refuseWrites();
-    await engine.startSession("Other", ITEMS);
+    expect(await engine.openSession("Other", ITEMS)).toBe("refused");
     expect(appState.active).toBe(open);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect({ ...runner }).toEqual(held);
+  });
+
+  it("counts an open session in the done phase as closed", async () => {
+    expect(engine.isOpen(await openWith({ phase: "done" }))).toBe(false);
+    expect(engine.isOpen(await openWith())).toBe(true);
   });
 });
 
@@ -237,7 +202,7 @@ type Row = {
   given: Partial<ActiveSession>;
   logged?: [number, number][];
   hold?: boolean;
-  run: () => Promise<void>;
+  run: () => Promise<unknown>;
   to: { index: number; setIndex: number; phase: string; restUntil?: number } | "finished";
   nowLogged?: string[];
 };
@@ -439,7 +404,7 @@ describe("logSet", () => {
     await Promise.all([first, second]);
     expect(loggedSets(active())).toEqual(["2.0"]);
     expect(active().setIndex).toBe(1);
-    expect(render).toHaveBeenCalledTimes(1);
+    expect(await Promise.all([first, second])).toEqual(["stored", "ignored"]);
   });
 
   it("logs a hold once when Done and the countdown's end arrive together", async () => {
@@ -451,11 +416,9 @@ describe("logSet", () => {
     expect(active().index).toBe(2);
   });
 
-  it("finishes at once after the last set: no rest, no question, the toast", async () => {
+  it("finishes at once after the last set: no rest, no question", async () => {
     await openWith({ index: 2, setIndex: 1 });
-    await engine.logSet();
-    expect(confirmSheet).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith("Session logged");
+    expect(await engine.logSet()).toBe("finished");
     expect(appState.sessions).toHaveLength(1);
   });
 });
@@ -527,17 +490,14 @@ describe("undoLastLog", () => {
   it("says so when nothing is logged, and changes nothing", async () => {
     const session = await openWith({ index: 1 });
     const before = structuredClone(session);
-    await engine.undoLastLog();
-    expect(toast).toHaveBeenCalledWith("Nothing to undo.");
+    expect(await engine.undoLastLog()).toBe("nothing");
     expect(active()).toEqual(before);
-    expect(render).not.toHaveBeenCalled();
   });
 });
 
 describe("finishing", () => {
   it("records every set, logged or not, under the session's id, and deletes the open session in the same write", async () => {
     const session = await openWith({ index: 1 }, [[0, 0]]);
-    vi.mocked(confirmSheet).mockResolvedValueOnce(true);
     const order: string[] = [];
     const db = await store.openLog();
     const realTx = db.transaction.bind(db);
@@ -546,13 +506,7 @@ describe("finishing", () => {
       return realTx(names, mode);
     });
     at(20 * 60_000);
-    await engine.confirmFinish();
-    expect(confirmSheet).toHaveBeenCalledWith(
-      "Finish this session?",
-      "Logged sets are kept. Sets you have not marked stay out of the record.",
-      "Finish",
-      "Keep going",
-    );
+    expect(await engine.finishSession()).toBe("finished");
     expect(order).toEqual(["sessions,meta"]);
     const [record] = await store.loadSessions();
     expect(Object.keys(record)).toEqual([
@@ -577,8 +531,6 @@ describe("finishing", () => {
     expect(appState.active).toBeNull();
     expect(await store.loadActive()).toBeNull();
     expect(runner.lastFinishedId).toBe(session.id);
-    expect(toast).toHaveBeenCalledWith("Session logged");
-    expect(render).toHaveBeenCalled();
     expect(keepStoragePersistent).toHaveBeenCalled();
   });
 
@@ -598,15 +550,6 @@ describe("finishing", () => {
     expect("workoutId" in (await store.loadSessions())[0]).toBe(false);
   });
 
-  it("keeps going when the finish sheet is refused or dismissed", async () => {
-    const session = await openWith();
-    vi.mocked(confirmSheet).mockResolvedValueOnce(false);
-    await engine.confirmFinish();
-    expect(appState.active).toBe(session);
-    expect(await store.loadSessions()).toEqual([]);
-    expect(render).not.toHaveBeenCalled();
-  });
-
   it("records a session once when finish is pressed twice", async () => {
     await openWith({ index: 2 });
     await Promise.all([engine.skipMovement(), engine.skipMovement(), engine.finishSession()]);
@@ -619,7 +562,7 @@ describe("finishing", () => {
     holding();
     await engine.finishSession();
     expect(runner.holdEndsAt).toBe(0);
-    await engine.startSession("Again", ITEMS);
+    await engine.openSession("Again", ITEMS);
     expect(runner.lastFinishedId).toBeNull();
   });
 });
@@ -650,7 +593,7 @@ describe("a refused write", () => {
   ];
 
   it.each(STEPS)(
-    "to %s leaves memory as stored, no toast, no refresh, and the retry works",
+    "to %s leaves memory as stored, says refused, and the retry works",
     async (_name, given, logged, hold, step) => {
       await openWith(given, logged);
       if (hold) holding();
@@ -658,17 +601,14 @@ describe("a refused write", () => {
       const holdBefore = { ...runner };
       at(3000);
       await refuseWrites();
-      await step();
+      expect(await step()).toBe("refused");
       expect(runner.logBusy).toBe(false);
       expect(active()).toEqual(before);
       expect(await store.loadActive()).toEqual(before);
       expect({ ...runner }).toEqual(holdBefore);
-      expect(toast).not.toHaveBeenCalled();
-      expect(render).not.toHaveBeenCalled();
       expect(appState.sessions).toEqual([]);
 
-      await step();
-      expect(render).toHaveBeenCalledTimes(1);
+      expect(await step()).toMatch(/^(stored|finished)$/);
       if (appState.active) await expectStored();
       else expect(await store.loadSessions()).toHaveLength(1);
     },
@@ -692,13 +632,12 @@ describe("a refused write", () => {
       );
       return tx;
     });
-    expect(await engine.finishSession()).toBe(false);
+    expect(await engine.finishSession()).toBe("refused");
     vi.restoreAllMocks();
     expect(await store.loadSessions()).toEqual([]);
     expect(await store.loadActive()).toEqual(stored);
     expect(active()).toEqual(stored);
     expect(runner.lastFinishedId).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
     await engine.finishSession();
     expect((await store.loadSessions()).map((r) => r.id)).toEqual([session.id]);
     expect(await store.loadActive()).toBeNull();
@@ -750,13 +689,11 @@ describe("beside another tab", () => {
       theirs.exercises[0].sets[1].completed = true;
       Object.assign(theirs, { index: 2, setIndex: 0 });
       await writeFromAnotherTab(theirs);
-      await step();
+      // The press did nothing here; the stored log is loaded in its place, to be shown.
+      expect(await step()).toBe("moved");
       expect(await store.loadActive()).toEqual(theirs);
       expect(await store.loadSessions()).toEqual([]);
       expect(active()).toEqual(theirs);
-      expect(render).toHaveBeenCalledTimes(1);
-      // The press did nothing here, and the user is told why.
-      expect(toast).toHaveBeenCalledWith("This session changed in another tab.");
       // The stored copy is now this page's own: the next press goes through.
       await engine.logSet();
       expect(loggedSets(await (store.loadActive() as Promise<ActiveSession>))).toEqual([
@@ -776,19 +713,12 @@ describe("beside another tab", () => {
     expect(appState.active).toBeNull();
   });
 
-  it("starting while a session was opened there asks first", async () => {
+  it("opening while a session was opened there loads it instead", async () => {
     const theirs = engine.newActiveSession("Theirs", ITEMS);
     await writeFromAnotherTab(theirs);
-    vi.mocked(confirmSheet).mockResolvedValueOnce(false);
-    await engine.startSession("Mine", ITEMS);
-    expect(confirmSheet).toHaveBeenCalledWith(
-      "A session is still open",
-      expect.any(String),
-      "Start this one",
-      "Resume",
-    );
+    expect(await engine.openSession("Mine", ITEMS)).toBe("moved");
     expect(await store.loadActive()).toEqual(theirs);
-    expect(navigate).toHaveBeenCalledWith("#/session");
+    expect(appState.active).toEqual(theirs);
   });
 });
 
@@ -803,7 +733,6 @@ describe("a hold belongs to its set, and a replaced log forgets it", () => {
     tx.objectStore("meta").put(imported, "active");
     await store.awaitTransaction(tx);
     await store.reloadState();
-    expect(runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0, holdOn: null });
     at(30_000);
     await engine.logSet();
     expect(loggedSets(active())).toEqual([]);
@@ -862,10 +791,9 @@ describe("a refused start", () => {
       if (mode === "readwrite") return real(names, mode);
       throw new DOMException("The database connection is closing.", "InvalidStateError");
     });
-    await engine.startSession("Mine", ITEMS);
+    expect(await engine.openSession("Mine", ITEMS)).toBe("refused");
     vi.restoreAllMocks();
     expect(appState.active).toBeNull();
-    expect(navigate).not.toHaveBeenCalled();
     expect(await store.loadActive()).toEqual(theirs);
   });
 });

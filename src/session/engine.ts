@@ -1,59 +1,34 @@
 // The one open session: started from items, moved set by set through work and rest, finished
-// into the history. Every step changes the session in memory, writes it whole, and refreshes
-// the screen only once the store has confirmed the write.
-import { keepStoragePersistent } from "../log/persist";
-import type { ActiveSession, SessionRecord, WorkoutItem } from "../log/records";
-import { appState, onAppStateReplaced } from "../log/state";
+// into the history. Every step changes the session in memory, writes it whole, and reports what
+// came of it; the session screen turns that into what the user sees.
+import { type HoldPlace, type RestAnchor, resetInterfaceState, ui } from "../log/interface-state";
+import { type ActiveSession, newId, type SessionRecord, type WorkoutItem } from "../log/records";
+import { MAX_SETS } from "../log/repair";
+import { appState } from "../log/state";
 import { ActiveMovedError, reloadState, saveActive, saveFinished } from "../log/store";
-import { confirmSheet, toast } from "../ui/kit";
-import { navigate, render } from "../ui/router";
 import { restChime } from "./chime";
 
-/** Where a hold was started: it belongs to that session, movement and set alone. */
-export interface HoldPlace {
-  sessionId: string;
-  index: number;
-  setIndex: number;
-}
-
 /**
- * Runner state: in memory only, reset when the page loads and whenever the log in memory is
- * replaced. Hold times are on the page's monotonic clock (`performance.now()`), so a change of
- * the wall clock during a hold neither stretches nor cuts it.
+ * What a step came to:
+ * - "stored": written; the screen shows the new state.
+ * - "finished": the session is now a record in the history.
+ * - "moved": another tab had moved the session on; the stored log is loaded in its place.
+ * - "refused": the store refused; memory is back to what is stored, and the press may be retried.
+ * - "ignored": nothing to do (no open session, a step already under way, the wrong phase).
+ * - "nothing": an undo with nothing logged.
  */
-export const runner = {
-  /** When the running hold began; 0 when no hold runs. */
-  holdStartedAt: 0,
-  /** When the running hold's countdown reaches zero; 0 when no hold runs. */
-  holdEndsAt: 0,
-  /** The set the running hold times. */
-  holdOn: null as HoldPlace | null,
-  /** A `logSet` or `endRest` is waiting for its write. */
-  logBusy: false,
-  /** The record the session screen shows as just finished. */
-  lastFinishedId: null as string | null,
-};
+export type StepOutcome = "stored" | "finished" | "moved" | "refused" | "ignored" | "nothing";
+
+/** The runner's state; it lives with the rest of the interface state. */
+const runner = ui.runner;
 
 /** The page's monotonic clock, in milliseconds. */
 export const monotonicNow = (): number => performance.now();
 
-/**
- * A rest's end on the monotonic clock, anchored once from its stored wall-clock end. The stored
- * `restUntil` is what a reload goes by; while the page lives, the anchor is.
- */
-let restAnchor: { sessionId: string; restUntil: number; endsAt: number } | null = null;
-
-/** Back to no hold, no pending step and no summary: the log in memory was replaced. */
-export function resetRunner(): void {
-  clearHold();
-  runner.logBusy = false;
-  runner.lastFinishedId = null;
-  restAnchor = null;
+/** Whether a session is open and not in the middle of becoming a record. */
+export function isOpen(session: ActiveSession | null): session is ActiveSession {
+  return session !== null && session.phase !== "done";
 }
-
-// A hold, a pending step or a finished summary of a log that was replaced (an import, an erase,
-// another tab's change) means nothing in the one that took its place.
-onAppStateReplaced(resetRunner);
 
 function clearHold(): void {
   runner.holdStartedAt = 0;
@@ -73,7 +48,7 @@ export function holdRunning(session: ActiveSession): boolean {
   );
 }
 
-/** Start timing the current set's hold for `seconds`. */
+/** Start timing the current set's hold for `seconds` ("Start hold"): runner state only. */
 export function startHold(session: ActiveSession, seconds: number): void {
   const started = monotonicNow();
   runner.holdStartedAt = started;
@@ -86,24 +61,23 @@ export function holdRemaining(session: ActiveSession, now = monotonicNow()): num
   return holdRunning(session) ? Math.max(0, runner.holdEndsAt - now) : 0;
 }
 
-/** Milliseconds left of the session's rest, on the monotonic clock once anchored. */
+/**
+ * Milliseconds left of the session's rest. The stored `restUntil` is a wall-clock time, which a
+ * reload goes by; while the page lives the rest runs on the monotonic clock from an anchor taken
+ * once, so a change of the wall clock neither stretches nor cuts it.
+ */
 export function restRemaining(session: ActiveSession, now = monotonicNow()): number {
   const until = session.restUntil;
   if (session.phase !== "rest" || until === undefined) return 0;
-  if (!restAnchor || restAnchor.sessionId !== session.id || restAnchor.restUntil !== until) {
-    restAnchor = { sessionId: session.id, restUntil: until, endsAt: now + (until - Date.now()) };
+  const anchor = runner.restAnchor;
+  if (!anchor || anchor.sessionId !== session.id || anchor.restUntil !== until) {
+    runner.restAnchor = {
+      sessionId: session.id,
+      restUntil: until,
+      endsAt: now + (until - Date.now()),
+    };
   }
-  return Math.max(0, restAnchor.endsAt - now);
-}
-
-/** A random version-4 UUID; also where `crypto.randomUUID` is missing (pages not on https). */
-export function newId(): string {
-  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return Math.max(0, (runner.restAnchor?.endsAt ?? now) - now);
 }
 
 /** A fresh open session at movement 1, set 1, in the work phase. */
@@ -127,7 +101,8 @@ export function newActiveSession(
       targetReps: item.reps,
       targetSeconds: item.seconds,
       restSec: item.restSec,
-      sets: Array.from({ length: Math.max(1, item.sets) }, () => ({
+      // Bounded as the steppers bound it: a count from an odd file must not freeze the page.
+      sets: Array.from({ length: Math.min(MAX_SETS, Math.max(1, item.sets || 1)) }, () => ({
         reps: item.mode === "reps" ? item.reps : 0,
         seconds: item.mode === "time" ? item.seconds : 0,
         completed: false,
@@ -146,6 +121,7 @@ interface Snapshot {
   holdStartedAt: number;
   holdEndsAt: number;
   holdOn: HoldPlace | null;
+  restAnchor: RestAnchor | null;
 }
 
 const OPTIONAL = ["restUntil", "restTotal", "finishedAt"] as const;
@@ -160,6 +136,7 @@ function snapshot(session: ActiveSession): Snapshot {
     holdStartedAt: runner.holdStartedAt,
     holdEndsAt: runner.holdEndsAt,
     holdOn: runner.holdOn,
+    restAnchor: runner.restAnchor,
   };
 }
 
@@ -185,62 +162,51 @@ function restore(session: ActiveSession, before: Snapshot): void {
   runner.holdStartedAt = before.holdStartedAt;
   runner.holdEndsAt = before.holdEndsAt;
   runner.holdOn = before.holdOn;
+  runner.restAnchor = before.restAnchor;
+}
+
+function restoreIfCurrent(session: ActiveSession, before: Snapshot): void {
+  if (appState.active === session) restore(session, before);
 }
 
 // Counts the steps begun, so a late failure never rolls back a step that came after it.
 let stepsBegun = 0;
 
 /**
- * Run a step's writes. When the store refuses, memory goes back to what the store still holds,
- * so the screen left in place stays true and the same press tries again; nothing is shown.
+ * Write the session as a step left it. When the store refuses, memory goes back to what the
+ * store still holds, so the screen left in place stays true and the same press tries again.
  */
-async function commit(
-  session: ActiveSession,
-  before: Snapshot,
-  write: () => Promise<boolean>,
-): Promise<boolean> {
+async function commit(session: ActiveSession, before: Snapshot): Promise<StepOutcome> {
   const step = ++stepsBegun;
-  const done = await write();
-  if (!done && step === stepsBegun && appState.active === session) restore(session, before);
-  return done;
-}
-
-async function stored(session: ActiveSession): Promise<boolean> {
   try {
     await saveActive(session);
-    return true;
+    return "stored";
   } catch (error) {
-    await adoptIfMoved(error);
-    return false;
+    if (step === stepsBegun && appState.active === session) restore(session, before);
+    return adoptIfMoved(error);
   }
 }
 
 /**
  * Another tab moved the open session on (or finished it): this page's copy of the log is out of
- * date, so it loads the stored log and shows it, saying why the press did nothing, rather than
- * writing its own copy over it. Resolves true once the stored log is shown.
+ * date, so it loads the stored log rather than writing its own copy over it.
  */
-async function adoptIfMoved(error: unknown): Promise<boolean> {
-  if (!(error instanceof ActiveMovedError)) return false;
+async function adoptIfMoved(error: unknown): Promise<StepOutcome> {
+  if (!(error instanceof ActiveMovedError)) return "refused";
   try {
     await reloadState();
   } catch {
-    return false;
+    return "refused";
   }
-  render();
-  toast("This session changed in another tab.");
-  return true;
-}
-
-function isOpen(session: ActiveSession | null): session is ActiveSession {
-  return session !== null && session.phase !== "done";
+  resetInterfaceState("replace");
+  return "moved";
 }
 
 function startRest(session: ActiveSession, restSec: number): void {
   session.phase = "rest";
   session.restTotal = restSec;
   session.restUntil = Date.now() + restSec * 1000;
-  restAnchor = {
+  runner.restAnchor = {
     sessionId: session.id,
     restUntil: session.restUntil,
     endsAt: monotonicNow() + restSec * 1000,
@@ -248,43 +214,31 @@ function startRest(session: ActiveSession, restSec: number): void {
 }
 
 /**
- * "+15s": fifteen seconds more rest. Written without waiting: the store keeps writes in order,
- * so the next step's write still wins.
+ * "+15s": fifteen seconds more rest, at once. The write is not waited for: the store keeps
+ * writes in order, so the next step's write still wins.
  */
 export function addRestTime(session: ActiveSession): void {
   if (session.phase !== "rest" || session.restUntil === undefined) return;
   restRemaining(session);
   session.restUntil += 15_000;
-  if (restAnchor) {
-    restAnchor.restUntil = session.restUntil;
-    restAnchor.endsAt += 15_000;
+  if (runner.restAnchor) {
+    runner.restAnchor.restUntil = session.restUntil;
+    runner.restAnchor.endsAt += 15_000;
   }
   saveActive(session).catch(() => {});
-  render();
 }
 
-/** Open a session from items (asking first when one is open), store it and show it. */
-export async function startSession(
+/**
+ * Store a new open session in place of any other ("stored"). Refused, memory goes back to the
+ * session that was open, even when loading the stored log fails too; "moved" means another tab
+ * opened or finished a session meanwhile, and the stored log is now the one in memory.
+ */
+export async function openSession(
   name: string,
   items: readonly WorkoutItem[],
   workoutId?: string,
-): Promise<void> {
-  if (items.length === 0) {
-    toast("Add a movement first.");
-    return;
-  }
-  if (isOpen(appState.active)) {
-    const replace = await confirmSheet(
-      "A session is still open",
-      "Resume it, or set it aside and start this one. The open session stays in your log only if you finish it.",
-      "Start this one",
-      "Resume",
-    );
-    if (!replace) {
-      navigate("#/session");
-      return;
-    }
-  }
+): Promise<StepOutcome> {
+  if (items.length === 0) return "ignored";
   const previous = appState.active;
   const previousRunner = { ...runner };
   clearHold();
@@ -294,31 +248,27 @@ export async function startSession(
   stepsBegun++;
   try {
     await saveActive(session);
-    navigate("#/session");
-    return;
+    return "stored";
   } catch (error) {
-    // Refused: the session that was open (or none) is still the stored one, so memory goes
-    // back to it before anything else, even when loading the stored log fails too.
     if (appState.active === session) {
       appState.active = previous;
       Object.assign(runner, previousRunner);
     }
-    // Another tab opened or finished a session meanwhile: ask again, knowing what is stored.
-    if (await adoptIfMoved(error)) return startSession(name, items, workoutId);
+    return adoptIfMoved(error);
   }
 }
 
 /** Log the current set (a timed set with the hold measured) and move on. */
-export async function logSet(): Promise<void> {
+export async function logSet(): Promise<StepOutcome> {
   const session = appState.active;
-  if (runner.logBusy || !isOpen(session) || session.phase === "rest") return;
+  if (runner.logBusy || !isOpen(session) || session.phase === "rest") return "ignored";
   runner.logBusy = true;
   try {
     const before = snapshot(session);
     const movement = session.exercises[session.index];
     const set = movement.sets[session.setIndex];
     if (movement.mode === "time") {
-      if (!holdRunning(session)) return;
+      if (!holdRunning(session)) return "ignored";
       // Measured on the monotonic clock: never longer than the time that really passed.
       // Math.round rounds halves upward for the positive times measured here.
       set.seconds = Math.max(1, Math.round((monotonicNow() - runner.holdStartedAt) / 1000));
@@ -337,23 +287,20 @@ export async function logSet(): Promise<void> {
       // The rest after a movement is that movement's own, not the next one's.
       if (movement.restSec > 0) startRest(session, movement.restSec);
     } else {
-      if (!(await finishSession())) restoreIfCurrent(session, before);
-      return;
+      const outcome = await finishSession();
+      if (outcome !== "finished") restoreIfCurrent(session, before);
+      return outcome;
     }
-    if (await commit(session, before, () => stored(session))) render();
+    return await commit(session, before);
   } finally {
     runner.logBusy = false;
   }
 }
 
-function restoreIfCurrent(session: ActiveSession, before: Snapshot): void {
-  if (appState.active === session) restore(session, before);
-}
-
 /** End the rest, with the chime when the countdown ran out. */
-export async function endRest(withChime: boolean): Promise<void> {
+export async function endRest(withChime: boolean): Promise<StepOutcome> {
   const session = appState.active;
-  if (runner.logBusy || !isOpen(session) || session.phase !== "rest") return;
+  if (runner.logBusy || !isOpen(session) || session.phase !== "rest") return "ignored";
   runner.logBusy = true;
   try {
     const before = snapshot(session);
@@ -366,33 +313,34 @@ export async function endRest(withChime: boolean): Promise<void> {
         // The rest ends whether or not the device could sound.
       }
     }
-    if (await commit(session, before, () => stored(session))) render();
+    return await commit(session, before);
   } finally {
     runner.logBusy = false;
   }
 }
 
 /** Leave the current movement's remaining sets unlogged and go to the next one. */
-export async function skipMovement(): Promise<void> {
+export async function skipMovement(): Promise<StepOutcome> {
   const session = appState.active;
-  if (!isOpen(session)) return;
+  if (!isOpen(session)) return "ignored";
   const before = snapshot(session);
   clearHold();
   if (session.index >= session.exercises.length - 1) {
-    if (!(await finishSession())) restoreIfCurrent(session, before);
-    return;
+    const outcome = await finishSession();
+    if (outcome !== "finished") restoreIfCurrent(session, before);
+    return outcome;
   }
   session.index += 1;
   session.setIndex = 0;
   session.phase = "work";
   delete session.restUntil;
-  if (await commit(session, before, () => stored(session))) render();
+  return commit(session, before);
 }
 
 /** Take back the last logged set by position and return to it. */
-export async function undoLastLog(): Promise<void> {
+export async function undoLastLog(): Promise<StepOutcome> {
   const session = appState.active;
-  if (!isOpen(session)) return;
+  if (!isOpen(session)) return "ignored";
   for (let m = session.exercises.length - 1; m >= 0; m--) {
     const sets = session.exercises[m].sets;
     for (let s = sets.length - 1; s >= 0; s--) {
@@ -405,33 +353,20 @@ export async function undoLastLog(): Promise<void> {
       session.phase = "work";
       delete session.restUntil;
       clearHold();
-      if (await commit(session, before, () => stored(session))) render();
-      return;
+      return commit(session, before);
     }
   }
-  toast("Nothing to undo.");
-}
-
-/** Ask, then finish the session early. */
-export async function confirmFinish(): Promise<void> {
-  const yes = await confirmSheet(
-    "Finish this session?",
-    "Logged sets are kept. Sets you have not marked stay out of the record.",
-    "Finish",
-    "Keep going",
-  );
-  if (yes && isOpen(appState.active)) await finishSession();
+  return "nothing";
 }
 
 /**
  * Turn the open session into a history record. The record and the removal of the open copy are
- * one write, so a refusal leaves the session open and unrecorded, as it was. Resolves true once
- * the record is stored.
+ * one write, so a refusal leaves the session open and unrecorded, as it was.
  */
-export async function finishSession(): Promise<boolean> {
+export async function finishSession(): Promise<StepOutcome> {
   const session = appState.active;
   // A finish already under way (a second tap) must not record the session twice.
-  if (!isOpen(session)) return false;
+  if (!isOpen(session)) return "ignored";
   const before = snapshot(session);
   session.completed = true;
   session.finishedAt = Date.now();
@@ -450,15 +385,9 @@ export async function finishSession(): Promise<boolean> {
     await saveFinished(record);
   } catch (error) {
     restoreIfCurrent(session, before);
-    await adoptIfMoved(error);
-    return false;
+    return adoptIfMoved(error);
   }
-  keepStoragePersistent();
-  appState.sessions.unshift(record);
-  if (appState.active === session) appState.active = null;
   runner.lastFinishedId = record.id;
   clearHold();
-  toast("Session logged");
-  render();
-  return true;
+  return "finished";
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// The session screen through the real router and engine over fake-indexeddb, with frames and
-// the wall clock driven by hand. The figure driver and the chime are stand-ins; their own tests
+// The session screen through the real render cycle and engine over fake-indexeddb, with frames
+// and the clocks driven by hand. The figure driver and the chime are stand-ins; their own tests
 // and the browser test cover them.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -14,10 +14,12 @@ vi.mock("./chime", () => ({ restChime: vi.fn() }));
 
 const { mountFigure } = await import("../figure/driver");
 const { restChime } = await import("./chime");
-const { render } = await import("../ui/router");
-const { ui } = await import("../ui/interface-state");
-const { newActiveSession, resetRunner, runner, startHold } = await import("./engine");
-const { nextLine, sessionLoggedScreen } = await import("./session-screen");
+const { render, showScreens } = await import("../ui/navigation");
+const { SCREENS } = await import("../ui/screens");
+const { resetInterfaceState, ui } = await import("../log/interface-state");
+const { newActiveSession, startHold } = await import("./engine");
+const { runner } = ui;
+const { nextLine, sessionLoggedScreen, showOutcome } = await import("./session-screen");
 
 const T0 = Date.UTC(2026, 2, 5, 7, 0, 0);
 
@@ -80,7 +82,8 @@ beforeEach(async () => {
   document.body.innerHTML = '<div id="app"></div>';
   await store.eraseLog();
   await store.reloadState();
-  resetRunner();
+  resetInterfaceState("replace");
+  showScreens(SCREENS);
   ui.screenCleanup?.();
   ui.screenCleanup = null;
   vi.clearAllMocks();
@@ -361,5 +364,42 @@ describe("nextLine", () => {
     expect(nextLine(session).textContent).toBe("Next · Plank");
     session.index = 1;
     expect(nextLine(session).textContent).toBe("Last movement");
+  });
+});
+
+describe("finishing early and what a step came to", () => {
+  const sheetButton = (label: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>(".sheet button")].find(
+      (node) => node.textContent === label,
+    );
+
+  it("Finish asks first: Keep going keeps the session, Finish records it and shows the summary", async () => {
+    await show();
+    press("Finish");
+    expect(document.querySelector(".sheet h2")?.textContent).toBe("Finish this session?");
+    sheetButton("Keep going")?.click();
+    await settle();
+    expect(appState.active).not.toBeNull();
+    expect(await store.loadSessions()).toEqual([]);
+
+    press("Finish");
+    sheetButton("Finish")?.click();
+    await settle();
+    expect(appState.active).toBeNull();
+    expect(await store.loadSessions()).toHaveLength(1);
+    expect(text("#app h1")).toBe("Session logged");
+    expect(text(".toast")).toBe("Session logged");
+  });
+
+  it.each([
+    ["finished", "Session logged"],
+    ["moved", "This session changed in another tab."],
+    ["nothing", "Nothing to undo."],
+    ["refused", null],
+    ["ignored", null],
+  ] as const)("a step that came to %s says %s", async (outcome, words) => {
+    await show();
+    showOutcome(outcome);
+    expect(document.querySelector(".toast")?.textContent ?? null).toBe(words);
   });
 });

@@ -3,27 +3,70 @@
 import "./session.css";
 import { exerciseName, findExercise } from "../catalog/exercises";
 import { mountFigure } from "../figure/driver";
+import { ui } from "../log/interface-state";
 import type { ActiveSession, SessionExercise, SessionRecord } from "../log/records";
 import { appState } from "../log/state";
 import { button, el } from "../ui/dom";
 import { formatClock } from "../ui/format";
 import { safetyLine, screen, screenHeader } from "../ui/frame";
-import { stepper } from "../ui/kit";
-import { navigate, render } from "../ui/router";
+import { confirmSheet, stepper, toast } from "../ui/kit";
+import { navigate, render } from "../ui/navigation";
 import {
   addRestTime,
-  confirmFinish,
   endRest,
+  finishSession,
   holdRemaining,
   holdRunning,
+  isOpen,
   logSet,
   restRemaining,
-  runner,
+  type StepOutcome,
   skipMovement,
   startHold,
   undoLastLog,
 } from "./engine";
 import { holdWakeLock, releaseWakeLock } from "./wake-lock";
+
+const runner = ui.runner;
+
+/** Show what a step came to: the next view, the summary, or word of another tab's change. */
+export function showOutcome(outcome: StepOutcome): void {
+  switch (outcome) {
+    case "stored":
+      render();
+      return;
+    case "finished":
+      toast("Session logged");
+      render();
+      return;
+    case "moved":
+      render();
+      toast("This session changed in another tab.");
+      return;
+    case "nothing":
+      toast("Nothing to undo.");
+      return;
+    default:
+      // Refused or ignored: the screen still shows what is stored.
+      return;
+  }
+}
+
+/** Run a step of the engine and show what came of it. */
+async function step(run: () => Promise<StepOutcome>): Promise<void> {
+  showOutcome(await run());
+}
+
+/** Ask, then finish the session early. */
+export async function confirmFinish(): Promise<void> {
+  const yes = await confirmSheet(
+    "Finish this session?",
+    "Logged sets are kept. Sets you have not marked stay out of the record.",
+    "Finish",
+    "Keep going",
+  );
+  if (yes && isOpen(appState.active)) await step(finishSession);
+}
 
 /** What the session route shows, with the stop function of its clocks and figure. */
 export function sessionScreen(): { content: HTMLElement; stop?: () => void } {
@@ -89,7 +132,10 @@ function holdLength(movement: SessionExercise, session: ActiveSession): number {
 
 function restView(session: ActiveSession): { view: HTMLElement; text: HTMLElement } {
   const text = countdown(formatClock(restRemaining(session) / 1000), "Rest remaining");
-  const more = button("+15s", "btn ghost", () => addRestTime(session));
+  const more = button("+15s", "btn ghost", () => {
+    addRestTime(session);
+    render();
+  });
   const view = el(
     "div",
     { class: "card session-phase rest" },
@@ -100,7 +146,7 @@ function restView(session: ActiveSession): { view: HTMLElement; text: HTMLElemen
       "div",
       { class: "row" },
       more,
-      button("Skip rest", "btn primary", () => endRest(false)),
+      button("Skip rest", "btn primary", () => step(() => endRest(false))),
     ),
   );
   return { view, text };
@@ -129,7 +175,7 @@ function workView(
     count.setAttribute("aria-label", "Reps");
     view.append(
       el("div", { class: "session-reps" }, count),
-      button("Log set", "btn primary block", () => logSet()),
+      button("Log set", "btn primary block", () => step(logSet)),
     );
     return { view, stage };
   }
@@ -137,7 +183,7 @@ function workView(
     const holdText = countdown(formatClock(holdRemaining(session) / 1000), "Hold remaining");
     view.append(
       holdText,
-      button("Done", "btn primary block", () => logSet()),
+      button("Done", "btn primary block", () => step(logSet)),
     );
     return { view, stage, holdText };
   }
@@ -176,7 +222,7 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
       writeText(texts.rest, formatClock(remaining / 1000));
       // While another step's write is pending the rest waits a frame rather than being lost.
       if (remaining <= 0 && !runner.logBusy) {
-        void endRest(true);
+        void step(() => endRest(true));
         return;
       }
     }
@@ -184,7 +230,7 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
       const remaining = holdRemaining(session);
       writeText(texts.hold, formatClock(remaining / 1000));
       if (remaining <= 0 && !runner.logBusy) {
-        void logSet();
+        void step(logSet);
         return;
       }
     }
@@ -243,8 +289,8 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
     el(
       "div",
       { class: "row session-actions" },
-      button("Skip movement", "btn ghost", () => skipMovement()),
-      button("Undo last log", "btn ghost", () => undoLastLog()),
+      button("Skip movement", "btn ghost", () => step(skipMovement)),
+      button("Undo last log", "btn ghost", () => step(undoLastLog)),
     ),
   );
   content.classList.add("session");

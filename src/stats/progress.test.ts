@@ -1,6 +1,7 @@
 // Statistics in fixed time zones. Leaves out the screens that show them, which have tests of their own.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SessionExercise, SessionRecord } from "../log/records";
+import { repairSession } from "../log/repair";
 import {
   bestFor,
   dayKey,
@@ -191,7 +192,7 @@ describe("what counts", () => {
   ])("a record %s counts for nothing", (_case, change) => {
     const record: SessionRecord = { ...done("2026-03-04 10:00", logged), ...change };
     if ("finishedAt" in change && change.finishedAt === undefined) delete record.finishedAt;
-    const sessions = [record as SessionRecord];
+    const sessions = [repairSession(record) as SessionRecord];
     expect(finishedSessions(sessions)).toEqual([]);
     expect(streakDays(sessions, now)).toBe(0);
     expect(sessionsThisWeek(sessions, now)).toBe(0);
@@ -318,7 +319,7 @@ describe("personal bests", () => {
     });
   });
 
-  it("skips malformed movements and sets from an imported file without failing", () => {
+  it("skips malformed movements and sets from an imported file, as loaded", () => {
     const junk = [
       null,
       { exerciseId: 7, mode: "reps", sets: [{ reps: 9, completed: true }] },
@@ -327,7 +328,9 @@ describe("personal bests", () => {
       { exerciseId: "air-squat", mode: "reps", sets: [null, { reps: "12", completed: true }] },
       { exerciseId: "not-in-catalog", mode: "reps", sets: [{ reps: 5, completed: true }] },
     ] as unknown as SessionExercise[];
-    const sessions = [done(1_000, junk), { ...done(2_000), exercises: undefined } as never];
+    const sessions = [done(1_000, junk), { ...done(2_000), exercises: undefined }].map(
+      (record) => repairSession(record) as SessionRecord,
+    );
     expect(personalBests(sessions)).toEqual([
       { exerciseId: "not-in-catalog", kind: "reps", value: 5, at: 1_000 },
     ]);

@@ -1,6 +1,6 @@
 // Numbers drawn from the history: streak, the week, totals and personal bests.
 // Pure and uncached; every call walks the list it is given. All calendar work is local time.
-// Records may come from an imported file, so every field is read defensively.
+// The records are as the log loads them: repaired, so every field has its type.
 import type { SessionRecord } from "../log/records";
 
 const DAY_MS = 86_400_000;
@@ -13,27 +13,13 @@ export interface PersonalBest {
   at: number;
 }
 
-function isTime(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};
-}
-
 type Finished = SessionRecord & { finishedAt: number };
 
 /** The records every statistic counts: completed, with a finishing time. */
 export function finishedSessions(sessions: readonly SessionRecord[]): Finished[] {
-  return listOf(sessions).filter(
+  return sessions.filter(
     (record): record is Finished =>
-      fieldsOf(record).completed === true &&
-      isTime(fieldsOf(record).finishedAt) &&
-      fieldsOf(record).finishedAt !== 0,
+      record.completed && record.finishedAt !== undefined && record.finishedAt !== 0,
   );
 }
 
@@ -107,7 +93,7 @@ export function weekStrip(sessions: readonly SessionRecord[], now = Date.now()):
 export function totalMinutes(sessions: readonly SessionRecord[]): number {
   let minutes = 0;
   for (const record of finishedSessions(sessions)) {
-    if (isTime(record.startedAt))
+    if (record.startedAt !== undefined)
       minutes += Math.max(0, record.finishedAt - record.startedAt) / 60_000;
   }
   return Math.round(minutes);
@@ -117,10 +103,8 @@ export function totalMinutes(sessions: readonly SessionRecord[]): number {
 export function totalSets(sessions: readonly SessionRecord[]): number {
   let sets = 0;
   for (const record of finishedSessions(sessions)) {
-    for (const movement of listOf(record.exercises)) {
-      for (const set of listOf(fieldsOf(movement).sets)) {
-        if (fieldsOf(set).completed === true) sets += 1;
-      }
+    for (const movement of record.exercises) {
+      for (const set of movement.sets) if (set.completed) sets += 1;
     }
   }
   return sets;
@@ -132,15 +116,12 @@ export function personalBests(sessions: readonly SessionRecord[]): PersonalBest[
   const bests = new Map<string, PersonalBest>();
   for (const record of finishedSessions(sessions)) {
     const at = record.finishedAt;
-    for (const movement of listOf(record.exercises)) {
-      const { exerciseId, mode, sets } = fieldsOf(movement);
-      if (typeof exerciseId !== "string" || exerciseId === "") continue;
-      if (mode !== "reps" && mode !== "time") continue;
-      for (const set of listOf(sets)) {
-        const entry = fieldsOf(set);
-        if (entry.completed !== true) continue;
-        const value = mode === "reps" ? entry.reps : entry.seconds;
-        if (!isTime(value) || value <= 0) continue;
+    for (const { exerciseId, mode, sets } of record.exercises) {
+      if (exerciseId === "") continue;
+      for (const set of sets) {
+        if (!set.completed) continue;
+        const value = mode === "reps" ? set.reps : set.seconds;
+        if (value <= 0) continue;
         const key = `${exerciseId}:${mode}`;
         const held = bests.get(key);
         if (!held || value > held.value || (value === held.value && at > held.at)) {

@@ -2,8 +2,9 @@
 // The element builder and the screen frame.
 import { describe, expect, it, vi } from "vitest";
 import { button, el, htmlToNode, icon } from "./dom";
-import { backButton, SAFETY_TEXT, safetyLine, screen, screenHeader } from "./frame";
+import { SAFETY_TEXT, safetyLine, screen, screenHeader } from "./frame";
 import { ICONS } from "./icons";
+import { backButton } from "./navigation";
 
 describe("el", () => {
   it("shows 0 and true as text and skips false and absent children", () => {

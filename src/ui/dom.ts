@@ -29,14 +29,28 @@ export function htmlToNode(markup: string): Element {
   return holder.firstElementChild ?? holder;
 }
 
-/** A `type="button"` button that runs the action on every press. */
+/**
+ * A `type="button"` button that runs the action on a press. An action that returns a promise
+ * (a write) takes no second press until it settles, so a double tap never stores twice.
+ */
 export function button(
   label: string | Node,
   className: string,
-  action: (event: MouseEvent) => void,
+  action: (event: MouseEvent) => unknown,
 ): HTMLButtonElement {
   const node = el("button", { type: "button", class: className }, label);
-  node.addEventListener("click", action);
+  let pending = false;
+  node.addEventListener("click", (event) => {
+    if (pending) return;
+    const result = action(event);
+    if (!(result instanceof Promise)) return;
+    pending = true;
+    result
+      .catch(() => {})
+      .finally(() => {
+        pending = false;
+      });
+  });
   return node;
 }
 

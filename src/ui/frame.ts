@@ -1,7 +1,6 @@
-// The screen frame: section, header, back button and the safety line.
-import { button, type Child, el, icon } from "./dom";
-import { ICONS } from "./icons";
-import { navigate } from "./router";
+// The screen frame: section, header and the safety line. The back button, which moves between
+// screens, is the navigation's.
+import { type Child, el } from "./dom";
 
 export const SAFETY_TEXT =
   "Warm up first. Stop if something hurts. TAMBRILL is a training log, not medical advice.";
@@ -20,13 +19,6 @@ export function screenHeader(title: string, lede?: string, eyebrow?: string): HT
     el("h1", null, title),
     lede ? el("p", { class: "lede" }, lede) : null,
   );
-}
-
-/** A back button that always goes to the given fragment. */
-export function backButton(fragment: string): HTMLButtonElement {
-  const node = button(icon(ICONS.back), "back", () => navigate(fragment));
-  node.setAttribute("aria-label", "Back");
-  return node;
 }
 
 /** The closing safety paragraph. */

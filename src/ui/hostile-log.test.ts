@@ -6,8 +6,9 @@ import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../log/state";
 import * as store from "../log/store";
-import { startSession } from "../session/engine";
-import { render } from "./router";
+import { freshApp } from "../test/fixtures";
+import { render } from "./navigation";
+import { startSession } from "./session-start";
 
 const NOW = Date.UTC(2026, 11, 20, 8);
 
@@ -55,8 +56,7 @@ const ROUTES = (id: string) => [
 const app = () => document.getElementById("app") as HTMLElement;
 
 beforeEach(async () => {
-  document.body.innerHTML = '<div id="app"></div>';
-  await store.eraseLog();
+  await freshApp();
 });
 
 describe("a log no screen may fail on", () => {

@@ -2,7 +2,7 @@
 // Start-up: the version file and the failure screen. The real browser start is in tests/browser.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ui } from "./interface-state";
+import { ui } from "../log/interface-state";
 import { showStartupFailure, startApp } from "./start";
 
 function answer(status: number, body: string) {

@@ -1,15 +1,17 @@
 // Start-up: load the log, read the version file, then follow the fragment.
-import { downloadBackup } from "../log/backup";
+import { ui } from "../log/interface-state";
 import { onWriteSettled, reloadState } from "../log/store";
 import { safetyLine, screen, screenHeader } from "./frame";
-import { ui } from "./interface-state";
-import { render } from "./router";
+import { downloadBackup } from "./log-actions";
+import { render, showScreens } from "./navigation";
+import { SCREENS } from "./screens";
 import { noteWrite, setNoticeExport } from "./storage-notice";
 
 const NO_STORE = "IndexedDB is unavailable in this browser.";
 
 /** Load the log, read the version, then hand over to the fragment. Runs once. */
 export async function startApp(): Promise<void> {
+  showScreens(SCREENS);
   onWriteSettled(noteWrite);
   setNoticeExport(() => void downloadBackup());
   try {

@@ -4,8 +4,9 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as store from "../log/store";
-import { ActiveMovedError, onWriteSettled, openLog, reloadState } from "../log/store";
-import { render } from "./router";
+import { ActiveMovedError, onWriteSettled, openLog } from "../log/store";
+import { freshApp } from "../test/fixtures";
+import { render } from "./navigation";
 import { NOT_SAVED, noteWrite, setNoticeExport } from "./storage-notice";
 
 const app = () => document.getElementById("app") as HTMLElement;
@@ -20,9 +21,7 @@ async function refuseNextWrite(): Promise<void> {
 }
 
 beforeEach(async () => {
-  document.body.innerHTML = '<div id="app"></div>';
-  await store.eraseLog();
-  await reloadState();
+  await freshApp();
   onWriteSettled(noteWrite);
   noteWrite(true);
   location.hash = "#/profile";

@@ -3,20 +3,14 @@
 // through the real render cycle and fake-indexeddb. Leaves out the stepper's own rules (kit tests).
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { eraseEverything } from "../../log/backup";
+import { type BuilderDraft, ui } from "../../log/interface-state";
 import type { Workout, WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { render } from "../router";
-import {
-  type BuilderDraft,
-  builderDraft,
-  loadDraft,
-  moveItem,
-  resetBuilderDraft,
-  saveDraft,
-  setBuilderDraft,
-} from "./builder";
+import { freshApp } from "../../test/fixtures";
+import { eraseEverything } from "../log-actions";
+import { render } from "../navigation";
+import { loadDraft, moveItem, saveDraft } from "./builder";
 
 const app = () => document.getElementById("app") as HTMLElement;
 const sheet = () => document.querySelector(".sheet") as HTMLElement | null;
@@ -63,15 +57,12 @@ const saved = (id: string, extra: Partial<Workout> = {}): Workout => ({
 
 function draftOf(items: WorkoutItem[], name = "Draft"): BuilderDraft {
   const draft = { key: "new", name, notes: "", items };
-  setBuilderDraft(draft);
+  ui.builderDraft = draft;
   return draft;
 }
 
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
-  resetBuilderDraft();
-  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+  await freshApp();
 });
 
 afterEach(() => {
@@ -101,11 +92,11 @@ describe("loadDraft", () => {
   it("an id that names no saved workout opens an empty new workout, saved under a new id", async () => {
     show("#/build/gone");
     expect(app().querySelector("h1")?.textContent).toBe("New workout");
-    expect(builderDraft).toEqual({ key: "gone", name: "", notes: "", items: [] });
+    expect(ui.builderDraft).toEqual({ key: "gone", name: "", notes: "", items: [] });
     expect(buttons(app(), "Delete workout")).toHaveLength(0);
-    (builderDraft as BuilderDraft).items.push(item("plank"));
+    (ui.builderDraft as BuilderDraft).items.push(item("plank"));
     type('input[aria-label="Workout name"]', "Fresh");
-    await saveDraft(builderDraft as BuilderDraft);
+    await saveDraft(ui.builderDraft as BuilderDraft);
     expect(appState.workouts[0]?.id).not.toBe("gone");
     expect(appState.workouts[0]?.name).toBe("Fresh");
   });
@@ -142,7 +133,7 @@ describe("builder screen", () => {
     show("#/build");
     expect(cardNames()).toEqual(["moon-walk"]);
     press(app(), "Reps");
-    expect(builderDraft?.items[0]).toMatchObject({ mode: "reps", reps: 8 });
+    expect(ui.builderDraft?.items[0]).toMatchObject({ mode: "reps", reps: 8 });
   });
 
   it("typing writes the draft without a re-render", () => {
@@ -151,7 +142,7 @@ describe("builder screen", () => {
     const screenNode = app().querySelector(".screen");
     type('input[aria-label="Workout name"]', "  Legs ");
     type('textarea[aria-label="Notes"]', "Knees");
-    expect(builderDraft).toMatchObject({ name: "  Legs ", notes: "Knees" });
+    expect(ui.builderDraft).toMatchObject({ name: "  Legs ", notes: "Knees" });
     expect(app().querySelector(".screen")).toBe(screenNode);
   });
 });
@@ -258,7 +249,7 @@ describe("saveDraft", () => {
     await vi.waitFor(() => expect(toastText()).toBe(message));
     expect(await store.loadWorkouts()).toEqual([]);
     expect(location.hash).toBe("#/build");
-    expect(builderDraft).not.toBeNull();
+    expect(ui.builderDraft).not.toBeNull();
   });
 
   it("stores a new workout trimmed, at the front, and drops the draft", async () => {
@@ -270,7 +261,7 @@ describe("saveDraft", () => {
     press(app(), "Save");
     await vi.waitFor(() => expect(location.hash).toBe("#/train"));
     expect(toastText()).toBe("Workout saved");
-    expect(builderDraft).toBeNull();
+    expect(ui.builderDraft).toBeNull();
     const made = appState.workouts[0] as Workout;
     expect(appState.workouts.map((w) => w.name)).toEqual(["Legs", "Morning"]);
     expect(Object.keys(made)).toEqual([
@@ -323,7 +314,7 @@ describe("saveDraft", () => {
     show("#/build");
     vi.spyOn(store, "saveWorkout").mockRejectedValueOnce(new Error("full"));
     await saveDraft(draft);
-    expect(builderDraft).toBe(draft);
+    expect(ui.builderDraft).toBe(draft);
     expect(appState.workouts).toEqual([]);
     expect(location.hash).toBe("#/build");
   });
@@ -348,7 +339,7 @@ describe("delete workout", () => {
     expect(toastText()).toBe("Workout deleted");
     expect(appState.workouts).toEqual([]);
     expect(await store.loadWorkouts()).toEqual([]);
-    expect(builderDraft).toBeNull();
+    expect(ui.builderDraft).toBeNull();
   });
 });
 
@@ -359,7 +350,7 @@ describe("erasing the log", () => {
     const erased = eraseEverything();
     press(sheet() as HTMLElement, "Erase");
     await erased;
-    expect(builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
+    expect(ui.builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
     expect(app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value).toBe(
       "",
     );

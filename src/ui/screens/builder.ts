@@ -2,81 +2,36 @@
 import { EXERCISES, exerciseName, findExercise } from "../../catalog/exercises";
 import { newItemFor } from "../../catalog/items";
 import { muscleLabel } from "../../catalog/labels";
-import type { Template } from "../../catalog/templates";
-import { onErase } from "../../log/backup";
-import { keepStoragePersistent } from "../../log/persist";
-import type { Workout, WorkoutItem } from "../../log/records";
+import { type BuilderDraft, blankDraft, ui } from "../../log/interface-state";
+import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { deleteWorkout, saveWorkout } from "../../log/store";
-import { newId } from "../../session/engine";
 import { button, el } from "../dom";
-import { backButton, screen, screenHeader } from "../frame";
+import { screen, screenHeader } from "../frame";
 import { confirmSheet, showSheet, stepper, toast } from "../kit";
-import { navigate, render } from "../router";
+import { backButton, navigate, render } from "../navigation";
 import "./builder.css";
-
-/** The workout being edited. */
-export interface BuilderDraft {
-  /** "new" for a new workout, else the workout id of the route that opened it. */
-  key: string;
-  /** The stored workout being edited; absent for a new one. */
-  id?: string;
-  name: string;
-  notes: string;
-  items: WorkoutItem[];
-}
-
-/** The one draft, in memory only; none until something starts one. */
-export let builderDraft: BuilderDraft | null = null;
-
-let erasable = false;
-
-/** Replace the draft (none drops it). */
-export function setBuilderDraft(draft: BuilderDraft | null): void {
-  // An erase of the log drops the draft too. Registered with the first draft rather than at
-  // load, when the backup module may still be loading (the two meet in an import cycle).
-  if (draft && !erasable) {
-    onErase(resetBuilderDraft);
-    erasable = true;
-  }
-  builderDraft = draft;
-}
-
-/** Forget the draft: after a save, a deletion or an erase. */
-export function resetBuilderDraft(): void {
-  builderDraft = null;
-}
 
 function copyItems(items: readonly WorkoutItem[]): WorkoutItem[] {
   return items.map((item) => ({ ...item }));
 }
 
-/** A new, empty draft for a new workout. */
-export function blankDraft(key = "new"): BuilderDraft {
-  return { key, name: "", notes: "", items: [] };
-}
-
-/** Start a new workout from a template ("Edit a copy", "Use template") and open the builder. */
-export function editTemplateCopy(template: Template): void {
-  setBuilderDraft({ key: "new", name: template.name, notes: "", items: copyItems(template.items) });
-  navigate("#/build");
-}
-
 /** Make the draft match the route; a draft with the same key is kept with its unsaved edits. */
 export function loadDraft(id?: string): BuilderDraft {
   const key = id ?? "new";
-  if (builderDraft && builderDraft.key === key) return builderDraft;
+  const kept = ui.builderDraft;
+  if (kept && kept.key === key) return kept;
   const stored = id === undefined ? undefined : appState.workouts.find((w) => w.id === id);
   const draft: BuilderDraft = stored
     ? {
         key,
         id: stored.id,
-        name: String(stored.name ?? ""),
-        notes: typeof stored.notes === "string" ? stored.notes : "",
-        items: copyItems(Array.isArray(stored.items) ? stored.items : []),
+        name: stored.name,
+        notes: stored.notes ?? "",
+        items: copyItems(stored.items),
       }
     : blankDraft(key);
-  setBuilderDraft(draft);
+  ui.builderDraft = draft;
   return draft;
 }
 
@@ -114,14 +69,12 @@ export function builderScreen(id?: string): HTMLElement {
     el("label", { class: "field" }, "Name", name),
     el("label", { class: "field" }, "Notes", notes),
     blocks,
-    button("Add movement", "btn ghost block", () => void addMovementSheet(draft)),
-    draft.id
-      ? button("Delete workout", "btn ghost danger block", () => void deleteDraft(draft))
-      : null,
+    button("Add movement", "btn ghost block", () => addMovementSheet(draft)),
+    draft.id ? button("Delete workout", "btn ghost danger block", () => deleteDraft(draft)) : null,
     el(
       "div",
       { class: "dock builder-dock" },
-      button("Save", "btn primary block", () => void saveDraft(draft)),
+      button("Save", "btn primary block", () => saveDraft(draft)),
     ),
   );
 }
@@ -259,8 +212,6 @@ export function addMovementSheet(draft: BuilderDraft): Promise<void> {
   return showSheet("Add movement", el("div", { class: "add-movement" }, search, list), "Close");
 }
 
-let saving = false;
-
 /** Check the draft and store it as a workout; then back to Train. */
 export async function saveDraft(draft: BuilderDraft): Promise<void> {
   const name = draft.name.trim();
@@ -272,8 +223,6 @@ export async function saveDraft(draft: BuilderDraft): Promise<void> {
     toast("Add a movement first.");
     return;
   }
-  // A second press while the first write is pending would store a second new workout.
-  if (saving) return;
   const listed =
     draft.id === undefined ? undefined : appState.workouts.find((w) => w.id === draft.id);
   const now = Date.now();
@@ -286,19 +235,12 @@ export async function saveDraft(draft: BuilderDraft): Promise<void> {
     source: "custom",
     notes: draft.notes.trim(),
   };
-  saving = true;
   try {
     await saveWorkout(workout);
   } catch {
     return;
-  } finally {
-    saving = false;
   }
-  const at = appState.workouts.findIndex((w) => w.id === workout.id);
-  if (at >= 0) appState.workouts[at] = workout;
-  else appState.workouts.unshift(workout);
-  if (builderDraft === draft) builderDraft = null;
-  keepStoragePersistent();
+  if (ui.builderDraft === draft) ui.builderDraft = null;
   toast("Workout saved");
   navigate("#/train");
 }
@@ -317,9 +259,7 @@ async function deleteDraft(draft: BuilderDraft): Promise<void> {
   } catch {
     return;
   }
-  const at = appState.workouts.findIndex((w) => w.id === id);
-  if (at >= 0) appState.workouts.splice(at, 1);
-  if (builderDraft === draft) builderDraft = null;
+  if (ui.builderDraft === draft) ui.builderDraft = null;
   toast("Workout deleted");
   navigate("#/train");
 }

@@ -3,12 +3,12 @@
 // render cycle and fake-indexeddb. Leaves out the animation frames (the driver's own tests).
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "../../log/interface-state";
 import type { SessionRecord, Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { ui } from "../interface-state";
-import { render } from "../router";
-import { builderDraft, resetBuilderDraft } from "./builder";
+import { freshApp } from "../../test/fixtures";
+import { render } from "../navigation";
 import { similarList } from "./exercise";
 
 const app = () => document.getElementById("app") as HTMLElement;
@@ -47,10 +47,7 @@ function finished(id: string, at: number, sets: SessionRecord["exercises"]): Ses
 }
 
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
-  resetBuilderDraft();
-  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+  await freshApp();
 });
 
 afterEach(() => {
@@ -209,7 +206,7 @@ describe("Add to sheet", () => {
     press(sheet() as HTMLElement, "New workout");
     expect(sheet()).toBeNull();
     expect(location.hash).toBe("#/build");
-    expect(builderDraft).toEqual({
+    expect(ui.builderDraft).toEqual({
       key: "new",
       name: "",
       notes: "",

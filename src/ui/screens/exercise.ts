@@ -3,18 +3,16 @@ import { EXERCISES, findExercise, getExercise } from "../../catalog/exercises";
 import { newItemFor } from "../../catalog/items";
 import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
 import { mountFigure } from "../../figure/driver";
+import { ui } from "../../log/interface-state";
 import { writeRecord } from "../../log/mirror";
-import { keepStoragePersistent } from "../../log/persist";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import { saveSettings, saveWorkout } from "../../log/store";
 import { bestFor } from "../../stats/progress";
 import { button, el } from "../dom";
-import { backButton, safetyLine, screen, screenHeader } from "../frame";
-import { ui } from "../interface-state";
+import { safetyLine, screen, screenHeader } from "../frame";
 import { showSheet, toast } from "../kit";
-import { navigate, render } from "../router";
-import { setBuilderDraft } from "./builder";
+import { backButton, navigate, render } from "../navigation";
 import "./exercise.css";
 
 const exerciseRoute = (id: string) => `#/exercise/${encodeURIComponent(id)}`;
@@ -89,9 +87,9 @@ export function exerciseScreen(id: string): HTMLElement {
       button(
         favourites.includes(exercise.id) ? "Saved to favourites" : "Favourite",
         "btn ghost block",
-        () => void toggleFavourite(exercise.id),
+        () => toggleFavourite(exercise.id),
       ),
-      button("Add to a workout", "btn primary block", () => void addToWorkoutSheet(exercise.id)),
+      button("Add to a workout", "btn primary block", () => addToWorkoutSheet(exercise.id)),
     ),
     similarList(exercise.id),
     safetyLine(),
@@ -151,7 +149,7 @@ export function addToWorkoutSheet(id: string): Promise<void> {
   const close = () => content.closest(".scrim")?.remove();
   content.append(
     button("New workout", "btn ghost block", () => {
-      setBuilderDraft({ key: "new", name: "", notes: "", items: [newItemFor(id)] });
+      ui.builderDraft = { key: "new", name: "", notes: "", items: [newItemFor(id)] };
       close();
       navigate("#/build");
     }),
@@ -161,9 +159,7 @@ export function addToWorkoutSheet(id: string): Promise<void> {
     content.append(el("p", { class: "small muted" }, "You have no saved workouts yet."));
   }
   for (const workout of workouts) {
-    content.append(
-      button(String(workout.name), "btn ghost block", () => void appendTo(workout, id, close)),
-    );
+    content.append(button(workout.name, "btn ghost block", () => appendTo(workout, id, close)));
   }
   return showSheet("Add to", content, "Close");
 }
@@ -173,15 +169,13 @@ async function appendTo(workout: Workout, id: string, close: () => void): Promis
   const stored = await writeRecord(
     workout,
     () => {
-      if (Array.isArray(workout.items)) workout.items.push(item);
-      else workout.items = [item];
+      workout.items.push(item);
       workout.updatedAt = Date.now();
     },
     saveWorkout,
   );
   // Refused: the sheet stays open and the workout is as stored, so the next press adds one item.
   if (!stored) return;
-  keepStoragePersistent();
   toast(`Added to ${workout.name}`);
   close();
   render();

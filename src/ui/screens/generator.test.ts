@@ -6,17 +6,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { availableGear } from "../../catalog/items";
 import { generateSession, type SessionPlan } from "../../generator/plan";
 import { swapItem, todaySuggestion } from "../../generator/suggest";
-import { eraseEverything } from "../../log/backup";
+import { presetGenerator, ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { startSession } from "../../session/engine";
-import { render } from "../router";
+import { freshApp } from "../../test/fixtures";
+import { eraseEverything } from "../log-actions";
+import { render } from "../navigation";
+import { startSession } from "../session-start";
 import * as generator from "./generator";
 
-vi.mock(import("../../session/engine"), async (original) => ({
-  ...(await original()),
-  startSession: vi.fn(async () => {}),
-}));
+vi.mock("../session-start", () => ({ startSession: vi.fn(async () => {}) }));
 
 const app = () => document.getElementById("app") as HTMLElement;
 const texts = (selector: string) =>
@@ -51,14 +50,8 @@ function request(seed: number, extra: Partial<Parameters<typeof generateSession>
 }
 
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
-  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
   // Back to the starting choices; the swap counter is never reset, so tests read it relatively.
-  generator.resetGeneratedPlan();
-  generator.pressFocus("full");
-  generator.chooseEffort("moderate");
-  generator.chooseMinutes(25);
+  await freshApp();
   location.hash = "#/generate";
   render();
 });
@@ -118,11 +111,11 @@ describe("generator choices", () => {
   it("changing a choice leaves the drafted plan as it is", () => {
     seedNext(7);
     press("Generate");
-    const drafted = generator.generatedPlan;
+    const drafted = ui.generator.generatedPlan;
     press("Legs");
     press("Easy");
     press("15");
-    expect(generator.generatedPlan).toBe(drafted);
+    expect(ui.generator.generatedPlan).toBe(drafted);
     expect(app().querySelector(".plan-title")?.textContent).toBe("Moderate · 25 min · Full body");
   });
 });
@@ -138,7 +131,7 @@ describe("generate and reroll", () => {
     const expected = generateSession(
       request(seed, { focuses: ["back"], intensity: "strong", minutes: 40, lowImpact: true }),
     );
-    expect(generator.generatedPlan).toEqual(expected);
+    expect(ui.generator.generatedPlan).toEqual(expected);
     expect(app().querySelector(".generator-empty")).toBeNull();
     expect(texts(".generator-actions button")).toEqual(["Generate", "Reroll"]);
   });
@@ -154,15 +147,15 @@ describe("generate and reroll", () => {
   it("Reroll drafts the next seed with the choices selected now", () => {
     seedNext(41);
     press("Generate");
-    expect(generator.generatedPlan?.seed).toBe(41);
+    expect(ui.generator.generatedPlan?.seed).toBe(41);
     press("Chest");
     press("Easy");
     press("Reroll");
-    expect(generator.generatedPlan).toEqual(
+    expect(ui.generator.generatedPlan).toEqual(
       generateSession(request(42, { focuses: ["chest"], intensity: "easy" })),
     );
     press("Reroll");
-    expect(generator.generatedPlan?.seed).toBe(43);
+    expect(ui.generator.generatedPlan?.seed).toBe(43);
   });
 });
 
@@ -170,7 +163,7 @@ describe("plan view", () => {
   it("groups the items by block in plan order, each with a Swap and its summary", () => {
     seedNext(1);
     press("Generate");
-    const plan = generator.generatedPlan as SessionPlan;
+    const plan = ui.generator.generatedPlan as SessionPlan;
     expect(texts(".plan-group > .kicker")).toEqual(["Warm-up", "Main", "Cool-down"]);
     expect(app().querySelector(".plan-head .muted")?.textContent).toBe(plan.note);
     const cards = [...app().querySelectorAll(".plan-item")];
@@ -188,18 +181,18 @@ describe("plan view", () => {
   it("swaps continue from the counter through Generate and Reroll", () => {
     seedNext(1);
     press("Generate");
-    const before = generator.swapCounter;
-    let plan = generator.generatedPlan as SessionPlan;
+    const before = ui.generator.swapCounter;
+    let plan = ui.generator.generatedPlan as SessionPlan;
     app().querySelectorAll<HTMLButtonElement>(".plan-item button")[3].click();
-    expect(generator.swapCounter).toBe(before + 1);
-    expect(generator.generatedPlan).toEqual(swapItem(plan, 3, before + 1));
+    expect(ui.generator.swapCounter).toBe(before + 1);
+    expect(ui.generator.generatedPlan).toEqual(swapItem(plan, 3, before + 1));
     press("Reroll");
     seedNext(9);
     press("Generate");
-    expect(generator.swapCounter).toBe(before + 1);
-    plan = generator.generatedPlan as SessionPlan;
+    expect(ui.generator.swapCounter).toBe(before + 1);
+    plan = ui.generator.generatedPlan as SessionPlan;
     app().querySelectorAll<HTMLButtonElement>(".plan-item button")[0].click();
-    expect(generator.generatedPlan).toEqual(swapItem(plan, 0, before + 2));
+    expect(ui.generator.generatedPlan).toEqual(swapItem(plan, 0, before + 2));
   });
 
   it("a swap redraws the name field with the plan's name", () => {
@@ -207,7 +200,7 @@ describe("plan view", () => {
     press("Generate");
     nameInput().value = "Typed before";
     app().querySelector<HTMLButtonElement>(".plan-item button")?.click();
-    expect(nameInput().value).toBe(generator.generatedPlan?.name);
+    expect(nameInput().value).toBe(ui.generator.generatedPlan?.name);
   });
 
   it.each([
@@ -217,12 +210,12 @@ describe("plan view", () => {
   ])("Start with the name %j starts %s without a workout id", (typed, expected) => {
     seedNext(5);
     press("Generate");
-    const plan = generator.generatedPlan as SessionPlan;
+    const plan = ui.generator.generatedPlan as SessionPlan;
     nameInput().value = typed;
     press("Start");
     expect(startSession).toHaveBeenCalledWith(expected ?? plan.name, plan.items);
     expect(vi.mocked(startSession).mock.calls[0]).toHaveLength(2);
-    expect(generator.generatedPlan).toBe(plan);
+    expect(ui.generator.generatedPlan).toBe(plan);
   });
 });
 
@@ -244,7 +237,7 @@ describe("saving a plan", () => {
     });
     seedNext(11);
     press("Generate");
-    const plan = generator.generatedPlan as SessionPlan;
+    const plan = ui.generator.generatedPlan as SessionPlan;
     nameInput().value = typed;
     press("Save");
     await vi.waitFor(() => expect(location.hash).toBe("#/train"));
@@ -262,14 +255,14 @@ describe("saving a plan", () => {
     expect(toastText()).toBe("Workout saved");
     expect(await store.loadWorkouts()).toEqual([saved]);
     // The draft stays for the next visit.
-    expect(generator.generatedPlan).toBe(plan);
+    expect(ui.generator.generatedPlan).toBe(plan);
   });
 
   it("a refused write shows nothing and keeps the plan on screen", async () => {
     seedNext(12);
     press("Generate");
     vi.spyOn(store, "saveWorkout").mockRejectedValueOnce(new Error("full"));
-    await generator.savePlan(generator.generatedPlan as SessionPlan, "Kept");
+    await generator.savePlan(ui.generator.generatedPlan as SessionPlan, "Kept");
     expect(appState.workouts).toEqual([]);
     expect(toastText()).toBeUndefined();
     expect(location.hash).toBe("#/generate");
@@ -290,22 +283,22 @@ describe("state from elsewhere", () => {
   it("a plan preset from Home shows its focus, effort, minutes and Reroll", () => {
     const plan = todaySuggestion(new Date(2024, 2, 5, 10));
     expect(plan.focuses).toEqual(["core"]);
-    generator.presetGenerator({ ...plan, intensity: "strong", minutes: 40 });
+    presetGenerator({ ...plan, intensity: "strong", minutes: 40 });
     render();
     expect(selectedChips()).toEqual(["Core"]);
     expect(selectedSegments()).toEqual(["Strong", "40"]);
     expect(texts(".generator-actions button")).toEqual(["Generate", "Reroll"]);
     expect(app().querySelector(".plan-title")?.textContent).toBe(plan.name);
     press("Reroll");
-    expect(generator.generatedPlan?.seed).toBe(20240306);
+    expect(ui.generator.generatedPlan?.seed).toBe(20240306);
   });
 
   it("a preset length that is none of the four selects no button and is still used", () => {
-    generator.presetGenerator({ ...todaySuggestion(), minutes: 30 });
+    presetGenerator({ ...todaySuggestion(), minutes: 30 });
     render();
     expect(selectedSegments()).toEqual(["Moderate"]);
     press("Reroll");
-    expect(generator.generatedPlan?.minutes).toBe(30);
+    expect(ui.generator.generatedPlan?.minutes).toBe(30);
   });
 
   it("erasing the log drops the plan and keeps the choices", async () => {
@@ -317,7 +310,7 @@ describe("state from elsewhere", () => {
     press("Erase", document.body);
     await erased;
     render();
-    expect(generator.generatedPlan).toBeNull();
+    expect(ui.generator.generatedPlan).toBeNull();
     expect(app().querySelector(".generator-empty")).not.toBeNull();
     expect(selectedChips()).toEqual(["Glutes"]);
     expect(selectedSegments()).toEqual(["Easy", "25"]);

@@ -13,73 +13,39 @@ import {
   type SessionPlan,
 } from "../../generator/plan";
 import { swapItem } from "../../generator/suggest";
-import { onErase } from "../../log/backup";
-import { keepStoragePersistent } from "../../log/persist";
-import type { Workout, WorkoutItem } from "../../log/records";
+import { ui } from "../../log/interface-state";
+import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { saveWorkout } from "../../log/store";
-import { newId, startSession } from "../../session/engine";
 import { button, el } from "../dom";
-import { backButton, screen, screenHeader } from "../frame";
+import { screen, screenHeader } from "../frame";
 import { toast } from "../kit";
-import { navigate, render } from "../router";
+import { backButton, navigate, render } from "../navigation";
+import { startSession } from "../session-start";
 
-/** The selected focus chips, in the order they were pressed; never empty. */
-export let generatorFocuses: string[] = ["full"];
-/** The selected effort. */
-export let generatorEffort: string = "moderate";
-/** The selected length in minutes. */
-export let generatorMinutes: number = 25;
-/** The drafted plan shown on the screen, or none. */
-export let generatedPlan: SessionPlan | null = null;
-/** Handed to every swap; grows by one before each and is never reset. */
-export let swapCounter = 1;
-
-/** Forget the drafted plan (after an erase); the choices stay as they are. */
-export function resetGeneratedPlan(): void {
-  generatedPlan = null;
-}
-
-let eraseWatched = false;
-
-function draft(plan: SessionPlan): void {
-  generatedPlan = plan;
-  // Registered with the first plan rather than at load: the backup module may still be
-  // loading when this one runs, because the router imports both.
-  if (eraseWatched) return;
-  eraseWatched = true;
-  onErase(resetGeneratedPlan);
-}
-
-/** Open the generator with this plan drafted and the choices that match it ("Shape it"). */
-export function presetGenerator(plan: SessionPlan): void {
-  draft(plan);
-  generatorFocuses = plan.focuses.length > 0 ? [...plan.focuses] : ["full"];
-  generatorEffort = String(plan.intensity);
-  generatorMinutes = plan.minutes;
-}
+const choices = ui.generator;
 
 /** Apply a press on a focus chip: "Full body" stands alone, the others toggle in press order. */
 export function pressFocus(key: string): void {
   if (key === "full") {
-    generatorFocuses = ["full"];
+    choices.generatorFocuses = ["full"];
     return;
   }
-  const next = generatorFocuses.filter((focus) => focus !== "full");
+  const next = choices.generatorFocuses.filter((focus) => focus !== "full");
   const at = next.indexOf(key);
   if (at >= 0) next.splice(at, 1);
   else next.push(key);
-  generatorFocuses = next.length > 0 ? next : ["full"];
+  choices.generatorFocuses = next.length > 0 ? next : ["full"];
 }
 
 /** Set the effort choice. */
 export function chooseEffort(effort: string): void {
-  generatorEffort = effort;
+  choices.generatorEffort = effort;
 }
 
 /** Set the length choice. */
 export function chooseMinutes(minutes: number): void {
-  generatorMinutes = minutes;
+  choices.generatorMinutes = minutes;
 }
 
 /** A seed for Generate: a whole number from 1 to 100000, each equally likely. */
@@ -89,9 +55,9 @@ export function freshSeed(): number {
 
 function draftWith(seed: number): SessionPlan {
   return generateSession({
-    focuses: [...generatorFocuses],
-    intensity: generatorEffort,
-    minutes: generatorMinutes,
+    focuses: [...choices.generatorFocuses],
+    intensity: choices.generatorEffort,
+    minutes: choices.generatorMinutes,
     equipment: availableGear(),
     seed,
     lowImpact: appState.settings.lowImpact === true,
@@ -100,20 +66,21 @@ function draftWith(seed: number): SessionPlan {
 
 /** Draft a new plan from the current choices and a fresh seed. */
 export function generatePlan(): void {
-  draft(draftWith(freshSeed()));
+  choices.generatedPlan = draftWith(freshSeed());
 }
 
 /** Draft again from the current choices with the drafted plan's seed plus one. */
 export function rerollPlan(): void {
-  if (!generatedPlan) return;
-  draft(draftWith(generatedPlan.seed + 1));
+  const plan = choices.generatedPlan;
+  if (plan) choices.generatedPlan = draftWith(plan.seed + 1);
 }
 
 /** Replace the movement at a position of the drafted plan with the next one of its block. */
 export function swapPlanItem(position: number): void {
-  if (!generatedPlan) return;
-  swapCounter += 1;
-  draft(swapItem(generatedPlan, position, swapCounter));
+  const plan = choices.generatedPlan;
+  if (!plan) return;
+  choices.swapCounter += 1;
+  choices.generatedPlan = swapItem(plan, position, choices.swapCounter);
 }
 
 /** The name a plan starts or saves under: the typed text trimmed, else the plan's own. */
@@ -138,8 +105,6 @@ export async function savePlan(plan: SessionPlan, typedName: string): Promise<vo
   } catch {
     return;
   }
-  appState.workouts.unshift(workout);
-  keepStoragePersistent();
   toast("Workout saved");
   navigate("#/train");
 }
@@ -150,7 +115,7 @@ function pressed(on: boolean): "true" | "false" {
 
 function focusChips(): HTMLElement {
   const chips = FOCUSES.map((key) => {
-    const on = generatorFocuses.includes(key);
+    const on = choices.generatorFocuses.includes(key);
     const chip = button(focusLabel(key), on ? "chip on" : "chip", () => {
       pressFocus(key);
       render();
@@ -225,15 +190,7 @@ export function planView(plan: SessionPlan): HTMLElement {
     maxlength: 80,
   });
   name.value = plan.name;
-  const save = button("Save", "btn ghost", async () => {
-    // One press, one workout: a second tap while the write is pending adds nothing.
-    save.disabled = true;
-    try {
-      await savePlan(plan, name.value);
-    } finally {
-      save.disabled = false;
-    }
-  });
+  const save = button("Save", "btn ghost", () => savePlan(plan, name.value));
   return el(
     "div",
     { class: "plan" },
@@ -251,9 +208,9 @@ export function planView(plan: SessionPlan): HTMLElement {
       el(
         "div",
         { class: "row" },
-        button("Start", "btn primary", () => {
-          void startSession(chosenName(plan, name.value), plan.items);
-        }),
+        button("Start", "btn primary", () =>
+          startSession(chosenName(plan, name.value), plan.items),
+        ),
         save,
       ),
     ),
@@ -262,7 +219,7 @@ export function planView(plan: SessionPlan): HTMLElement {
 
 /** The generator screen: focus, effort and length, then the drafted plan. */
 export function generatorScreen(): HTMLElement {
-  const plan = generatedPlan;
+  const plan = choices.generatedPlan;
   return screen(
     backButton("#/train"),
     screenHeader("Generator", "A session with a warm-up, a main block, and a cool-down."),
@@ -272,9 +229,9 @@ export function generatorScreen(): HTMLElement {
       el("h2", { class: "kicker" }, "Focus"),
       focusChips(),
       el("h2", { class: "kicker" }, "Effort"),
-      segment("Effort", EFFORTS, generatorEffort, effortLabel, chooseEffort),
+      segment("Effort", EFFORTS, choices.generatorEffort, effortLabel, chooseEffort),
       el("h2", { class: "kicker" }, "Minutes"),
-      segment("Minutes", MINUTE_CHOICES, generatorMinutes, String, chooseMinutes),
+      segment("Minutes", MINUTE_CHOICES, choices.generatorMinutes, String, chooseMinutes),
     ),
     el(
       "div",

@@ -7,17 +7,11 @@ import type { SessionRecord } from "../../log/records";
 import { repairSession } from "../../log/repair";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { startSession } from "../../session/engine";
 import { formatDay } from "../format";
+import { startSession } from "../session-start";
 import { historyDetailScreen, historyScreen } from "./history";
 
-vi.mock("../../session/engine", () => ({ startSession: vi.fn(async () => {}) }));
-// Navigation is the router's concern: here it only moves the fragment.
-vi.mock("../router", () => ({
-  navigate: (fragment: string) => {
-    location.hash = fragment;
-  },
-}));
+vi.mock("../session-start", () => ({ startSession: vi.fn(async () => {}) }));
 
 beforeAll(() => {
   process.env.TZ = "Africa/Johannesburg";
@@ -231,6 +225,8 @@ describe("history detail", () => {
     document.querySelector<HTMLButtonElement>(".sheet .btn.ghost")?.click();
     await vi.waitFor(() => expect(document.querySelector(".sheet")).toBeNull());
     expect(appState.sessions).toHaveLength(2);
+    // The first press is over once its question is answered; the button takes a new one.
+    await new Promise((done) => setTimeout(done, 0));
 
     remove();
     document.querySelector<HTMLButtonElement>(".sheet .btn.primary")?.click();

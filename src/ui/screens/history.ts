@@ -5,12 +5,12 @@ import { exerciseName, findExercise } from "../../catalog/exercises";
 import type { SessionExercise, SessionRecord, SetEntry, WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { deleteSession } from "../../log/store";
-import { startSession } from "../../session/engine";
 import { button, el } from "../dom";
 import { formatClock, formatDay } from "../format";
-import { backButton, screen, screenHeader } from "../frame";
+import { screen, screenHeader } from "../frame";
 import { confirmSheet, toast } from "../kit";
-import { navigate } from "../router";
+import { backButton, navigate } from "../navigation";
+import { startSession } from "../session-start";
 
 /** A session's title, never blank. */
 export function sessionName(record: SessionRecord): string {
@@ -134,8 +134,6 @@ async function removeSession(record: SessionRecord): Promise<void> {
   } catch {
     return;
   }
-  const at = appState.sessions.indexOf(record);
-  if (at >= 0) appState.sessions.splice(at, 1);
   toast("Session removed");
   navigate("#/history");
 }
@@ -151,11 +149,11 @@ export function historyDetailScreen(id: string): HTMLElement {
       return;
     }
     const workoutId = typeof record.workoutId === "string" ? record.workoutId : undefined;
-    void startSession(sessionName(record), items, workoutId);
+    return startSession(sessionName(record), items, workoutId);
   });
-  const remove = button("Remove this session", "btn ghost danger block", () => {
-    void removeSession(record);
-  });
+  const remove = button("Remove this session", "btn ghost danger block", () =>
+    removeSession(record),
+  );
   return screen(
     backButton("#/history"),
     screenHeader(sessionName(record), dayLabel(record)),

@@ -7,14 +7,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
+import { ui } from "../../log/interface-state";
 import type { ActiveSession, SessionRecord, Settings } from "../../log/records";
 import { repairSession } from "../../log/repair";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
+import { freshApp } from "../../test/fixtures";
 import { formatDay } from "../format";
-import { render } from "../router";
-import * as builder from "./builder";
-import * as generator from "./generator";
+import { render } from "../navigation";
 import { planLine } from "./home";
 
 process.env.TZ = "Africa/Johannesburg";
@@ -75,9 +75,7 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
-  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+  await freshApp();
 });
 
 afterEach(() => {
@@ -203,11 +201,11 @@ describe("today's plan", () => {
     appState.settings.minutes = 40;
     show();
     press("Shape it", card("Today"));
-    const plan = generator.generatedPlan as SessionPlan;
+    const plan = ui.generator.generatedPlan as SessionPlan;
     expect(plan).toEqual(todaySuggestion());
-    expect(generator.generatorFocuses).toEqual(["core"]);
-    expect(generator.generatorEffort).toBe("strong");
-    expect(generator.generatorMinutes).toBe(40);
+    expect(ui.generator.generatorFocuses).toEqual(["core"]);
+    expect(ui.generator.generatorEffort).toBe("strong");
+    expect(ui.generator.generatorMinutes).toBe(40);
     expect(location.hash).toBe("#/generate");
     render();
     expect(texts(".chips .chip.on")).toEqual(["Core"]);
@@ -278,7 +276,7 @@ describe("templates", () => {
     expect(texts(".home-template p")).toEqual([TEMPLATES[0].blurb, TEMPLATES[1].blurb]);
     press("Use template", app().querySelectorAll(".home-template")[1]);
     expect(location.hash).toBe("#/build");
-    const draft = builder.builderDraft;
+    const draft = ui.builderDraft;
     expect(draft).toMatchObject({ key: "new", name: TEMPLATES[1].name, notes: "" });
     expect(draft?.items).toEqual(TEMPLATES[1].items);
     expect(draft?.items[0]).not.toBe(TEMPLATES[1].items[0]);

@@ -6,16 +6,15 @@ import { exerciseName } from "../../catalog/exercises";
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
+import { presetGenerator, templateDraft, ui } from "../../log/interface-state";
 import type { SessionRecord } from "../../log/records";
 import { appState } from "../../log/state";
-import { startSession } from "../../session/engine";
 import { sessionsThisWeek, streakDays, weeklyGoalOf } from "../../stats/progress";
 import { button, el } from "../dom";
 import { formatDay, greeting } from "../format";
 import { safetyLine, screen, screenHeader } from "../frame";
-import { navigate } from "../router";
-import { editTemplateCopy } from "./builder";
-import { presetGenerator } from "./generator";
+import { navigate } from "../navigation";
+import { startSession } from "../session-start";
 
 function finite(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;
@@ -89,7 +88,7 @@ function todayCard(): HTMLElement | null {
     el(
       "div",
       { class: "row" },
-      button("Start", "btn primary", () => void startSession(plan.name, plan.items)),
+      button("Start", "btn primary", () => startSession(plan.name, plan.items)),
       button("Shape it", "btn ghost", () => {
         presetGenerator(plan);
         navigate("#/generate");
@@ -136,7 +135,10 @@ function templateCards(): HTMLElement[] {
       { class: "card home-template" },
       el("h3", null, template.name),
       el("p", { class: "muted" }, template.blurb),
-      button("Use template", "btn ghost", () => editTemplateCopy(template)),
+      button("Use template", "btn ghost", () => {
+        ui.builderDraft = templateDraft(template);
+        navigate("#/build");
+      }),
     ),
   );
 }

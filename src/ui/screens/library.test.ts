@@ -3,9 +3,10 @@
 // figure drawing itself (the figure tests cover it) and the caret in a real browser (browser test).
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import * as store from "../../log/store";
-import { render } from "../router";
-import { filteredExercises, library, resetLibrary } from "./library";
+import { ui } from "../../log/interface-state";
+import { freshApp } from "../../test/fixtures";
+import { render } from "../navigation";
+import { filteredExercises } from "./library";
 
 const app = () => document.getElementById("app") as HTMLElement;
 const sheet = () => document.querySelector(".sheet") as HTMLElement;
@@ -21,11 +22,10 @@ const filterButton = () =>
 const rowNames = () => [...app().querySelectorAll(".move b")].map((b) => b.textContent);
 const ids = () => filteredExercises().map((ex) => ex.id);
 
+const library = ui.library;
+
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
-  resetLibrary();
-  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+  await freshApp();
   location.hash = "#/library";
   render();
 });

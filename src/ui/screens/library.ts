@@ -2,35 +2,23 @@
 import { EXERCISES, type Exercise } from "../../catalog/exercises";
 import {
   DIFFICULTIES,
-  type Difficulty,
   difficultyLabel,
   GEAR_KEYS,
-  type GearKey,
   gearLabel,
   MUSCLE_KEYS,
   muscleLabel,
   primaryMuscles,
 } from "../../catalog/labels";
 import { figureThumb } from "../../figure/driver";
+import { ui } from "../../log/interface-state";
 import { button, el } from "../dom";
 import { screen, screenHeader } from "../frame";
 import { showSheet } from "../kit";
-import { navigate, render } from "../router";
+import { navigate, render } from "../navigation";
 import "./library.css";
 
 /** Search and filters of the library: in memory for the life of the page, never stored. */
-export const library = {
-  libraryQuery: "",
-  muscleFilter: new Set<string>(),
-  difficultyFilter: "any" as "any" | Difficulty,
-  gearFilter: "any" as "any" | GearKey,
-};
-
-/** Back to an empty search and no filters. */
-export function resetLibrary(): void {
-  library.libraryQuery = "";
-  clearFilters();
-}
+const library = ui.library;
 
 function clearFilters(): void {
   library.muscleFilter.clear();
@@ -95,7 +83,7 @@ export function libraryScreen(): HTMLElement {
       "div",
       { class: "row tools" },
       search,
-      button(filterLabel(), "btn ghost", () => void filtersSheet()),
+      button(filterLabel(), "btn ghost", () => filtersSheet()),
     ),
     libraryList(),
   );

@@ -3,11 +3,12 @@
 // file's own rules (its tests cover them) and the real download and file chooser (browser test).
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "../../log/interface-state";
 import { DEFAULT_SETTINGS, type Settings } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { ui } from "../interface-state";
-import { render } from "../router";
+import { freshApp } from "../../test/fixtures";
+import { render } from "../navigation";
 
 const app = () => document.getElementById("app") as HTMLElement;
 const switchNamed = (label: string) =>
@@ -29,9 +30,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
-  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+  await freshApp();
   location.hash = "#/profile";
   render();
 });

@@ -2,7 +2,7 @@
 // Every control changes the settings in memory first, then writes the whole record.
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
-import { downloadBackup, eraseEverything, restoreBackupFile } from "../../log/backup";
+import { ui } from "../../log/interface-state";
 import { writeRecord } from "../../log/mirror";
 import type { Settings } from "../../log/records";
 import { appState } from "../../log/state";
@@ -10,9 +10,9 @@ import { saveSettings } from "../../log/store";
 import { weeklyGoalOf } from "../../stats/progress";
 import { button, el } from "../dom";
 import { safetyLine, screen, screenHeader } from "../frame";
-import { ui } from "../interface-state";
 import { stepper } from "../kit";
-import { render } from "../router";
+import { downloadBackup, eraseEverything, restoreBackupFile } from "../log-actions";
+import { render } from "../navigation";
 
 const SWITCHED_GEAR = ["chair", "wall", "stairs", "towel"];
 
@@ -190,11 +190,9 @@ function logActions(): HTMLElement[] {
     el(
       "div",
       { class: "stack log-actions" },
-      button("Export backup", "btn ghost block", () => void downloadBackup()),
+      button("Export backup", "btn ghost block", () => downloadBackup()),
       button("Import backup", "btn ghost block", () => chooser.click()),
-      button("Erase everything on this device", "btn ghost danger block", () => {
-        void eraseEverything();
-      }),
+      button("Erase everything on this device", "btn ghost danger block", () => eraseEverything()),
     ),
     chooser,
   ];

@@ -9,11 +9,6 @@ import { formatShortDate } from "../format";
 import { progressScreen } from "./progress";
 
 // Navigation is the router's concern: here it only moves the fragment.
-vi.mock("../router", () => ({
-  navigate: (fragment: string) => {
-    location.hash = fragment;
-  },
-}));
 
 beforeAll(() => {
   process.env.TZ = "Africa/Johannesburg";

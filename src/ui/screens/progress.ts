@@ -14,7 +14,7 @@ import {
 import { button, el } from "../dom";
 import { formatShortDate } from "../format";
 import { screen, screenHeader } from "../frame";
-import { navigate } from "../router";
+import { navigate } from "../navigation";
 
 const DAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"];
 const DAY_NAMES = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];

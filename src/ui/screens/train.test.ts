@@ -4,11 +4,12 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TEMPLATES } from "../../catalog/templates";
+import { ui } from "../../log/interface-state";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { render } from "../router";
-import { builderDraft, resetBuilderDraft } from "./builder";
+import { freshApp } from "../../test/fixtures";
+import { render } from "../navigation";
 
 const app = () => document.getElementById("app") as HTMLElement;
 const cards = () => [...app().querySelectorAll<HTMLElement>(".train-card")];
@@ -49,10 +50,7 @@ async function withWorkouts(...workouts: Workout[]): Promise<void> {
 }
 
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
-  resetBuilderDraft();
-  document.body.replaceChildren(Object.assign(document.createElement("div"), { id: "app" }));
+  await freshApp();
 });
 
 afterEach(() => {
@@ -162,19 +160,19 @@ describe("draft actions", () => {
   it("Build starts a blank draft even over an unsaved new one", () => {
     show("#/train");
     press(cards()[0] as HTMLElement, "Edit a copy");
-    expect(builderDraft?.name).toBe("First session");
+    expect(ui.builderDraft?.name).toBe("First session");
     show("#/train");
     press(app(), "Build");
     expect(location.hash).toBe("#/build");
-    expect(builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
+    expect(ui.builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
   });
 
   it("Edit a copy gives the builder copies of the template's items", () => {
     show("#/train");
     press(cards()[3] as HTMLElement, "Edit a copy");
-    expect(builderDraft).toMatchObject({ key: "new", name: "Evening ease", notes: "" });
-    expect(builderDraft?.items).toEqual(TEMPLATES[3]?.items);
-    (builderDraft?.items[0] as { sets: number }).sets = 9;
+    expect(ui.builderDraft).toMatchObject({ key: "new", name: "Evening ease", notes: "" });
+    expect(ui.builderDraft?.items).toEqual(TEMPLATES[3]?.items);
+    (ui.builderDraft?.items[0] as { sets: number }).sets = 9;
     expect(TEMPLATES[3]?.items[0]?.sets).toBe(1);
   });
 

@@ -1,16 +1,15 @@
 // The Train tab: saved workouts to start, edit or copy, and the built-in templates.
 import { estimateMinutes } from "../../catalog/items";
 import { TEMPLATES } from "../../catalog/templates";
-import { keepStoragePersistent } from "../../log/persist";
-import type { Workout } from "../../log/records";
+import { blankDraft, templateDraft, ui } from "../../log/interface-state";
+import { newId, type Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import { saveWorkout } from "../../log/store";
-import { newId, startSession } from "../../session/engine";
 import { button, el } from "../dom";
 import { screen, screenHeader } from "../frame";
 import { toast } from "../kit";
-import { navigate, render } from "../router";
-import { blankDraft, editTemplateCopy, setBuilderDraft } from "./builder";
+import { navigate, render } from "../navigation";
+import { startSession } from "../session-start";
 import "./train.css";
 
 /** The Train screen. */
@@ -25,7 +24,7 @@ export function trainScreen(): HTMLElement {
       "div",
       { class: "row train-actions" },
       button("Build", "btn primary", () => {
-        setBuilderDraft(blankDraft());
+        ui.builderDraft = blankDraft();
         navigate("#/build");
       }),
       button("Generate", "btn ghost", () => navigate("#/generate")),
@@ -60,7 +59,10 @@ export function trainScreen(): HTMLElement {
           el(
             "div",
             { class: "row" },
-            button("Edit a copy", "btn ghost", () => editTemplateCopy(template)),
+            button("Edit a copy", "btn ghost", () => {
+              ui.builderDraft = templateDraft(template);
+              navigate("#/build");
+            }),
           ),
         ),
       ),
@@ -71,11 +73,11 @@ export function trainScreen(): HTMLElement {
 }
 
 function savedCard(workout: Workout): HTMLElement {
-  const items = Array.isArray(workout.items) ? workout.items : [];
+  const items = workout.items;
   return el(
     "article",
     { class: "card train-card" },
-    el("h3", null, String(workout.name)),
+    el("h3", null, workout.name),
     el(
       "p",
       { class: "small muted" },
@@ -84,13 +86,13 @@ function savedCard(workout: Workout): HTMLElement {
     el(
       "div",
       { class: "row" },
-      button("Start", "btn primary", () => void startSession(workout.name, items, workout.id)),
+      button("Start", "btn primary", () => startSession(workout.name, items, workout.id)),
       button("Edit", "btn ghost", () => {
         // Dropping the draft makes the builder load the stored workout afresh.
-        setBuilderDraft(null);
+        ui.builderDraft = null;
         navigate(`#/build/${encodeURIComponent(workout.id)}`);
       }),
-      button("Copy", "btn ghost", () => void copyWorkout(workout)),
+      button("Copy", "btn ghost", () => copyWorkout(workout)),
     ),
   );
 }
@@ -102,7 +104,7 @@ export async function copyWorkout(workout: Workout): Promise<void> {
     ...workout,
     id: newId(),
     name: `${workout.name} copy`,
-    items: (Array.isArray(workout.items) ? workout.items : []).map((item) => ({ ...item })),
+    items: workout.items.map((item) => ({ ...item })),
     createdAt: now,
     updatedAt: now,
   };
@@ -111,8 +113,6 @@ export async function copyWorkout(workout: Workout): Promise<void> {
   } catch {
     return;
   }
-  appState.workouts.unshift(copy);
-  keepStoragePersistent();
   toast("Workout copied");
   render();
 }

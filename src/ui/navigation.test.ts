@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 // Routing and the render cycle. The screens themselves are tested in their own files.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "../log/interface-state";
 import { appState } from "../log/state";
-import { ui } from "./interface-state";
-import { navigate, parseRoute, type Route, render } from "./router";
+import { navigate, render, showScreens } from "./navigation";
+import { parseRoute, type Route } from "./route";
+import { SCREENS } from "./screens";
 
 describe("parseRoute", () => {
   it.each<[string, Route]>([
@@ -42,6 +44,7 @@ describe("parseRoute", () => {
 describe("render", () => {
   beforeEach(() => {
     document.body.innerHTML = '<div id="app"></div>';
+    showScreens(SCREENS);
   });
   afterEach(() => {
     location.hash = "";

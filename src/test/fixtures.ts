@@ -1,0 +1,129 @@
+// Shared by the unit and DOM tests: builders of plain records with plain values, and a fresh
+// app over fake-indexeddb (an empty or given log, the screens installed, the interface state
+// at its starting values). A test changes only the fields its case is about.
+import { resetInterfaceState, ui } from "../log/interface-state";
+import type {
+  ActiveSession,
+  SessionExercise,
+  SessionRecord,
+  Settings,
+  Workout,
+} from "../log/records";
+import { eraseLog, reloadState, replaceLog } from "../log/store";
+import { render, showScreens } from "../ui/navigation";
+import { SCREENS } from "../ui/screens";
+
+/** A noon of December 2026, local time: away from midnight and clock changes. */
+export const NOON = new Date(2026, 11, 16, 12).getTime();
+
+/** A saved workout of two push-up sets. */
+export function workout(change: Partial<Workout> = {}): Workout {
+  return {
+    id: "w-1",
+    name: "Morning",
+    items: [{ exerciseId: "push-up", sets: 2, mode: "reps", reps: 10, seconds: 0, restSec: 30 }],
+    createdAt: NOON,
+    updatedAt: NOON,
+    source: "custom",
+    notes: "",
+    ...change,
+  };
+}
+
+/** One movement of a session, its sets logged as given. */
+export function movement(
+  change: Partial<SessionExercise> = {},
+  logged: boolean[] = [true, true],
+): SessionExercise {
+  const mode = change.mode ?? "reps";
+  return {
+    exerciseId: "push-up",
+    mode,
+    targetReps: mode === "reps" ? 10 : 0,
+    targetSeconds: mode === "time" ? 30 : 0,
+    restSec: 30,
+    sets: logged.map((completed) => ({
+      reps: mode === "reps" ? 10 : 0,
+      seconds: mode === "time" ? 30 : 0,
+      completed,
+    })),
+    ...change,
+  };
+}
+
+/** A finished session of twenty minutes, ending at `finishedAt`. */
+export function sessionRecord(change: Partial<SessionRecord> = {}): SessionRecord {
+  const finishedAt = change.finishedAt ?? NOON;
+  return {
+    id: "s-1",
+    name: "Morning",
+    startedAt: finishedAt - 20 * 60_000,
+    finishedAt,
+    completed: true,
+    exercises: [movement()],
+    ...change,
+  };
+}
+
+/** The open session at its first set. */
+export function activeSession(change: Partial<ActiveSession> = {}): ActiveSession {
+  return {
+    id: "a-1",
+    name: "Morning",
+    startedAt: NOON,
+    completed: false,
+    index: 0,
+    setIndex: 0,
+    phase: "work",
+    exercises: [movement({}, [false, false])],
+    ...change,
+  };
+}
+
+/** What a test may put in the store before the app loads it; records are stored as given. */
+export interface LogData {
+  settings?: Partial<Settings> | Record<string, unknown>;
+  workouts?: unknown[];
+  sessions?: unknown[];
+  active?: unknown;
+}
+
+/**
+ * A fresh app: the log in the store replaced by `log` (stored as given, as an import would) and
+ * loaded, the interface state at its starting values, and an empty "app" container with the
+ * screens installed. Resolves with the container.
+ */
+export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
+  await eraseLog();
+  await replaceLog((tx) => {
+    for (const record of log.workouts ?? []) tx.objectStore("workouts").put(record);
+    for (const record of log.sessions ?? []) tx.objectStore("sessions").put(record);
+    if (log.settings) tx.objectStore("meta").put({ id: "main", ...log.settings }, "settings");
+    if (log.active) tx.objectStore("meta").put(log.active, "active");
+  });
+  await reloadState();
+  resetInterfaceState("erase");
+  Object.assign(ui.library, {
+    libraryQuery: "",
+    muscleFilter: new Set<string>(),
+    difficultyFilter: "any",
+    gearFilter: "any",
+  });
+  Object.assign(ui.generator, {
+    generatorFocuses: ["full"],
+    generatorEffort: "moderate",
+    generatorMinutes: 25,
+  });
+  ui.screenCleanup?.();
+  ui.screenCleanup = null;
+  document.body.innerHTML = '<div id="app"></div>';
+  showScreens(SCREENS);
+  return document.getElementById("app") as HTMLElement;
+}
+
+/** Render the screen of a fragment; resolves with the "app" container. */
+export function show(fragment: string): HTMLElement {
+  location.hash = fragment;
+  render();
+  return document.getElementById("app") as HTMLElement;
+}

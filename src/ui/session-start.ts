@@ -1,0 +1,37 @@
+// Starting a session from any screen: asking first when one is open, then showing it.
+import type { WorkoutItem } from "../log/records";
+import { appState } from "../log/state";
+import { isOpen, openSession } from "../session/engine";
+import { confirmSheet, toast } from "./kit";
+import { navigate, render } from "./navigation";
+
+/** Open a session from items (asking first when one is open), store it and show it. */
+export async function startSession(
+  name: string,
+  items: readonly WorkoutItem[],
+  workoutId?: string,
+): Promise<void> {
+  if (items.length === 0) {
+    toast("Add a movement first.");
+    return;
+  }
+  if (isOpen(appState.active)) {
+    const replace = await confirmSheet(
+      "A session is still open",
+      "Resume it, or set it aside and start this one. The open session stays in your log only if you finish it.",
+      "Start this one",
+      "Resume",
+    );
+    if (!replace) {
+      navigate("#/session");
+      return;
+    }
+  }
+  const outcome = await openSession(name, items, workoutId);
+  if (outcome === "stored") navigate("#/session");
+  // Another tab opened or finished a session meanwhile: show the stored log and ask again.
+  else if (outcome === "moved") {
+    render();
+    await startSession(name, items, workoutId);
+  }
+}

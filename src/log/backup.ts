@@ -51,6 +51,8 @@ const SETTINGS: Shape = {
     "minutes",
     "lowImpact",
     "favouriteExercises",
+    "countIn",
+    "voiceCues",
   ],
 };
 const WORKOUT: Shape = {

@@ -38,7 +38,9 @@ const freshRunner = () => ({
   holdStartedAt: 0,
   /** When the running hold's countdown reaches zero, on the monotonic clock; 0 when none runs. */
   holdEndsAt: 0,
-  /** The set the running hold times. */
+  /** When the count-in before a hold ends and the hold begins, on the monotonic clock; 0 when none. */
+  countInEndsAt: 0,
+  /** The set the running hold (or its count-in) times. */
   holdOn: null as HoldPlace | null,
   /** A `logSet` or `endRest` is waiting for its write. */
   logBusy: false,

@@ -17,6 +17,10 @@ export interface Settings {
   minutes: number;
   lowImpact: boolean;
   favouriteExercises: string[];
+  /** Three seconds of "Get ready" before a hold starts timing. */
+  countIn: boolean;
+  /** The next movement's name and "Last set" said aloud. */
+  voiceCues: boolean;
   [extra: string]: unknown;
 }
 
@@ -120,6 +124,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   minutes: 25,
   lowImpact: false,
   favouriteExercises: Object.freeze([]) as unknown as string[],
+  countIn: true,
+  voiceCues: false,
 });
 
 /** A fresh, changeable copy of the default settings. */

@@ -33,14 +33,14 @@ export function isOpen(session: ActiveSession | null): session is ActiveSession 
 function clearHold(): void {
   runner.holdStartedAt = 0;
   runner.holdEndsAt = 0;
+  runner.countInEndsAt = 0;
   runner.holdOn = null;
 }
 
-/** Whether a hold runs for the session's current set (not one left over from another). */
-export function holdRunning(session: ActiveSession): boolean {
+/** Whether the hold (or its count-in) was started on the session's current set. */
+function holdIsFor(session: ActiveSession): boolean {
   const on = runner.holdOn;
   return (
-    runner.holdEndsAt !== 0 &&
     on !== null &&
     on.sessionId === session.id &&
     on.index === session.index &&
@@ -48,12 +48,44 @@ export function holdRunning(session: ActiveSession): boolean {
   );
 }
 
-/** Start timing the current set's hold for `seconds` ("Start hold"): runner state only. */
-export function startHold(session: ActiveSession, seconds: number): void {
-  const started = monotonicNow();
-  runner.holdStartedAt = started;
-  runner.holdEndsAt = started + seconds * 1000;
+/** Whether a hold runs for the session's current set (not one left over from another). */
+export function holdRunning(session: ActiveSession): boolean {
+  return runner.holdEndsAt !== 0 && holdIsFor(session);
+}
+
+/** Whether the current set's hold is still counting in. */
+export function countingIn(session: ActiveSession): boolean {
+  return runner.countInEndsAt !== 0 && holdIsFor(session);
+}
+
+/**
+ * Start timing the current set's hold for `seconds` ("Start hold", or the end of its count-in,
+ * which passes the moment the count-in ended so the hold's seconds leave it out).
+ */
+export function startHold(
+  session: ActiveSession,
+  seconds: number,
+  startedAt = monotonicNow(),
+): void {
+  runner.countInEndsAt = 0;
+  runner.holdStartedAt = startedAt;
+  runner.holdEndsAt = startedAt + seconds * 1000;
   runner.holdOn = { sessionId: session.id, index: session.index, setIndex: session.setIndex };
+}
+
+/** Three seconds of "Get ready" before the current set's hold starts timing. */
+export const COUNT_IN_MS = 3000;
+
+/** Start the count-in before the current set's hold. */
+export function startCountIn(session: ActiveSession): void {
+  clearHold();
+  runner.countInEndsAt = monotonicNow() + COUNT_IN_MS;
+  runner.holdOn = { sessionId: session.id, index: session.index, setIndex: session.setIndex };
+}
+
+/** Milliseconds left of the count-in; 0 when none runs for this set. */
+export function countInRemaining(session: ActiveSession, now = monotonicNow()): number {
+  return countingIn(session) ? Math.max(0, runner.countInEndsAt - now) : 0;
 }
 
 /** Milliseconds left of the running hold; 0 when none runs for this set. */
@@ -120,6 +152,7 @@ interface Snapshot {
   sets: { seconds: number; completed: boolean }[][];
   holdStartedAt: number;
   holdEndsAt: number;
+  countInEndsAt: number;
   holdOn: HoldPlace | null;
   restAnchor: RestAnchor | null;
 }
@@ -135,6 +168,7 @@ function snapshot(session: ActiveSession): Snapshot {
     ),
     holdStartedAt: runner.holdStartedAt,
     holdEndsAt: runner.holdEndsAt,
+    countInEndsAt: runner.countInEndsAt,
     holdOn: runner.holdOn,
     restAnchor: runner.restAnchor,
   };
@@ -161,6 +195,7 @@ function restore(session: ActiveSession, before: Snapshot): void {
   });
   runner.holdStartedAt = before.holdStartedAt;
   runner.holdEndsAt = before.holdEndsAt;
+  runner.countInEndsAt = before.countInEndsAt;
   runner.holdOn = before.holdOn;
   runner.restAnchor = before.restAnchor;
 }

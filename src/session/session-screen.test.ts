@@ -10,10 +10,14 @@ import * as store from "../log/store";
 
 const stopFigure = vi.fn();
 vi.mock("../figure/driver", () => ({ mountFigure: vi.fn(() => stopFigure) }));
-vi.mock("./chime", () => ({ restChime: vi.fn() }));
+vi.mock(import("./chime"), async (original) => ({
+  ...(await original()),
+  restChime: vi.fn(),
+  planCues: vi.fn(),
+}));
 
 const { mountFigure } = await import("../figure/driver");
-const { restChime } = await import("./chime");
+const { planCues, restChime } = await import("./chime");
 const { render, showScreens } = await import("../ui/navigation");
 const { SCREENS } = await import("../ui/screens");
 const { resetInterfaceState, ui } = await import("../log/interface-state");
@@ -212,6 +216,7 @@ describe("the work view", () => {
   });
 
   it("holds a timed set for at least 5 s, counts it down, and logs it with Done", async () => {
+    appState.settings.countIn = false;
     await show({ index: 1 });
     expect(text(".session-target")).toBe("Target 3s");
     expect(text(".session-next")).toBe("Last movement");
@@ -230,6 +235,53 @@ describe("the work view", () => {
       completed: true,
     });
     expect(text("#app h1")).toBe("Session logged");
+  });
+});
+
+describe("the count-in before a hold", () => {
+  it("says Get ready for three seconds, ticking, then times the hold without them", async () => {
+    await show({ index: 1 });
+    press("Start hold");
+    expect(text(".session-ready")).toBe("Get ready");
+    expect(text(".session-countdown")).toBe("3");
+    expect(runner.holdEndsAt).toBe(0);
+    const ticks = vi.mocked(planCues).mock.calls.at(-1)?.[0] ?? [];
+    const started = performance.now();
+    expect(ticks.map((cue) => [cue.kind, cue.at - started])).toEqual([
+      ["tick", 0],
+      ["tick", 1000],
+      ["tick", 2000],
+    ]);
+    at(1200);
+    runFrame();
+    expect(text(".session-countdown")).toBe("2");
+    // The frame comes a little late: the hold is timed from the count-in's end all the same.
+    at(3300);
+    runFrame();
+    expect(runner.holdStartedAt).toBe(started + 3000);
+    expect(text(".session-countdown")).toBe("0:04");
+    expect(vi.mocked(planCues).mock.calls.at(-1)?.[0].at(-1)).toEqual({
+      kind: "chime",
+      at: started + 8000,
+    });
+    at(7000);
+    press("Done");
+    await settle();
+    expect(appState.sessions[0].exercises[1].sets[0]).toMatchObject({ seconds: 4 });
+  });
+
+  it("rings the chime when a hold's countdown ends on its own", async () => {
+    appState.settings.countIn = false;
+    await show({ index: 1 });
+    press("Start hold");
+    at(5000);
+    runFrame();
+    await settle();
+    expect(restChime).toHaveBeenCalledTimes(1);
+    expect(appState.sessions[0]?.exercises[1].sets[0]).toMatchObject({
+      seconds: 5,
+      completed: true,
+    });
   });
 });
 

@@ -1,30 +1,40 @@
 // The screen a workout is done on: the current movement, its figure, the controls to log a set
-// or time a hold, the rest countdown, the set log and a running clock.
+// or time a hold, the rest countdown, the set log and a running clock. It coaches from across
+// the room: a count-in before holds, ticks and a chime as countdowns end (scheduled ahead, so
+// they sound with the screen off), and, when asked for, the next movement said aloud.
 import "./session.css";
 import { exerciseName, findExercise } from "../catalog/exercises";
 import { mountFigure } from "../figure/driver";
 import { ui } from "../log/interface-state";
 import type { ActiveSession, SessionExercise, SessionRecord } from "../log/records";
 import { appState } from "../log/state";
+import { reloadState } from "../log/store";
+import { lastTimeSets } from "../stats/last-time";
 import { button, el } from "../ui/dom";
 import { formatClock } from "../ui/format";
 import { safetyLine, screen, screenHeader } from "../ui/frame";
 import { confirmSheet, stepper, toast } from "../ui/kit";
 import { navigate, render } from "../ui/navigation";
+import { type Cue, countdownCues, planCues, restChime } from "./chime";
 import {
   addRestTime,
+  countInRemaining,
+  countingIn,
   endRest,
   finishSession,
   holdRemaining,
   holdRunning,
   isOpen,
   logSet,
+  monotonicNow,
   restRemaining,
   type StepOutcome,
   skipMovement,
+  startCountIn,
   startHold,
   undoLastLog,
 } from "./engine";
+import { sayCue } from "./voice";
 import { holdWakeLock, releaseWakeLock } from "./wake-lock";
 
 const runner = ui.runner;
@@ -52,9 +62,46 @@ export function showOutcome(outcome: StepOutcome): void {
   }
 }
 
-/** Run a step of the engine and show what came of it. */
-async function step(run: () => Promise<StepOutcome>): Promise<void> {
-  showOutcome(await run());
+/** Where a session stands: its movement, set and phase. */
+const placeOf = (session: ActiveSession | null) =>
+  session ? `${session.index}.${session.setIndex}.${session.phase}` : "";
+
+/**
+ * The cue for arriving at a set in the work phase: the movement's name when it is a new one,
+ * "Last set" at the last of several; none at the very start or for the same place.
+ */
+function arrivalCue(session: ActiveSession): string | null {
+  if (session.phase !== "work") return null;
+  const movement = session.exercises[session.index];
+  if (session.setIndex === 0) return `Next: ${exerciseName(movement.exerciseId)}`;
+  if (session.setIndex === movement.sets.length - 1) return "Last set";
+  return null;
+}
+
+/** Run a step of the engine and show what came of it; a step that moves on says where to. */
+async function step(run: () => Promise<StepOutcome>, announce = false): Promise<void> {
+  const before = placeOf(appState.active);
+  const outcome = await run();
+  showOutcome(outcome);
+  const session = appState.active;
+  if (announce && outcome === "stored" && session && placeOf(session) !== before) {
+    const cue = arrivalCue(session);
+    if (cue) sayCue(cue);
+  }
+}
+
+/** "Skip movement": one tap, but on the last movement it ends the session, so it asks first. */
+async function skipOrAsk(session: ActiveSession): Promise<void> {
+  if (session.index >= session.exercises.length - 1) {
+    const yes = await confirmSheet(
+      "Skip the last movement?",
+      "This ends the session and logs what you did.",
+      "Skip and finish",
+      "Keep going",
+    );
+    if (!yes) return;
+  }
+  await step(skipMovement, true);
 }
 
 /** Ask, then finish the session early. */
@@ -124,6 +171,17 @@ function countdown(text: string, label: string): HTMLElement {
   return el("p", { class: "session-countdown", role: "timer", "aria-label": label }, text);
 }
 
+/** The count-in's figure: the whole seconds still to come, 3, 2, 1. */
+const countInText = (ms: number) => String(Math.max(1, Math.ceil(ms / 1000)));
+
+/** "Last time: 10 · 10 · 9" or "Last time: 30s · 30s", from the latest session that had it. */
+export function lastTimeLine(exerciseId: string): HTMLElement | null {
+  const last = lastTimeSets(appState.sessions, exerciseId);
+  if (!last) return null;
+  const values = last.values.map((value) => (last.mode === "reps" ? String(value) : `${value}s`));
+  return el("p", { class: "small muted session-last" }, `Last time: ${values.join(" · ")}`);
+}
+
 /** A timed set holds for its own seconds (the measured ones after an undo), at least 5. */
 function holdLength(movement: SessionExercise, session: ActiveSession): number {
   const seconds = movement.sets[session.setIndex].seconds || movement.targetSeconds;
@@ -146,7 +204,7 @@ function restView(session: ActiveSession): { view: HTMLElement; text: HTMLElemen
       "div",
       { class: "row" },
       more,
-      button("Skip rest", "btn primary", () => step(() => endRest(false))),
+      button("Skip rest", "btn primary", () => step(() => endRest(false), true)),
     ),
   );
   return { view, text };
@@ -155,7 +213,7 @@ function restView(session: ActiveSession): { view: HTMLElement; text: HTMLElemen
 function workView(
   session: ActiveSession,
   movement: SessionExercise,
-): { view: HTMLElement; stage: HTMLElement; holdText?: HTMLElement } {
+): { view: HTMLElement; stage: HTMLElement; holdText?: HTMLElement; countInText?: HTMLElement } {
   const stage = el("div", { class: "stage session-stage", "aria-hidden": "true" });
   const target =
     movement.mode === "reps" ? `${movement.targetReps} reps` : `${movement.targetSeconds}s`;
@@ -164,6 +222,7 @@ function workView(
     { class: "card session-phase work" },
     stage,
     el("p", { class: "session-target" }, `Target ${target}`),
+    lastTimeLine(movement.exerciseId),
   );
   const set = movement.sets[session.setIndex];
   if (movement.mode === "reps") {
@@ -175,25 +234,45 @@ function workView(
     count.setAttribute("aria-label", "Reps");
     view.append(
       el("div", { class: "session-reps" }, count),
-      button("Log set", "btn primary block", () => step(logSet)),
+      button("Log set", "btn primary block", () => step(logSet, true)),
     );
     return { view, stage };
+  }
+  if (countingIn(session)) {
+    const countInNode = countdown(countInText(countInRemaining(session)), "Hold starts in");
+    view.append(el("p", { class: "session-ready" }, "Get ready"), countInNode);
+    return { view, stage, countInText: countInNode };
   }
   if (holdRunning(session) && holdRemaining(session) > 0) {
     const holdText = countdown(formatClock(holdRemaining(session) / 1000), "Hold remaining");
     view.append(
       holdText,
-      button("Done", "btn primary block", () => step(logSet)),
+      button("Done", "btn primary block", () => step(logSet, true)),
     );
     return { view, stage, holdText };
   }
   view.append(
     button("Start hold", "btn primary block", () => {
-      startHold(session, holdLength(movement, session));
+      // With the count-in, getting into position does not eat into the hold.
+      if (appState.settings.countIn === false) startHold(session, holdLength(movement, session));
+      else startCountIn(session);
       render();
     }),
   );
   return { view, stage };
+}
+
+/** The sounds due while this view shows: a countdown's ticks and chime, or the count-in's ticks. */
+function cuesFor(session: ActiveSession): Cue[] {
+  const now = monotonicNow();
+  if (session.phase === "rest" && session.restUntil !== undefined)
+    return countdownCues(now + restRemaining(session, now));
+  if (countingIn(session)) {
+    const end = runner.countInEndsAt;
+    return [3000, 2000, 1000].map((before) => ({ kind: "tick" as const, at: end - before }));
+  }
+  if (holdRunning(session)) return countdownCues(runner.holdEndsAt);
+  return [];
 }
 
 function writeText(node: HTMLElement | undefined, text: string): void {
@@ -204,16 +283,40 @@ interface TickerTexts {
   clock: HTMLElement;
   rest?: HTMLElement;
   hold?: HTMLElement;
+  countIn?: HTMLElement;
+}
+
+/** Milliseconds until the next countdown of the session ends; Infinity when none runs. */
+function nextEnd(session: ActiveSession): number {
+  if (session.phase === "rest" && session.restUntil !== undefined) return restRemaining(session);
+  if (countingIn(session)) return countInRemaining(session);
+  if (holdRunning(session)) return holdRemaining(session);
+  return Number.POSITIVE_INFINITY;
 }
 
 /**
- * Once per frame: move the clock and the countdowns, and end a rest or a hold that has run
- * out. Only the three texts are rewritten; the step it starts renders the next screen.
+ * Once per frame: move the clock and the countdowns, and end a rest, a count-in or a hold that
+ * has run out. Only the texts are rewritten; the step it starts renders the next screen. A
+ * hidden page gets no frames, so there a timer stands in, set for the next end.
  */
 function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
   let frame = 0;
-  const tick = () => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    if (frame) cancelAnimationFrame(frame);
+    clearTimeout(timer);
     frame = 0;
+    timer = undefined;
+  };
+  const schedule = () => {
+    cancel();
+    if (document.visibilityState === "hidden") {
+      const due = nextEnd(session);
+      if (Number.isFinite(due)) timer = setTimeout(tick, due);
+    } else frame = requestAnimationFrame(tick);
+  };
+  const tick = () => {
+    cancel();
     if (appState.active !== session || session.phase === "done") return;
     const now = Date.now();
     writeText(texts.clock, formatClock((now - session.startedAt) / 1000));
@@ -222,7 +325,18 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
       writeText(texts.rest, formatClock(remaining / 1000));
       // While another step's write is pending the rest waits a frame rather than being lost.
       if (remaining <= 0 && !runner.logBusy) {
-        void step(() => endRest(true));
+        void step(() => endRest(true), true);
+        return;
+      }
+    }
+    if (countingIn(session)) {
+      const remaining = countInRemaining(session);
+      writeText(texts.countIn, countInText(remaining));
+      if (remaining <= 0) {
+        // The hold is timed from the moment the count-in ended, not from this frame.
+        const movement = session.exercises[session.index];
+        startHold(session, holdLength(movement, session), runner.countInEndsAt);
+        render();
         return;
       }
     }
@@ -230,16 +344,19 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
       const remaining = holdRemaining(session);
       writeText(texts.hold, formatClock(remaining / 1000));
       if (remaining <= 0 && !runner.logBusy) {
-        void step(logSet);
+        restChime();
+        void step(logSet, true);
         return;
       }
     }
-    frame = requestAnimationFrame(tick);
+    schedule();
   };
-  frame = requestAnimationFrame(tick);
+  schedule();
+  // Frames stop while the page is hidden and start again when it shows: follow the change.
+  document.addEventListener("visibilitychange", schedule);
   return () => {
-    if (frame) cancelAnimationFrame(frame);
-    frame = 0;
+    cancel();
+    document.removeEventListener("visibilitychange", schedule);
   };
 }
 
@@ -264,6 +381,7 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
     phase = work.view;
     stage = work.stage;
     texts.hold = work.holdText;
+    texts.countIn = work.countInText;
   }
   const content = screen(
     el(
@@ -289,7 +407,7 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
     el(
       "div",
       { class: "row session-actions" },
-      button("Skip movement", "btn ghost", () => step(skipMovement)),
+      button("Skip movement", "btn ghost", () => skipOrAsk(session)),
       button("Undo last log", "btn ghost", () => step(undoLastLog)),
     ),
   );
@@ -304,15 +422,34 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
     }
   }
   const stopTicker = startTicker(session, texts);
+  planCues(cuesFor(session));
   holdWakeLock();
+  watchVisibility();
   return {
     content,
     stop: () => {
       stopTicker();
       stopFigure?.();
+      planCues([]);
       releaseWakeLock();
     },
   };
+}
+
+let watching = false;
+
+/**
+ * When the page shows again, the screen catches up with what the store holds (another tab may
+ * have moved the session on); the ticker's first frame then ends whatever ran out meanwhile.
+ */
+function watchVisibility(): void {
+  if (watching || typeof document === "undefined") return;
+  watching = true;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState !== "visible" || runner.logBusy) return;
+    if (!location.hash.startsWith("#/session")) return;
+    reloadState().then(render, () => {});
+  });
 }
 
 /** The summary of a session just finished. */

@@ -27,7 +27,7 @@ const INSTRUMENT = `
     window.AudioContext = class extends Native {
       constructor(...args) {
         super(...args);
-        this.__record = { created: this.state, states: [], ended: false, type: "", frequency: 0 };
+        this.__record = { created: this.state, states: [], ended: false, type: "", frequencies: [] };
         window.__chimes.push(this.__record);
         this.addEventListener("statechange", () => this.__record.states.push(this.state));
       }
@@ -37,7 +37,7 @@ const INSTRUMENT = `
         oscillator.addEventListener("ended", () => {
           record.ended = true;
           record.type = oscillator.type;
-          record.frequency = oscillator.frequency.value;
+          record.frequencies.push(Math.round(oscillator.frequency.value));
           record.playedTo = this.currentTime;
         });
         return oscillator;
@@ -55,7 +55,8 @@ interface Chime {
   states: string[];
   ended: boolean;
   type: string;
-  frequency: number;
+  /** Every tone that played out, in the order they ended. */
+  frequencies: number[];
   playedTo?: number;
 }
 
@@ -327,13 +328,14 @@ describe("the rest chime", () => {
     await openSession(page, QUICK);
     await button(page, "Log set").click();
     await restRunOut(page);
+    // The chime's two tones play out, the second after the first.
     await expect
-      .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0]?.ended)
-      .toBe(true);
+      .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0]?.frequencies)
+      .toEqual(expect.arrayContaining([784, 1175]));
     const [chime] = (await page.evaluate("window.__chimes")) as Chime[];
     expect(chime.type).toBe("sine");
-    expect(chime.frequency).toBe(523);
-    expect(chime.playedTo).toBeGreaterThanOrEqual(0.36);
+    expect(chime.frequencies.indexOf(1175)).toBeGreaterThan(chime.frequencies.indexOf(784));
+    expect(chime.playedTo).toBeGreaterThanOrEqual(0.9);
     // The device is released after the tone.
     await expect
       .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0].states.at(-1))
@@ -371,6 +373,47 @@ describe("the rest chime", () => {
       })
       .toBe("1 work");
     expect(await button(page, "Log set").count()).toBe(1);
+  });
+});
+
+describe("with the screen off", () => {
+  // The page as a phone with its screen off leaves it: hidden, and no more frames.
+  const HIDDEN = `
+    window.__workAt = [];
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value, key) {
+      if (key === "active" && value && value.phase === "work") window.__workAt.push(Date.now());
+      return put.call(this, value, key);
+    };
+    window.__hide = () => {
+      Object.defineProperty(Document.prototype, "visibilityState", { configurable: true, get: () => "hidden" });
+      Object.defineProperty(Document.prototype, "hidden", { configurable: true, get: () => true });
+      window.requestAnimationFrame = () => 0;
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+  `;
+
+  it("ends a rest on time while the page is hidden, its chime scheduled ahead", async () => {
+    const page = await newPage(HIDDEN);
+    await openSession(page, [
+      { exerciseId: "air-squat", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 4 },
+    ]);
+    await button(page, "Log set").click();
+    await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+    const due = (await storedActive(page))?.restUntil ?? 0;
+    await page.evaluate(() => (window as unknown as { __hide: () => void }).__hide());
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __workAt: number[] }).__workAt))
+      .toHaveLength(1);
+    const [endedAt] = await page.evaluate(
+      () => (window as unknown as { __workAt: number[] }).__workAt,
+    );
+    // Ended by the timer that stands in for frames, not when the page shows again.
+    expect(endedAt - due).toBeGreaterThanOrEqual(-50);
+    expect(endedAt - due).toBeLessThan(2000);
+    await expect
+      .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0]?.frequencies)
+      .toEqual(expect.arrayContaining([784, 1175]));
   });
 });
 

@@ -1,9 +1,19 @@
-// The SVG drawing of a figure. Leaves out how the markup looks on screen (the contact sheet,
-// `npm run figures`, is for that) and the motion table's contents.
+// The SVG drawing of a figure and the frame it is fitted in. Leaves out how the markup looks on
+// screen (the contact sheet, `npm run figures`, is for that) and the motion table's contents.
 import { describe, expect, it } from "vitest";
-import { drawJoint, drawLimb, drawProp, findPoint, fitFrame, fmt1, renderFigure } from "./draw";
+import {
+  drawJoint,
+  drawLimb,
+  drawProp,
+  findPoint,
+  fitFrame,
+  fitPoses,
+  fmt1,
+  motionFrame,
+  renderFigure,
+} from "./draw";
 import { MOTIONS } from "./motions";
-import { groundPoints, normalizePose, type PartialPose } from "./pose";
+import { FLOOR_Y, groundPoints, normalizePose, type PartialPose } from "./pose";
 import { samplePose } from "./sample";
 
 const side = (fields: PartialPose = {}) => normalizePose({ view: "side", ...fields });
@@ -72,6 +82,31 @@ describe("fitFrame", () => {
     const frame = fitFrame([{ x: 16 + 16.04 / 6.5, y: 135, kind: "hip" }]);
     expect(frame.tx).toBeCloseTo(-0.04, 9);
     expect(fmt1(frame.tx)).toBe("0");
+  });
+});
+
+describe("one frame per motion", () => {
+  it("fits a motion once over all its keyframes, so its floor line stays put", () => {
+    for (const key of ["squat", "push-up", "squat-jump", "bird-dog", "step-up"]) {
+      const motion = MOTIONS[key];
+      const frame = motionFrame(motion);
+      expect(frame).toEqual(fitPoses(motion.frames.map(normalizePose)));
+      const floors = new Set(
+        [0, 0.1, 0.25, 0.4, 0.5, 0.8].map((phase) => {
+          const markup = renderFigure(samplePose(motion, phase), frame);
+          const [, ty, scale] =
+            (transformOf(markup) ?? "").match(/ ([-\d.]+)\) scale\(([\d.]+)/) ?? [];
+          return Number(ty) + Number(scale) * FLOOR_Y;
+        }),
+      );
+      expect(floors.size, key).toBe(1);
+    }
+  });
+
+  it("fits a pose drawn alone by itself", () => {
+    const pose = samplePose(MOTIONS.squat, 0);
+    expect(renderFigure(pose)).toBe(renderFigure(pose, fitPoses([pose])));
+    expect(renderFigure(pose)).not.toBe(renderFigure(pose, motionFrame(MOTIONS.squat)));
   });
 });
 

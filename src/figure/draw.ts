@@ -1,12 +1,15 @@
 // The figure as SVG markup text: the prop and its floor shadow, outlined limbs, a round head with
 // a hair cap and small joint discs, fitted into the 240 by 270 picture. Every number in the
 // markup is computed here from the pose, so the text is safe to turn into an element.
+import type { Motion } from "./motions";
 import {
   FIGURE_HEIGHT,
   FIGURE_WIDTH,
   type FigurePoint,
   FLOOR_Y,
+  type GroundedFigure,
   groundPoints,
+  normalizePose,
   type Pose,
 } from "./pose";
 
@@ -148,6 +151,33 @@ export function fitFrame(
   };
 }
 
+// The anchor takes part in the fit only when both its x and its height are given.
+function anchorOf(figure: GroundedFigure): FigurePoint[] {
+  return figure.ax !== undefined && figure.ay !== undefined
+    ? [{ x: figure.ax, y: figure.ay, kind: "extra" }]
+    : [];
+}
+
+/**
+ * One frame for every pose given: the box round all of them. Fitting a motion once over its
+ * keyframes keeps the floor still while the body moves over it.
+ */
+export function fitPoses(poses: readonly Pose[]): Frame {
+  const points: FigurePoint[] = [];
+  const extra: FigurePoint[] = [];
+  for (const pose of poses) {
+    const figure = groundPoints(pose);
+    points.push(...figure.points);
+    extra.push(...anchorOf(figure));
+  }
+  return fitFrame(points, extra);
+}
+
+/** The frame a motion is drawn in, the same at every phase and at every size. */
+export function motionFrame(motion: Motion): Frame {
+  return fitPoses(motion.frames.map(normalizePose));
+}
+
 function sideFigure(points: readonly FigurePoint[]): string {
   const at = (kind: string) => findPoint(points, kind);
   const limb = (from: string, to: string, width: number) => {
@@ -209,14 +239,13 @@ function frontFigure(points: readonly FigurePoint[]): string {
   );
 }
 
-/** The whole picture of one complete pose, as SVG markup. */
-export function renderFigure(pose: Pose): string {
+/**
+ * The whole picture of one complete pose, as SVG markup, in the given frame: an animated
+ * figure passes its motion's frame, and a pose drawn alone is fitted by itself.
+ */
+export function renderFigure(pose: Pose, frame: Frame = fitPoses([pose])): string {
   const figure = groundPoints(pose);
-  const extra =
-    figure.ax !== undefined && figure.ay !== undefined
-      ? [{ x: figure.ax, y: figure.ay, kind: "extra" }]
-      : [];
-  const { scale, tx, ty } = fitFrame(figure.points, extra);
+  const { scale, tx, ty } = frame;
   const body = pose.view === "side" ? sideFigure(figure.points) : frontFigure(figure.points);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" class="figure" viewBox="0 0 ${FIGURE_WIDTH} ${FIGURE_HEIGHT}" role="img" aria-hidden="true">` +

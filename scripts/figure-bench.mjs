@@ -1,5 +1,6 @@
-// The work of one animation frame of a figure: sampling the pose, drawing the markup and turning
-// it into an element, over all 70 motions at spread phases. Prints the median and 99th percentile
+// The work of one animation frame of a figure: sampling the pose, drawing the markup in the
+// motion's frame (fitted once at mounting, as the driver does) and turning it into an element,
+// over all 70 motions at spread phases. Prints the median and 99th percentile
 // per frame, in Node (markup alone, then with happy-dom as the document) and in Chromium.
 //   node scripts/figure-bench.mjs
 import { createServer } from "vite";
@@ -10,8 +11,13 @@ const root = new URL("..", import.meta.url).pathname;
 
 // Runs where it is pasted: Node and the page both call it with the loaded modules. Frames are
 // timed in batches of 20 (the browser's clock is coarse), each batch giving one per-frame figure.
-async function measure({ MOTIONS, samplePose, renderFigure, htmlToNode }, frames, withElement) {
+async function measure(
+  { MOTIONS, samplePose, renderFigure, motionFrame, htmlToNode },
+  frames,
+  withElement,
+) {
   const keys = Object.keys(MOTIONS);
+  const fits = keys.map((key) => motionFrame(MOTIONS[key]));
   const batch = 20;
   const times = [];
   let i = 0;
@@ -19,7 +25,10 @@ async function measure({ MOTIONS, samplePose, renderFigure, htmlToNode }, frames
     const start = performance.now();
     for (let k = 0; k < batch; k++, i++) {
       const motion = MOTIONS[keys[i % keys.length]];
-      const markup = renderFigure(samplePose(motion, (i * 0.6180339887) % 1));
+      const markup = renderFigure(
+        samplePose(motion, (i * 0.6180339887) % 1),
+        fits[i % keys.length],
+      );
       if (withElement) htmlToNode(markup);
     }
     if (i > 500) times.push((performance.now() - start) / batch);

@@ -1,9 +1,19 @@
-// The SVG drawing of a figure. Leaves out how the markup looks on screen (the contact sheet,
-// `npm run figures`, is for that) and the motion table's contents.
+// The SVG drawing of a figure and the frame it is fitted in. Leaves out how the markup looks on
+// screen (the contact sheet, `npm run figures`, is for that) and the motion table's contents.
 import { describe, expect, it } from "vitest";
-import { drawJoint, drawLimb, drawProp, findPoint, fitFrame, fmt1, renderFigure } from "./draw";
+import {
+  drawJoint,
+  drawLimb,
+  drawProp,
+  findPoint,
+  fitFrame,
+  fitPoses,
+  fmt1,
+  motionFrame,
+  renderFigure,
+} from "./draw";
 import { MOTIONS } from "./motions";
-import { groundPoints, normalizePose, type PartialPose } from "./pose";
+import { FLOOR_Y, groundPoints, normalizePose, type PartialPose } from "./pose";
 import { samplePose } from "./sample";
 
 const side = (fields: PartialPose = {}) => normalizePose({ view: "side", ...fields });
@@ -41,30 +51,29 @@ describe("fitFrame", () => {
   });
 
   it("enlarges a wide figure beyond the width fit but not past 1.45 times it", () => {
-    const points = groundPoints(samplePose(MOTIONS["push-up"], 0)).points;
-    const xs = points.flatMap((p) => [
-      p.x - (p.kind === "head" ? 24 : 16),
-      p.x + (p.kind === "head" ? 24 : 16),
-    ]);
-    const sx = 208 / (Math.max(...xs) - Math.min(...xs));
-    const frame = fitFrame(points);
-    expect(frame.scale).toBeCloseTo(1.45 * sx, 9);
-    expect(transformOf(renderFigure(samplePose(MOTIONS["push-up"], 0)))).toMatch(/scale\(1\.4\)$/);
+    // The worked push-up: its padded box gives sx = 0.984 and sy = 2.142, so the wide-figure
+    // rule gives 1.45 * sx = 1.426, written 1.4. Two points pad out to that box.
+    const box = [
+      { x: 16, y: 16, kind: "hip" },
+      { x: 16 + 208 / 0.9835 - 32, y: 16 + 238 / 2.142 - 32, kind: "hip" },
+    ];
+    const frame = fitFrame(box);
+    expect(frame.scale).toBeCloseTo(1.426, 3);
+    expect(fmt1(frame.scale)).toBe("1.4");
   });
 
-  it("fits the anchor only when both its x and height are given", () => {
-    const body = groundPoints(side()).points;
-    const far = { x: 10, y: 100, kind: "extra" };
-    expect(fitFrame(body, [far])).not.toEqual(fitFrame(body));
-    const chair = renderFigure(side({ prop: "chair", ax: 10, ay: 100 }));
-    const chairNoHeight = renderFigure(side({ prop: "chair", ax: 10 }));
-    expect(transformOf(chair)).not.toBe(transformOf(renderFigure(side())));
-    expect(transformOf(chairNoHeight)).toBe(transformOf(renderFigure(side())));
-    // The wall is never fitted: the body is centred alone.
-    const wallPush = samplePose(MOTIONS["wall-push"], 0);
-    expect(transformOf(renderFigure(wallPush))).toBe(
-      transformOf(renderFigure({ ...wallPush, prop: undefined, ax: undefined })),
-    );
+  it("makes room for the chair, the wall and the stairs as well as the body", () => {
+    const alone = fitPoses([side()]);
+    for (const prop of [
+      { prop: "chair", ax: 10, ay: 200 },
+      { prop: "chair", ax: 10 },
+      { prop: "wall", ax: 10 },
+      { prop: "stairs", ax: 170 },
+    ]) {
+      expect(fitPoses([side(prop)]), prop.prop).not.toEqual(alone);
+    }
+    expect(fitPoses([side({ prop: "mat" })])).toEqual(alone);
+    expect(fitPoses([side({ prop: "towel" })])).toEqual(alone);
   });
 
   it("writes a translation that rounds to zero without a sign", () => {
@@ -72,6 +81,42 @@ describe("fitFrame", () => {
     const frame = fitFrame([{ x: 16 + 16.04 / 6.5, y: 135, kind: "hip" }]);
     expect(frame.tx).toBeCloseTo(-0.04, 9);
     expect(fmt1(frame.tx)).toBe("0");
+  });
+});
+
+describe("one frame per motion", () => {
+  it("fits a motion once over all its keyframes, so its floor line stays put", () => {
+    for (const key of ["squat", "push-up", "squat-jump", "bird-dog", "step-up"]) {
+      const motion = MOTIONS[key];
+      const frame = motionFrame(motion);
+      expect(frame).toEqual(fitPoses(motion.frames.map(normalizePose)));
+      const floors = new Set(
+        [0, 0.1, 0.25, 0.4, 0.5, 0.8].map((phase) => {
+          const markup = renderFigure(samplePose(motion, phase), frame);
+          const [, ty, scale] =
+            (transformOf(markup) ?? "").match(/ ([-\d.]+)\) scale\(([\d.]+)/) ?? [];
+          return Number(ty) + Number(scale) * FLOOR_Y;
+        }),
+      );
+      expect(floors.size, key).toBe(1);
+    }
+  });
+
+  it("lets the body move over the still floor: the squat's head sinks and the jump leaves it", () => {
+    const frame = motionFrame(MOTIONS["squat-jump"]);
+    const headY = (phase: number) =>
+      Number(
+        renderFigure(samplePose(MOTIONS["squat-jump"], phase), frame).match(
+          /<circle cx="[-\d.]+" cy="([-\d.]+)" r="18"/,
+        )?.[1],
+      );
+    expect(headY(0)).toBeGreaterThan(headY(0.5) + 40);
+  });
+
+  it("fits a pose drawn alone by itself", () => {
+    const pose = samplePose(MOTIONS.squat, 0);
+    expect(renderFigure(pose)).toBe(renderFigure(pose, fitPoses([pose])));
+    expect(renderFigure(pose)).not.toBe(renderFigure(pose, motionFrame(MOTIONS.squat)));
   });
 });
 
@@ -87,11 +132,12 @@ describe("renderFigure", () => {
   it("draws a side figure back limbs first, faded, and the joints last", () => {
     const markup = renderFigure(side());
     const faded = markup.match(/<g opacity="0.55">(.*?)<\/g>/)?.[1] ?? "";
-    expect(tags(faded).filter((t) => t === "line")).toHaveLength(8);
+    // Back thigh, foot, shin, upper arm and forearm: an outline and a stroke each.
+    expect(tags(faded).filter((t) => t === "line")).toHaveLength(10);
     const order = tags(markup.slice(markup.indexOf("</g>")));
-    // torso, neck, front leg (2), front arm (2): two lines each; then head, hair, six joints.
+    // torso, neck, front thigh, foot, shin and arm (2): two lines each; then head, hair, joints.
     expect(order.slice(1).join(" ")).toBe(
-      `${"line ".repeat(12)}circle path circle circle circle circle circle circle /g /svg`,
+      `${"line ".repeat(14)}circle path circle circle circle circle circle circle /g /svg`,
     );
     const joints = [...markup.matchAll(/<circle [^>]*r="([\d.]+)" fill="#E7D3BA"/g)].map(
       (m) => m[1],
@@ -113,51 +159,112 @@ describe("renderFigure", () => {
     expect(markup).not.toContain('opacity="0.55"');
   });
 
-  it("puts the hair cap on top of the head whatever the neck angle", () => {
-    const markup = renderFigure(side({ tor: 0, head: 0 }));
+  // Where the hair cap lies on the head: the mean of its path's points, from the head's centre.
+  function hairSide(markup: string) {
     const head = markup.match(/<circle cx="([\d.-]+)" cy="([\d.-]+)" r="18"/);
-    const hair = markup.match(/<path d="M([\d.-]+) ([\d.-]+)C([\d.-]+) ([\d.-]+)/);
-    expect(Number(hair?.[1])).toBeCloseTo(Number(head?.[1]) - 16, 1);
-    expect(Number(hair?.[4])).toBeCloseTo(Number(head?.[2]) - 18, 1);
+    const path = markup.match(/<path d="M([^"]+)Z" fill="#3E5344"/)?.[1] ?? "";
+    const numbers = path
+      .split(/[^\d.-]+/)
+      .filter(Boolean)
+      .map(Number);
+    let x = 0;
+    let y = 0;
+    for (let i = 0; i < numbers.length; i += 2) {
+      x += numbers[i];
+      y += numbers[i + 1];
+    }
+    const count = numbers.length / 2;
+    return { x: x / count - Number(head?.[1]), y: y / count - Number(head?.[2]) };
+  }
+
+  it.each([
+    // Standing, facing +x: the cap on the crown and toward the back, -x.
+    ["standing", side(), (h: { x: number; y: number }) => h.y < -4 && h.x < -2],
+    // Face down, head toward +x: the back of the head is up.
+    ["face down", side({ tor: 0, head: -6 }), (h: { x: number; y: number }) => h.y < -4],
+    // Face up, head toward -x: the back of the head is on the floor.
+    ["face up", side({ tor: 180, head: 186 }), (h: { x: number; y: number }) => h.y > 4],
+  ])("turns the hair toward the back of the head, so the face shows (%s)", (_name, pose, where) => {
+    expect(where(hairSide(renderFigure(pose)))).toBe(true);
+  });
+
+  it("keeps a front figure's hair on top, tilted with its lean", () => {
+    const upright = hairSide(renderFigure(front()));
+    expect(upright.y).toBeLessThan(-4);
+    expect(hairSide(renderFigure(front({ lean: 20 }))).x).toBeGreaterThan(upright.x + 2);
+  });
+
+  it("bows the torso of a rounded or arched back, and keeps a straight one a line", () => {
+    const straight = renderFigure(side());
+    expect(straight).not.toContain("Q");
+    const rounded = renderFigure(side({ bend: 10 }));
+    const curve = rounded.match(/<path d="M([-\d.]+) ([-\d.]+)Q([-\d.]+) ([-\d.]+) /);
+    // Upright and rounded, the middle of the back bows toward -x, behind the hip.
+    expect(Number(curve?.[3])).toBeLessThan(Number(curve?.[1]) - 15);
+  });
+
+  it("loops a towel from the front hand round the sole of the front foot", () => {
+    const markup = renderFigure(side({ tF: -60, sF: -60, footF: -150, prop: "towel" }));
+    const strap = [...markup.matchAll(/<line ([^>]+) stroke="#D7E0D4" stroke-width="4"/g)];
+    expect(strap).toHaveLength(1);
+    expect(renderFigure(side())).not.toContain('stroke="#D7E0D4" stroke-width="4"');
   });
 });
 
 describe("drawProp", () => {
   it("always lays the floor shadow first", () => {
     for (const prop of [undefined, "", "mat", "chair", "wall", "stairs", "towel"]) {
-      expect(drawProp(prop, 150, 190)).toMatch(
+      expect(drawProp({ prop, ax: 150, ay: 190 })).toMatch(
         /^<ellipse cx="120" cy="246" rx="58" ry="5.5" fill="#E4D5C1"\/>/,
       );
     }
-    expect(drawProp(undefined)).not.toContain("<rect");
+    expect(drawProp({})).not.toContain("<rect");
+    // The towel goes with the body, round the foot: nothing of it lies on the floor.
+    expect(drawProp({ prop: "towel", ax: 150 })).not.toContain("<rect");
   });
 
   it("lays the mat at its fixed place whatever the anchor", () => {
-    expect(drawProp("mat", 10, 10)).toContain(
+    expect(drawProp({ prop: "mat", ax: 10, ay: 10 })).toContain(
       '<rect x="38" y="234" width="164" height="14" rx="7" fill="#D7E0D4"',
     );
   });
 
   it("puts the chair seat at the anchor height and its feet on the floor", () => {
-    expect(drawProp("chair")).toContain('<rect x="90" y="222" width="58" height="11" rx="3"');
-    const raised = drawProp("chair", 78, 150.04);
+    expect(drawProp({ prop: "chair" })).toContain(
+      '<rect x="90" y="222" width="58" height="11" rx="3"',
+    );
+    const raised = drawProp({ prop: "chair", ax: 78, ay: 150.04 });
     expect(raised).toContain('<rect x="48" y="142" width="58" height="11"');
     expect(raised).toContain('<line x1="54" y1="152" x2="50" y2="242"/>');
     expect(raised).toContain('<line x1="100" y1="152" x2="104" y2="242"/>');
     expect(raised).toContain('<line x1="46" y1="104" x2="70" y2="104"/>');
   });
 
-  it("stands the wall and the stairs at the anchor's x", () => {
-    const wall = drawProp("wall", 196);
+  it("turns the chair's back to its +x side when flipped", () => {
+    const flipped = drawProp({ prop: "chair", ax: 78, ay: 150, flip: true });
+    expect(flipped).toContain('<rect x="50" y="142" width="58" height="11"');
+    expect(flipped).toContain('<line x1="106" y1="142" x2="110" y2="104"/>');
+    expect(flipped).toContain('<line x1="110" y1="104" x2="86" y2="104"/>');
+  });
+
+  it("stands the wall and the stairs at the anchor's x, the stairs rising either way", () => {
+    const wall = drawProp({ prop: "wall", ax: 196 });
     expect(wall).toContain('x1="196" y1="28" x2="196" y2="244" stroke="#CDBFA8" stroke-width="8"');
     expect(wall).toContain('x1="196" y1="36" x2="196" y2="238"');
     expect(wall).toContain('opacity="0.35"');
-    expect(drawProp("stairs", 132)).toContain('d="M132 242V220H154V200H176V242Z"');
+    expect(drawProp({ prop: "stairs", ax: 132 })).toContain('d="M132 242V220H154V200H176V242Z"');
+    expect(drawProp({ prop: "stairs", ax: 132, flip: true })).toContain(
+      'd="M132 242V220H110V200H88V242Z"',
+    );
   });
 
   it("draws any other prop as a flat rectangle at the anchor or the middle", () => {
-    expect(drawProp("towel", 150)).toContain('<rect x="150" y="230" width="46" height="10" rx="4"');
-    expect(drawProp("yoga-block")).toContain('<rect x="120" y="230" width="46" height="10"');
+    expect(drawProp({ prop: "block", ax: 150 })).toContain(
+      '<rect x="150" y="230" width="46" height="10" rx="4"',
+    );
+    expect(drawProp({ prop: "yoga-block" })).toContain(
+      '<rect x="120" y="230" width="46" height="10"',
+    );
   });
 });
 

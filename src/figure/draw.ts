@@ -1,14 +1,18 @@
 // The figure as SVG markup text: the prop and its floor shadow, outlined limbs, a round head with
 // a hair cap and small joint discs, fitted into the 240 by 270 picture. Every number in the
 // markup is computed here from the pose, so the text is safe to turn into an element.
+import type { Motion } from "./motions";
 import {
   FIGURE_HEIGHT,
   FIGURE_WIDTH,
   type FigurePoint,
   FLOOR_Y,
+  type GroundedFigure,
   groundPoints,
+  normalizePose,
   type Pose,
 } from "./pose";
+import { chairShape, PROP_BASE, type PropPlace, stairTreads } from "./props";
 
 const INK = "#1C332C";
 const LIMB = "#F3E6D4";
@@ -42,10 +46,17 @@ export function drawJoint(x: number, y: number, radius = 3.4): string {
   return `<circle cx="${fmt1(x)}" cy="${fmt1(y)}" r="${radius}" fill="${PANEL}" stroke="${INK}" stroke-width="2"/>`;
 }
 
-/** The hair cap on a head centred at (x, y); it stays on top whatever the neck angle. */
-export function drawHair(x: number, y: number): string {
+/**
+ * The hair cap on a head centred at (x, y), turned by `angle` degrees from sitting on top: the
+ * side figure turns it with the neck and toward the back of the head, so the bare side is the
+ * face and a figure lying face down reads apart from one lying face up.
+ */
+export function drawHair(x: number, y: number, angle = 0): string {
   const r = HEAD_RADIUS;
-  const p = (dx: number, dy: number) => `${fmt1(x + dx)} ${fmt1(y + dy)}`;
+  const cos = Math.cos((angle * Math.PI) / 180);
+  const sin = Math.sin((angle * Math.PI) / 180);
+  const p = (dx: number, dy: number) =>
+    `${fmt1(x + dx * cos - dy * sin)} ${fmt1(y + dx * sin + dy * cos)}`;
   const d =
     `M${p(-r + 2, 1)}` +
     `C${p(-r, -r)} ${p(0.2 * r, -r - 4)} ${p(r - 1, -1)}` +
@@ -53,10 +64,10 @@ export function drawHair(x: number, y: number): string {
   return `<path d="${d}" fill="${HAIR}"/>`;
 }
 
-function drawHead(x: number, y: number): string {
+function drawHead(x: number, y: number, hairAngle: number): string {
   return (
     `<circle cx="${fmt1(x)}" cy="${fmt1(y)}" r="${HEAD_RADIUS}" fill="${LIMB}" stroke="${INK}" stroke-width="3.5"/>` +
-    drawHair(x, y)
+    drawHair(x, y, hairAngle)
   );
 }
 
@@ -64,37 +75,43 @@ function line(x1: number, y1: number, x2: number, y2: number): string {
   return `<line x1="${fmt1(x1)}" y1="${fmt1(y1)}" x2="${fmt1(x2)}" y2="${fmt1(y2)}"/>`;
 }
 
-/** The floor shadow and the prop behind the figure; `ay` is the grounded anchor. */
-export function drawProp(prop: string | undefined, ax?: number, ay?: number): string {
+/** The floor shadow and the prop behind the figure; a towel is drawn with the body instead. */
+export function drawProp(place: PropPlace): string {
+  const { prop } = place;
   const shadow = `<ellipse cx="120" cy="${FLOOR_Y + 8}" rx="58" ry="5.5" fill="${SHADOW}"/>`;
-  if (!prop) return shadow;
+  if (!prop || prop === "towel") return shadow;
   if (prop === "mat") {
     return `${shadow}<rect x="38" y="${FLOOR_Y - 4}" width="164" height="14" rx="7" fill="${MAT}" stroke="${INK}" stroke-width="2"/>`;
   }
-  const X = ax ?? 120;
-  const Y = ay ?? FLOOR_Y - 8;
+  const X = place.ax ?? 120;
   const x = fmt1(X);
   switch (prop) {
-    case "chair":
-      // The back is on the chair's -x side; the feet stand just below the floor line.
+    case "chair": {
+      const chair = chairShape(place);
+      const { at, y: Y } = chair;
+      // The legs splay a little; the feet stand just below the floor line whatever the seat.
       return (
         `${shadow}<g fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">` +
-        `<rect x="${fmt1(X - 30)}" y="${fmt1(Y - 8)}" width="58" height="11" rx="3" fill="${SEAT}"/>` +
-        line(X - 24, Y + 2, X - 28, FLOOR_Y + 4) +
-        line(X + 22, Y + 2, X + 26, FLOOR_Y + 4) +
-        line(X - 28, Y - 8, X - 32, Y - 46) +
-        line(X - 32, Y - 46, X - 8, Y - 46) +
+        `<rect x="${fmt1(chair.seatLeft)}" y="${fmt1(Y - 8)}" width="58" height="11" rx="3" fill="${SEAT}"/>` +
+        line(at(-24), Y + 2, at(-28), PROP_BASE) +
+        line(at(22), Y + 2, at(26), PROP_BASE) +
+        line(at(-28), Y - 8, at(-32), chair.backTop) +
+        line(at(-32), chair.backTop, at(-8), chair.backTop) +
         "</g>"
       );
+    }
     case "wall":
       return (
         `${shadow}<line x1="${x}" y1="28" x2="${x}" y2="${FLOOR_Y + 6}" stroke="${WALL}" stroke-width="8" stroke-linecap="round"/>` +
         `<line x1="${x}" y1="36" x2="${x}" y2="${FLOOR_Y}" stroke="${INK}" stroke-width="2" stroke-linecap="round" opacity="0.35"/>`
       );
     case "stairs": {
-      // Two steps rising toward +x.
-      const base = FLOOR_Y + 4;
-      const d = `M${x} ${base}V${base - 22}H${fmt1(X + 22)}V${base - 42}H${fmt1(X + 44)}V${base}Z`;
+      // Two steps rising away from the anchor: toward +x, or toward -x when flipped.
+      const side = place.flip ? -1 : 1;
+      const [low, high] = stairTreads(place);
+      const d =
+        `M${x} ${PROP_BASE}V${low.top}H${fmt1(X + side * 22)}` +
+        `V${high.top}H${fmt1(X + side * 44)}V${PROP_BASE}Z`;
       return `${shadow}<path d="${d}" fill="${STAIRS}" stroke="${INK}" stroke-width="2.5" stroke-linejoin="round"/>`;
     }
     default:
@@ -108,6 +125,9 @@ export function findPoint(points: readonly FigurePoint[], kind: string): FigureP
   if (!found) throw new Error(`missing ${kind}`);
   return found;
 }
+
+const FOOT_KINDS = /^(ankle|heel|toe)/;
+const HEEL_OR_TOE = /^(heel|toe)/;
 
 export interface Frame {
   scale: number;
@@ -125,12 +145,13 @@ export function fitFrame(
   let top = Infinity;
   let bottom = -Infinity;
   for (const point of [...points, ...extra]) {
-    const pad = point.kind === "head" ? 24 : 16;
+    // Heels and toes end a thin stroke: they need less room than a joint.
+    const pad = point.kind === "head" ? 24 : HEEL_OR_TOE.test(point.kind) ? 8 : 16;
     left = Math.min(left, point.x - pad);
     right = Math.max(right, point.x + pad);
     top = Math.min(top, point.y - pad);
     // A foot needs little room below it: the floor is right there.
-    bottom = Math.max(bottom, point.y + (point.kind.startsWith("ankle") ? 10 : pad));
+    bottom = Math.max(bottom, point.y + (FOOT_KINDS.test(point.kind) ? 10 : pad));
   }
   const margin = 16;
   const w = Math.max(1, right - left);
@@ -148,7 +169,87 @@ export function fitFrame(
   };
 }
 
-function sideFigure(points: readonly FigurePoint[]): string {
+/** The points of a prop that the picture must hold beside the body. */
+function propExtent(figure: GroundedFigure): FigurePoint[] {
+  const extra = (x: number, y: number) => ({ x, y, kind: "extra" });
+  switch (figure.prop) {
+    case "chair": {
+      const chair = chairShape(figure);
+      return [
+        extra(chair.seatLeft, chair.seatTop),
+        extra(chair.seatRight, chair.seatTop),
+        extra(chair.at(-32), chair.backTop),
+      ];
+    }
+    case "wall":
+      return [extra(figure.ax ?? 120, FLOOR_Y)];
+    case "stairs":
+      return stairTreads(figure).flatMap((t) => [extra(t.from, t.top), extra(t.to, t.top)]);
+    default:
+      return [];
+  }
+}
+
+/**
+ * One frame for every pose given: the box round all of them and their props. Fitting a motion
+ * once over its keyframes keeps the floor still while the body moves over it.
+ */
+export function fitPoses(poses: readonly Pose[]): Frame {
+  const points: FigurePoint[] = [];
+  const extra: FigurePoint[] = [];
+  for (const pose of poses) {
+    const figure = groundPoints(pose);
+    points.push(...figure.points);
+    extra.push(...propExtent(figure));
+  }
+  return fitFrame(points, extra);
+}
+
+/** The frame a motion is drawn in, the same at every phase and at every size. */
+export function motionFrame(motion: Motion): Frame {
+  return fitPoses(motion.frames.map(normalizePose));
+}
+
+type Point = { x: number; y: number };
+
+// The torso bows by bending its middle sideways; straight, it is one line as the limbs are.
+function drawTorso(hip: Point, shoulder: Point, bend: number): string {
+  if (Math.abs(bend) < 0.05) return drawLimb(hip.x, hip.y, shoulder.x, shoulder.y, 16);
+  const dx = shoulder.x - hip.x;
+  const dy = shoulder.y - hip.y;
+  const length = Math.hypot(dx, dy);
+  // Toward the back of a figure facing +x: the torso direction turned a quarter counter-clockwise.
+  const cx = (hip.x + shoulder.x) / 2 + (dy / length) * 2 * bend;
+  const cy = (hip.y + shoulder.y) / 2 - (dx / length) * 2 * bend;
+  const d = `M${fmt1(hip.x)} ${fmt1(hip.y)}Q${fmt1(cx)} ${fmt1(cy)} ${fmt1(shoulder.x)} ${fmt1(shoulder.y)}`;
+  return (
+    `<path d="${d}" fill="none" stroke="${INK}" stroke-width="21" stroke-linecap="round"/>` +
+    `<path d="${d}" fill="none" stroke="${LIMB}" stroke-width="16" stroke-linecap="round"/>`
+  );
+}
+
+// A towel looped under the ball of the foot, its ends in the hands.
+function drawTowel(hand: Point, heel: Point, toe: Point): string {
+  const ball = { x: heel.x + (toe.x - heel.x) * 0.75, y: heel.y + (toe.y - heel.y) * 0.75 };
+  const length = Math.hypot(toe.x - heel.x, toe.y - heel.y) || 1;
+  // The sole is on the foot's floor side: its direction turned a quarter clockwise.
+  const sole = {
+    x: ball.x - ((toe.y - heel.y) / length) * 5,
+    y: ball.y + ((toe.x - heel.x) / length) * 5,
+  };
+  const ends = `x1="${fmt1(hand.x)}" y1="${fmt1(hand.y)}" x2="${fmt1(sole.x)}" y2="${fmt1(sole.y)}"`;
+  return (
+    `<line ${ends} stroke="${INK}" stroke-width="8" stroke-linecap="round"/>` +
+    `<line ${ends} stroke="${MAT}" stroke-width="4" stroke-linecap="round"/>`
+  );
+}
+
+function neckAngle(shoulder: Point, head: Point): number {
+  return (Math.atan2(head.y - shoulder.y, head.x - shoulder.x) * 180) / Math.PI;
+}
+
+function sideFigure(figure: GroundedFigure, bend: number): string {
+  const { points } = figure;
   const at = (kind: string) => findPoint(points, kind);
   const limb = (from: string, to: string, width: number) => {
     const a = at(from);
@@ -156,16 +257,21 @@ function sideFigure(points: readonly FigurePoint[]): string {
     return drawLimb(a.x, a.y, b.x, b.y, width);
   };
   const head = at("head");
+  // The cap sits on the crown, where the neck points, and a little toward the back.
+  const hair = neckAngle(at("shoulder"), head) + 90 - 30;
+  const towel = figure.prop === "towel" ? drawTowel(at("wristF"), at("heelF"), at("toeF")) : "";
   return (
-    `<g opacity="0.55">${limb("hip", "kneeB", 7.5)}${limb("kneeB", "ankleB", 7)}` +
+    `<g opacity="0.55">${limb("hip", "kneeB", 7.5)}${limb("heelB", "toeB", 6)}${limb("kneeB", "ankleB", 7)}` +
     `${limb("shoulder", "elbowB", 6.5)}${limb("elbowB", "wristB", 6)}</g>` +
-    limb("hip", "shoulder", 16) +
+    drawTorso(at("hip"), at("shoulder"), bend) +
     limb("shoulder", "head", 7) +
     limb("hip", "kneeF", 12) +
+    limb("heelF", "toeF", 7) +
     limb("kneeF", "ankleF", 11) +
+    towel +
     limb("shoulder", "elbowF", 10) +
     limb("elbowF", "wristF", 9) +
-    drawHead(head.x, head.y) +
+    drawHead(head.x, head.y, hair) +
     ["kneeF", "elbowF", "kneeB", "elbowB"]
       .map((kind) => drawJoint(at(kind).x, at(kind).y))
       .join("") +
@@ -181,16 +287,18 @@ function frontFigure(points: readonly FigurePoint[]): string {
   const hipR = { x: hip.x + 12, y: hip.y };
   const knees = points.filter((point) => point.kind === "knee");
   const ankles = points.filter((point) => point.kind === "ankle");
+  const toes = points.filter((point) => point.kind === "toe");
   const [sL, sR, shoulder, head] = [at("sL"), at("sR"), at("shoulder"), at("head")];
   const [eL, wL, eR, wR] = [at("eL"), at("wL"), at("eR"), at("wR")];
-  const seg = (a: { x: number; y: number }, b: { x: number; y: number }, width: number) =>
-    drawLimb(a.x, a.y, b.x, b.y, width);
+  const seg = (a: Point, b: Point, width: number) => drawLimb(a.x, a.y, b.x, b.y, width);
   const panel =
     `M${fmt1(sL.x)} ${fmt1(sL.y)}L${fmt1(hipL.x)} ${fmt1(hipL.y)}` +
     `L${fmt1(hipR.x)} ${fmt1(hipR.y)}L${fmt1(sR.x)} ${fmt1(sR.y)}Z`;
   return (
+    seg(ankles[0], toes[0], 7) +
     seg(hipL, knees[0], 12) +
     seg(knees[0], ankles[0], 11) +
+    seg(ankles[1], toes[1], 7) +
     seg(hipR, knees[1], 12) +
     seg(knees[1], ankles[1], 11) +
     `<path d="${panel}" fill="${PANEL}" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>` +
@@ -199,7 +307,7 @@ function frontFigure(points: readonly FigurePoint[]): string {
     seg(eL, wL, 9) +
     seg(sR, eR, 10) +
     seg(eR, wR, 9) +
-    drawHead(head.x, head.y) +
+    drawHead(head.x, head.y, neckAngle(shoulder, head) + 90) +
     drawJoint(knees[0].x, knees[0].y) +
     drawJoint(knees[1].x, knees[1].y) +
     drawJoint(eL.x, eL.y) +
@@ -209,19 +317,18 @@ function frontFigure(points: readonly FigurePoint[]): string {
   );
 }
 
-/** The whole picture of one complete pose, as SVG markup. */
-export function renderFigure(pose: Pose): string {
+/**
+ * The whole picture of one complete pose, as SVG markup, in the given frame: an animated
+ * figure passes its motion's frame, and a pose drawn alone is fitted by itself.
+ */
+export function renderFigure(pose: Pose, frame: Frame = fitPoses([pose])): string {
   const figure = groundPoints(pose);
-  const extra =
-    figure.ax !== undefined && figure.ay !== undefined
-      ? [{ x: figure.ax, y: figure.ay, kind: "extra" }]
-      : [];
-  const { scale, tx, ty } = fitFrame(figure.points, extra);
-  const body = pose.view === "side" ? sideFigure(figure.points) : frontFigure(figure.points);
+  const { scale, tx, ty } = frame;
+  const body = pose.view === "side" ? sideFigure(figure, pose.bend) : frontFigure(figure.points);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" class="figure" viewBox="0 0 ${FIGURE_WIDTH} ${FIGURE_HEIGHT}" role="img" aria-hidden="true">` +
     `<g transform="translate(${fmt1(tx)} ${fmt1(ty)}) scale(${fmt1(scale)})">` +
-    drawProp(figure.prop, figure.ax, figure.ay) +
+    drawProp(figure) +
     body +
     "</g></svg>"
   );

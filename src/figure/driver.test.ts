@@ -3,7 +3,7 @@
 // figures (the contact sheet, `npm run figures`) and real display timing.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EXERCISES } from "../catalog/exercises";
-import { renderFigure } from "./draw";
+import { motionFrame, renderFigure } from "./draw";
 import { figureThumb, mountFigure } from "./driver";
 import { MOTIONS } from "./motions";
 import { samplePose } from "./sample";
@@ -24,6 +24,11 @@ const pictureOf = (markup: string) => {
   holder.innerHTML = markup;
   return holder.innerHTML;
 };
+
+// The picture a screen shows of a motion at a phase: drawn in the motion's one frame.
+const drawn = (key: string, phase: number) =>
+  pictureOf(renderFigure(samplePose(MOTIONS[key], phase), motionFrame(MOTIONS[key])));
+const transformOf = (element: Element) => element.querySelector("g")?.getAttribute("transform");
 
 beforeEach(() => {
   queued = new Map();
@@ -53,7 +58,7 @@ describe("mountFigure", () => {
     expect(stage.childNodes).toHaveLength(0);
     frameAt(1250);
     expect(stage.children).toHaveLength(1);
-    expect(stage.innerHTML).toBe(pictureOf(renderFigure(samplePose(MOTIONS["high-knees"], 0.25))));
+    expect(stage.innerHTML).toBe(drawn("high-knees", 0.25));
     expect(queued.size).toBe(1);
   });
 
@@ -62,7 +67,19 @@ describe("mountFigure", () => {
     mountFigure(stage, "push-up");
     frameAt(1400);
     frameAt(1000 + 1600);
-    expect(stage.innerHTML).toBe(pictureOf(renderFigure(samplePose(MOTIONS["push-up"], 0))));
+    expect(stage.innerHTML).toBe(drawn("push-up", 0));
+  });
+
+  it("keeps one frame for the whole loop, the thumbnail's, so the floor does not move", () => {
+    const stage = document.createElement("div");
+    mountFigure(stage, "squat-jump");
+    const transforms = new Set<string | null | undefined>();
+    for (const timestamp of [1000, 1160, 1325, 1490, 1650, 1900]) {
+      frameAt(timestamp);
+      transforms.add(transformOf(stage));
+    }
+    expect(transforms.size).toBe(1);
+    expect(transformOf(figureThumb("squat-jump"))).toBe([...transforms][0]);
   });
 
   it("with reduced motion draws the first keyframe once and asks for no more frames", () => {
@@ -70,7 +87,7 @@ describe("mountFigure", () => {
     const stage = document.createElement("div");
     const stop = mountFigure(stage, "squat");
     frameAt(1700);
-    expect(stage.innerHTML).toBe(pictureOf(renderFigure(samplePose(MOTIONS.squat, 0))));
+    expect(stage.innerHTML).toBe(drawn("squat", 0));
     expect(queued.size).toBe(0);
     expect(() => stop()).not.toThrow();
   });
@@ -111,7 +128,7 @@ describe("figureThumb", () => {
     const box = figureThumb("push-up");
     expect(box.className).toBe("thumb");
     expect(box.getAttribute("aria-hidden")).toBe("true");
-    expect(box.innerHTML).toBe(pictureOf(renderFigure(samplePose(MOTIONS["push-up"], 0))));
+    expect(box.innerHTML).toBe(drawn("push-up", 0));
   });
 
   it("draws all 70 rows without asking for a frame", () => {

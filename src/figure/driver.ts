@@ -1,7 +1,7 @@
 // Putting figures on screen: a looping animation in a stage box, and still thumbnails.
 import { getExercise } from "../catalog/exercises";
 import { htmlToNode } from "../ui/dom";
-import { renderFigure } from "./draw";
+import { motionFrame, renderFigure } from "./draw";
 import { DEFAULT_SECONDS, MOTIONS } from "./motions";
 import { samplePose } from "./sample";
 import "./figure.css";
@@ -21,22 +21,24 @@ export function mountFigure(stage: Element, motionKey: string): () => void {
   const still = prefersReducedMotion();
   const mountedAt = performance.now();
   const period = (motion.seconds ?? DEFAULT_SECONDS) * 1000;
+  // Fitted once, so the floor stays put and the body moves over it.
+  const fit = motionFrame(motion);
   let handle = 0;
   const frame = (timestamp: number) => {
     const phase = still ? 0 : ((((timestamp - mountedAt) % period) + period) % period) / period;
-    stage.replaceChildren(htmlToNode(renderFigure(samplePose(motion, phase))));
+    stage.replaceChildren(htmlToNode(renderFigure(samplePose(motion, phase), fit)));
     if (!still) handle = requestAnimationFrame(frame);
   };
   handle = requestAnimationFrame(frame);
   return () => cancelAnimationFrame(handle);
 }
 
-/** A still picture of the movement's first keyframe, for list rows. */
+/** A still picture of the movement's first keyframe, for list rows, framed as on its stage. */
 export function figureThumb(exerciseId: string): HTMLElement {
-  const exercise = getExercise(exerciseId);
+  const motion = MOTIONS[getExercise(exerciseId).motion];
   const box = document.createElement("div");
   box.className = "thumb";
   box.setAttribute("aria-hidden", "true");
-  box.append(htmlToNode(renderFigure(samplePose(MOTIONS[exercise.motion], 0))));
+  box.append(htmlToNode(renderFigure(samplePose(motion, 0), motionFrame(motion))));
   return box;
 }

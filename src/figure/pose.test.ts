@@ -1,4 +1,5 @@
-// Pose completion and the skeleton. Leaves out the drawing (draw.test.ts) and sampling.
+// Pose completion, the skeleton and how it is set down. Leaves out the drawing (draw.test.ts)
+// and sampling.
 import { describe, expect, it } from "vitest";
 import {
   FLOOR_Y,
@@ -7,7 +8,6 @@ import {
   groundPoints,
   normalizePose,
   type SidePose,
-  sidePoints,
 } from "./pose";
 
 const rounded = (points: { x: number; y: number; kind: string }[]) =>
@@ -44,6 +44,10 @@ describe("normalizePose", () => {
       fF: 84,
       aB: 112,
       fB: 104,
+      footF: 0,
+      footB: 0,
+      bend: 0,
+      air: 0,
     });
   });
 
@@ -61,11 +65,16 @@ describe("normalizePose", () => {
       eL: 0,
       eR: 0,
       lean: 0,
+      shrug: 0,
+      turn: 0,
+      air: 0,
       prop: "mat",
     });
-    const side = normalizePose({ view: "side", prop: "wall", ax: 0, ay: null });
+    const side = normalizePose({ view: "side", prop: "wall", ax: 0, ay: null, flip: false });
     expect(side.ax).toBe(0);
     expect("ay" in side).toBe(false);
+    expect("flip" in side).toBe(false);
+    expect(normalizePose({ view: "side", prop: "chair", flip: true }).flip).toBe(true);
   });
 });
 
@@ -84,6 +93,11 @@ describe("skeletons", () => {
       ["wristF", 128.8, 157.3],
       ["elbowB", 105.3, 121.8],
       ["wristB", 98, 150.9],
+      // Flat feet lie at their ankle's height: the heel a little behind, the toes ahead.
+      ["heelF", 109.7, 238],
+      ["toeF", 131.7, 238],
+      ["heelB", 102.4, 233],
+      ["toeB", 122.4, 233],
     ]);
   });
 
@@ -104,6 +118,8 @@ describe("skeletons", () => {
       ["wL", 95.1, 157.4],
       ["eR", 140.7, 127.7],
       ["wR", 144.9, 157.4],
+      ["toe", 83.4, 238],
+      ["toe", 156.6, 238],
     ]);
   });
 
@@ -123,14 +139,61 @@ describe("skeletons", () => {
     expect(headDown.points.find((p) => p.kind === "head")?.y).toBeCloseTo(FLOOR_Y, 9);
   });
 
-  it("shifts the anchor height with the body and copies the anchor's x unchanged", () => {
-    const base = sidePoints(normalizePose({ view: "side" }) as SidePose);
-    const shift = FLOOR_Y - Math.max(...base.map((p) => p.y));
+  it("leaves the prop standing where the pose puts it while the body moves", () => {
     const heightOnly = groundPoints(normalizePose({ view: "side", prop: "chair", ay: 150 }));
-    expect(heightOnly.ay).toBeCloseTo(150 + shift, 9);
-    expect(heightOnly.ax).toBeUndefined();
-    const across = groundPoints(normalizePose({ view: "side", prop: "wall", ax: 196 }));
-    expect([across.prop, across.ax, across.ay]).toEqual(["wall", 196, undefined]);
+    expect([heightOnly.ay, heightOnly.ax]).toEqual([150, undefined]);
+    const across = groundPoints(normalizePose({ view: "side", prop: "wall", ax: 196, flip: true }));
+    expect([across.prop, across.ax, across.ay, across.flip]).toEqual([
+      "wall",
+      196,
+      undefined,
+      true,
+    ]);
+  });
+
+  it("rises onto the toes: a pointed foot lifts the whole body off its heels", () => {
+    const flat = groundPoints(normalizePose({ view: "side" }));
+    const up = groundPoints(normalizePose({ view: "side", footF: 40, footB: 40 }));
+    const at = (figure: typeof flat, kind: string) => figure.points.find((p) => p.kind === kind);
+    expect(at(up, "toeF")?.y).toBeCloseTo(FLOOR_Y, 9);
+    expect((at(flat, "hip")?.y ?? 0) - (at(up, "hip")?.y ?? 0)).toBeCloseTo(
+      17 * Math.sin((40 * Math.PI) / 180),
+      9,
+    );
+    expect(at(up, "heelF")?.y).toBeLessThan(FLOOR_Y - 10);
+  });
+
+  it.each([
+    ["stairs", { ax: 100 }, 110, 214],
+    ["stairs", { ax: 100 }, 130, 194],
+    ["stairs", { ax: 100, flip: true }, 96, 214],
+    ["chair", { ax: 100, ay: 200 }, 110, 186],
+    ["chair", { ax: 100, ay: 200, flip: true }, 75, 186],
+  ])("sets a foot over the %s down on it (%o, toe at x %d)", (prop, place, toeX, restY) => {
+    // Up on the toes of the front foot, which lands at toeX; the back leg is held out behind.
+    const fields = { x: toeX - 9.7, tB: 180, sB: 180, footF: 40 };
+    const pose = normalizePose({ view: "side", ...fields, prop, ...place });
+    const toe = groundPoints(pose).points.find((p) => p.kind === "toeF");
+    expect(toe?.x).toBeCloseTo(toeX, 0);
+    expect(toe?.y).toBeCloseTo(restY, 9);
+  });
+
+  it("keeps the floor under a foot that lands beside a prop, and lifts a pose in the air", () => {
+    const beside = normalizePose({ view: "side", x: 40, prop: "stairs", ax: 100 });
+    expect(Math.max(...groundPoints(beside).points.map((p) => p.y))).toBeCloseTo(FLOOR_Y, 9);
+    const jump = normalizePose({ view: "front", air: 20 });
+    expect(Math.max(...groundPoints(jump).points.map((p) => p.y))).toBeCloseTo(FLOOR_Y - 20, 9);
+  });
+
+  it("shrugs and turns the shoulder line of a front figure without moving its centre", () => {
+    const at = (points: ReturnType<typeof frontPoints>, kind: string) =>
+      points.find((p) => p.kind === kind) as { x: number; y: number };
+    const upright = frontPoints(normalizePose({ view: "front" }) as FrontPose);
+    const shrugged = frontPoints(normalizePose({ view: "front", shrug: 10 }) as FrontPose);
+    expect(at(shrugged, "sL").y).toBe(at(upright, "sL").y - 10);
+    expect(at(shrugged, "shoulder")).toEqual(at(upright, "shoulder"));
+    const turned = frontPoints(normalizePose({ view: "front", turn: 60 }) as FrontPose);
+    expect(at(turned, "sR").x - at(turned, "sL").x).toBeCloseTo(16, 9);
   });
 
   it("leans only the torso and head of a front figure, keeping the shoulder line level", () => {

@@ -1,7 +1,7 @@
 // Sampling keyframed motions. The motion table's own contents are checked in motions.test.ts.
 import { describe, expect, it } from "vitest";
 import { MOTIONS, type Motion } from "./motions";
-import { normalizePose } from "./pose";
+import { normalizePose, type SidePose, sidePoints } from "./pose";
 import { lerp, samplePose, smoothstep } from "./sample";
 
 const twoFrames: Motion = {
@@ -55,12 +55,61 @@ describe("samplePose", () => {
     expect(samplePose(MOTIONS.inchworm, 0.3).prop).toBe("mat");
   });
 
-  it("interpolates the chair's height in the hip thrust", () => {
-    expect(samplePose(MOTIONS["hip-thrust"], 0.25).ay).toBe(159);
+  it("interpolates a prop's anchor like any number and switches its side at the midpoint", () => {
+    const chair: Motion = {
+      frames: [
+        { view: "side", prop: "chair", ax: 78, ay: 168 },
+        { view: "side", prop: "chair", ax: 78, ay: 150, flip: true },
+      ],
+    };
+    expect(samplePose(chair, 0.25).ay).toBe(159);
+    expect(samplePose(chair, 0.24).flip).toBeUndefined();
+    expect(samplePose(chair, 0.25).flip).toBe(true);
   });
 
   it("returns a new record on every call", () => {
     expect(samplePose(oneFrame, 0)).not.toBe(samplePose(oneFrame, 0));
+  });
+});
+
+describe("planted limbs", () => {
+  // A push-up's arm: straight under the shoulder, then folded with the chest low.
+  const pushUp: Motion = {
+    frames: [
+      { view: "side", aF: 90, fF: 90 },
+      { view: "side", aF: 174, fF: 34 },
+    ],
+  };
+  const wrist = (pose: SidePose) => {
+    const points = sidePoints(pose);
+    const at = (kind: string) => points.find((p) => p.kind === kind) as { x: number; y: number };
+    return { x: at("wristF").x - at("shoulder").x, y: at("wristF").y - at("shoulder").y };
+  };
+  const ends = pushUp.frames.map((frame) => wrist(normalizePose(frame) as SidePose));
+
+  it("moves a planted hand on the straight line between its keyframe places", () => {
+    const planted = { ...pushUp, planted: ["armF"] as const };
+    for (const phase of [0.05, 0.125, 0.2, 0.25]) {
+      const pose = samplePose(planted, phase) as SidePose;
+      const r = smoothstep(2 * phase);
+      const end = wrist(pose);
+      expect(end.x).toBeCloseTo(lerp(ends[0].x, ends[1].x, r), 9);
+      expect(end.y).toBeCloseTo(lerp(ends[0].y, ends[1].y, r), 9);
+      // The elbow still folds the forearm counter-clockwise.
+      expect(pose.aF - pose.fF).toBeGreaterThan(0);
+    }
+  });
+
+  it("lets an unplanted arm turn each bone on its own, swinging the hand off that line", () => {
+    const end = wrist(samplePose(pushUp, 0.125) as SidePose);
+    const r = smoothstep(0.25);
+    expect(end.y - lerp(ends[0].y, ends[1].y, r)).toBeGreaterThan(5);
+  });
+
+  it("reaches each keyframe exactly", () => {
+    const planted: Motion = { ...pushUp, planted: ["armF", "legF"] };
+    expect(samplePose(planted, 0)).toEqual(normalizePose(pushUp.frames[0]));
+    expect(samplePose(planted, 0.5)).toEqual(normalizePose(pushUp.frames[1]));
   });
 });
 

@@ -46,8 +46,12 @@ function shippedSize() {
   console.log(`  Fonts        ${fonts.length} WOFF2 files, ${kb(fontBytes)} (already compressed)`);
 }
 
-const BARE_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bare</title></head>
-<body><div id="app"></div><script type="module">
+// The floors' scripts are files of their own: the site's policy refuses inline scripts.
+const floorPage = (name) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${name}</title></head>
+<body><div id="app"></div><script type="module" src="/${name}.js"></script></body></html>`;
+
+const BARE_SCRIPT = `
 const request = indexedDB.open("bare", 1);
 request.onupgradeneeded = () => request.result.createObjectStore("meta");
 request.onsuccess = () => {
@@ -55,7 +59,29 @@ request.onsuccess = () => {
   h1.textContent = "Bare page";
   document.getElementById("app").append(h1);
 };
-</script></body></html>`;
+`;
+
+// The fairer floor: a page that opens one database, writes today's date with the platform's
+// formatter (whose first use loads locale data, work any page showing the date must do) and
+// draws a heading and a tab bar. Home does little more than this before its first render.
+const DATED_SCRIPT = `
+const request = indexedDB.open("dated", 1);
+request.onupgradeneeded = () => request.result.createObjectStore("meta");
+request.onsuccess = () => {
+  const day = new Intl.DateTimeFormat("en-ZA", { weekday: "long", day: "numeric", month: "short" });
+  const eyebrow = document.createElement("p");
+  eyebrow.textContent = day.format(Date.now());
+  const h1 = document.createElement("h1");
+  h1.textContent = "Good morning";
+  const tabs = document.createElement("nav");
+  for (const label of ["Home", "Moves", "Train", "Stats", "You"]) {
+    const tab = document.createElement("button");
+    tab.textContent = label;
+    tabs.append(tab);
+  }
+  document.getElementById("app").append(eyebrow, h1, tabs);
+};
+`;
 
 // Notes the moment the first screen heading appears, on the page's own clock.
 const MARK_RENDER = `new MutationObserver((_, observer) => {
@@ -166,15 +192,22 @@ async function startUp(browser, base) {
     await warm.close();
     const app = [];
     const bare = [];
+    const dated = [];
     for (let run = 0; run < RUNS; run += 1) {
       bare.push(await timeLoad(context, `${base}/bare.html`));
+      dated.push(await timeLoad(context, `${base}/dated.html`));
       app.push(await timeLoad(context, `${base}/#/`));
     }
-    const [a, b] = [median(app), median(bare)];
-    const target = log ? 3 : 1.6;
+    const [a, b, d] = [median(app), median(bare), median(dated)];
+    const [target, fairTarget] = log ? [3, 2] : [1.6, 1.3];
+    console.log(`  ${label}: app ${a.toFixed(0)} ms`);
     console.log(
-      `  ${label}: app ${a.toFixed(0)} ms, bare page ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}x` +
-        ` (target ${target}x)${verdict(a / b <= target)}`,
+      `    beside a bare page (${b.toFixed(0)} ms): ${(a / b).toFixed(2)}x (target ${target}x)` +
+        verdict(a / b <= target),
+    );
+    console.log(
+      `    beside a bare page with the date (${d.toFixed(0)} ms): ${(a / d).toFixed(2)}x` +
+        ` (target ${fairTarget}x)${verdict(a / d <= fairTarget)}`,
     );
     await context.close();
   }
@@ -336,7 +369,13 @@ async function soak(browser, base) {
 async function main() {
   const site = mkdtempSync(join(tmpdir(), "tambrill-bench-"));
   cpSync(DIST, site, { recursive: true });
-  writeFileSync(join(site, "bare.html"), BARE_PAGE);
+  for (const [name, script] of [
+    ["bare", BARE_SCRIPT],
+    ["dated", DATED_SCRIPT],
+  ]) {
+    writeFileSync(join(site, `${name}.html`), floorPage(name));
+    writeFileSync(join(site, `${name}.js`), script);
+  }
   // Keep the offline worker out of the timings: both pages load from the network alike.
   rmSync(join(site, "sw.js"), { force: true });
   const { server, url } = await startServer({ root: site, port: 0 });
@@ -344,6 +383,7 @@ async function main() {
   try {
     shippedSize();
     await startUp(browser, url);
+    if (process.env.BENCH_ONLY === "startup") return;
     await renders(browser, url);
     await soak(browser, url);
     // Lighthouse sees the site as deployed, offline worker included.

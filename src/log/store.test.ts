@@ -224,6 +224,13 @@ describe("reloadState", () => {
     expect(appState.workouts.map((w) => w.id)).toEqual(["a"]);
   });
 
+  it("reads the whole log in one read-only transaction", async () => {
+    const db = await store.openLog();
+    const opened = vi.spyOn(db, "transaction");
+    await store.reloadState();
+    expect(opened.mock.calls).toEqual([[["workouts", "sessions", "meta"], "readonly"]]);
+  });
+
   it("keeps the previous state when a load fails", async () => {
     await store.saveWorkout(workout("a", 1));
     await store.reloadState();
@@ -233,7 +240,8 @@ describe("reloadState", () => {
     const db = await store.openLog();
     const real = db.transaction.bind(db);
     vi.spyOn(db, "transaction").mockImplementation((names, mode) => {
-      if (names === "sessions") throw new Error("The local log could not be read.");
+      if (mode !== "readwrite" && [names].flat().includes("sessions"))
+        throw new Error("The local log could not be read.");
       return real(names, mode);
     });
     await expect(store.reloadState()).rejects.toThrow("The local log could not be read.");

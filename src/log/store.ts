@@ -393,18 +393,32 @@ async function replaceOnce(change: (tx: IDBTransaction) => void): Promise<void> 
   await done;
 }
 
-/** Load the whole log, one store after another; `appState` changes only when all four succeed. */
+/**
+ * Load the whole log (the settings, the workouts, the finished sessions and the open session) in
+ * one read-only transaction: one round trip, and one consistent snapshot even while another tab
+ * writes. `appState` is replaced only once every read has succeeded.
+ */
 export async function reloadState(): Promise<void> {
-  const settings = await loadSettings();
-  const settingsText = JSON.stringify(settings);
-  const workouts = (await loadWorkouts()).map(repairWorkout);
+  const tx = await transaction(["workouts", "sessions", "meta"], "readonly");
+  const done = awaitTransaction(tx);
+  const meta = tx.objectStore("meta");
+  const reads = Promise.all([
+    awaitRequest(meta.get("settings") as IDBRequest<unknown>),
+    awaitRequest(tx.objectStore("workouts").getAll() as IDBRequest<Workout[]>),
+    awaitRequest(tx.objectStore("sessions").getAll() as IDBRequest<unknown[]>),
+    awaitRequest(meta.get("active") as IDBRequest<ActiveSession | undefined>),
+  ]);
+  // A failed read aborts the transaction too; both are waited for, so neither goes unheard.
+  const [[storedSettings, storedWorkouts, storedSessions, stored]] = await Promise.all([
+    reads,
+    done,
+  ]);
+  const settings = settingsFrom(storedSettings);
+  const workouts = sortWorkouts(storedWorkouts).map(repairWorkout);
   const sessions = sortSessions(
-    (await readAll<unknown>("sessions"))
-      .map(repairSession)
-      .filter((record): record is SessionRecord => record !== null),
+    storedSessions.map(repairSession).filter((record): record is SessionRecord => record !== null),
   );
-  const stored = await loadActive();
-  replaceAppState({ settings, workouts, sessions, active: repairActive(stored) });
-  knownActive = activeText(stored);
-  knownSettings = settingsText;
+  replaceAppState({ settings, workouts, sessions, active: repairActive(stored ?? null) });
+  knownActive = activeText(stored ?? null);
+  knownSettings = JSON.stringify(settings);
 }

@@ -36,10 +36,53 @@ const TABS: { key: TabKey; label: string; icon: string; fragment: string }[] = [
   { key: "you", label: "You", icon: ICONS.you, fragment: "#/profile" },
 ];
 
+// Set by a tap that moves to another screen, so the next change of the fragment starts that
+// screen at the top; back and forward leave it unset and return to where the user was.
+let tapped = false;
+
+/** Note how far the shown screen is scrolled, in its place in the browser's history. */
+function rememberScroll(): void {
+  const state = history.state as Record<string, unknown> | null;
+  if (state?.scroll === scrollY) return;
+  history.replaceState({ ...state, scroll: scrollY }, "");
+}
+
 /** Go to a fragment; moving to the one already shown rebuilds it once. */
 export function navigate(fragment: string): void {
-  if (location.hash === fragment) render();
-  else location.hash = fragment;
+  if (location.hash === fragment) {
+    render();
+    return;
+  }
+  rememberScroll();
+  tapped = true;
+  location.hash = fragment;
+}
+
+/**
+ * Show the screen the fragment now names: from the top when a tap led there, and scrolled as
+ * the user left it when the browser's back or forward did.
+ */
+export function followFragment(): void {
+  const fromTap = tapped;
+  tapped = false;
+  render();
+  const saved = (history.state as { scroll?: unknown } | null)?.scroll;
+  scrollTo(0, !fromTap && typeof saved === "number" ? saved : 0);
+}
+
+/** Keep each history entry's scroll position as the user scrolls, for back and forward. */
+export function keepScrollPositions(): void {
+  history.scrollRestoration = "manual";
+  let pending = 0;
+  addEventListener(
+    "scroll",
+    () => {
+      // Noted once the scrolling rests: the browser limits how often history may be written.
+      clearTimeout(pending);
+      pending = window.setTimeout(rememberScroll, 150);
+    },
+    { passive: true },
+  );
 }
 
 /** Rebuild the current screen from `appState` and the interface state. */

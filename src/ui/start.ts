@@ -3,30 +3,38 @@ import { ui } from "../log/interface-state";
 import { onWriteSettled, reloadState } from "../log/store";
 import { safetyLine, screen, screenHeader } from "./frame";
 import { downloadBackup } from "./log-actions";
-import { render, showScreens } from "./navigation";
+import { followFragment, keepScrollPositions, render, showScreens } from "./navigation";
 import { SCREENS } from "./screens";
 import { noteWrite, setNoticeExport } from "./storage-notice";
 
 const NO_STORE = "IndexedDB is unavailable in this browser.";
 
-/** Load the log, read the version, then hand over to the fragment. Runs once. */
+/** The label the version file gives, or null when its answer is not a success. */
+async function readVersion(): Promise<string | null> {
+  // The web view's HTTP cache is bypassed so a new deployment shows its own label.
+  const response = await fetch("/version.json", { cache: "no-store" });
+  if (!response.ok) return null;
+  const version = (await response.json()) as { version?: unknown; build?: unknown } | null;
+  return `${version?.version ?? "0.1.0"} · build ${version?.build ?? 1}`;
+}
+
+/** Load the log and read the version beside it, then hand over to the fragment. Runs once. */
 export async function startApp(): Promise<void> {
   showScreens(SCREENS);
   onWriteSettled(noteWrite);
   setNoticeExport(() => void downloadBackup());
+  // Both start at once: the request travels while the log is read.
+  const version = readVersion();
+  version.catch(() => {});
   try {
     await reloadState();
-    // The web view's HTTP cache is bypassed so a new deployment shows its own label.
-    const response = await fetch("/version.json", { cache: "no-store" });
-    if (response.ok) {
-      const version = (await response.json()) as { version?: unknown; build?: unknown } | null;
-      ui.versionLabel = `${version?.version ?? "0.1.0"} · build ${version?.build ?? 1}`;
-    }
+    ui.versionLabel = (await version) ?? ui.versionLabel;
   } catch (error) {
     showStartupFailure((error as Error | undefined)?.message || NO_STORE);
     return;
   }
-  window.addEventListener("hashchange", render);
+  keepScrollPositions();
+  window.addEventListener("hashchange", followFragment);
   if (location.hash) render();
   else location.hash = "#/";
 }

@@ -89,4 +89,20 @@ describe("frame", () => {
       .poll(() => page.locator("nav.tabs [aria-current=page]").textContent())
       .toBe("Stats");
   });
+
+  it("starts a screen reached by a tap at the top, and back returns to where the user was", async () => {
+    const page = await app.open("#/library");
+    await page.evaluate(() => scrollTo(0, 3000));
+    await expect.poll(() => page.evaluate(() => scrollY)).toBe(3000);
+    // A row in view, far down the list.
+    const row = page.locator("#library-list .move").nth(40);
+    await row.click();
+    await page.waitForURL(/#\/exercise\//);
+    await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
+    await page.goBack();
+    await expectHeading(page, "Library");
+    await expect.poll(() => page.evaluate(() => scrollY)).toBe(3000);
+    await page.goForward();
+    await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
+  });
 });

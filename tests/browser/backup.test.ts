@@ -119,7 +119,7 @@ describe("backup round trip", () => {
     expect(erased.profile).toEqual({
       name: "",
       steppers: ["3", "40"],
-      switches: ["true", "true", "false", "false", "true", "false"],
+      switches: ["true", "true", "false", "false", "true", "true", "false", "false"],
     });
 
     await importFile(page, saved);

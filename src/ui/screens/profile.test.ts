@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 describe("profile screen", () => {
-  it("shows the header, the name field, six switches and the About card", () => {
+  it("shows the header, the name field, eight switches and the About card", () => {
     expect(app().querySelector("h1")?.textContent).toBe("You");
     expect(app().querySelector("header .lede")?.textContent).toBe(
       "TAMBRILL keeps the log on this device. It works offline.",
@@ -56,6 +56,8 @@ describe("profile screen", () => {
       ["Stairs", "false"],
       ["Towel", "false"],
       ["Rest chime", "true"],
+      ["Count in before holds", "true"],
+      ["Voice cues", "false"],
       ["No jumping", "false"],
     ]);
     expect(switches.every((s) => s.tagName === "BUTTON" && s.querySelector("i"))).toBe(true);
@@ -227,7 +229,32 @@ describe("profile screen", () => {
     const states = [...app().querySelectorAll('[role="switch"]')].map((s) =>
       s.getAttribute("aria-checked"),
     );
-    expect(states).toEqual(["true", "true", "false", "false", "true", "false"]);
+    expect(states).toEqual(["true", "true", "false", "false", "true", "true", "false", "false"]);
     expect(document.querySelector(".toast")?.textContent).toBe("Log erased");
+  });
+});
+
+describe("the coaching switches", () => {
+  it.each([
+    ["Count in before holds", "countIn", true],
+    ["Voice cues", "voiceCues", false],
+  ] as const)(
+    "%s starts as %s by default and is stored when switched",
+    async (label, field, on) => {
+      expect(switchNamed(label).getAttribute("aria-checked")).toBe(String(on));
+      switchNamed(label).click();
+      await vi.waitFor(async () => expect((await store.loadSettings())[field]).toBe(!on));
+      expect(switchNamed(label).getAttribute("aria-checked")).toBe(String(!on));
+    },
+  );
+
+  it("reads an old log without the new fields as the defaults", async () => {
+    await store.replaceLog((tx) =>
+      tx.objectStore("meta").put({ id: "main", name: "Old" }, "settings"),
+    );
+    await store.reloadState();
+    render();
+    expect(switchNamed("Count in before holds").getAttribute("aria-checked")).toBe("true");
+    expect(switchNamed("Voice cues").getAttribute("aria-checked")).toBe("false");
   });
 });

@@ -126,17 +126,53 @@ function gearCard(settings: Settings): HTMLElement {
   );
 }
 
-function chimeCard(settings: Settings): HTMLElement {
+/** A card with a title, a hint and the switch of one yes-or-no setting. */
+function toggleCard(
+  title: string,
+  note: string,
+  label: string,
+  on: boolean,
+  flip: (settings: Settings) => void,
+): HTMLElement {
   return el(
     "div",
     { class: "card toggle" },
-    settingLine("Chime when rest ends", "A short tone when the rest timer finishes."),
-    switchButton("Rest chime", settings.restSound === true, () => {
-      void storeAndRender((current) => {
-        current.restSound = current.restSound !== true;
-      });
-    }),
+    settingLine(title, note),
+    switchButton(label, on, () => void storeAndRender(flip)),
   );
+}
+
+function soundCards(settings: Settings): HTMLElement[] {
+  return [
+    toggleCard(
+      "Chime when rest ends",
+      "A chime as a rest or a hold ends, and a tick over each of its last three seconds.",
+      "Rest chime",
+      settings.restSound === true,
+      (current) => {
+        current.restSound = current.restSound !== true;
+      },
+    ),
+    // Stored values other than false read as on: the count-in is on unless switched off.
+    toggleCard(
+      "Count in before holds",
+      "Three seconds to get into position before a hold starts timing.",
+      "Count in before holds",
+      settings.countIn !== false,
+      (current) => {
+        current.countIn = current.countIn === false;
+      },
+    ),
+    toggleCard(
+      "Voice cues",
+      "Says the next movement, and the last set, aloud.",
+      "Voice cues",
+      settings.voiceCues === true,
+      (current) => {
+        current.voiceCues = current.voiceCues !== true;
+      },
+    ),
+  ];
 }
 
 function restCard(settings: Settings): HTMLElement {
@@ -225,7 +261,7 @@ export function profileScreen(): HTMLElement {
       { class: "stack" },
       goalCard(settings),
       gearCard(settings),
-      chimeCard(settings),
+      ...soundCards(settings),
       restCard(settings),
       lowImpactCard(settings),
     ),

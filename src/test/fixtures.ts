@@ -1,6 +1,6 @@
 // Shared by the unit and DOM tests: builders of plain records with plain values, and a fresh
-// app over fake-indexeddb (an empty or given log, the screens installed, the interface state
-// at its starting values). A test changes only the fields its case is about.
+// log or app over fake-indexeddb (an empty or given log, the screens installed, the interface
+// state at its starting values). A test changes only the fields its case is about.
 import { resetInterfaceState, ui } from "../log/interface-state";
 import type {
   ActiveSession,
@@ -8,6 +8,7 @@ import type {
   SessionRecord,
   Settings,
   Workout,
+  WorkoutItem,
 } from "../log/records";
 import { eraseLog, reloadState, replaceLog } from "../log/store";
 import { render, showScreens } from "../ui/navigation";
@@ -16,12 +17,25 @@ import { SCREENS } from "../ui/screens";
 /** A noon of December 2026, local time: away from midnight and clock changes. */
 export const NOON = new Date(2026, 11, 16, 12).getTime();
 
+/** One prescribed movement: two sets of ten push-ups. */
+export function item(change: Partial<WorkoutItem> = {}): WorkoutItem {
+  return {
+    exerciseId: "push-up",
+    sets: 2,
+    mode: "reps",
+    reps: 10,
+    seconds: 0,
+    restSec: 30,
+    ...change,
+  };
+}
+
 /** A saved workout of two push-up sets. */
 export function workout(change: Partial<Workout> = {}): Workout {
   return {
     id: "w-1",
     name: "Morning",
-    items: [{ exerciseId: "push-up", sets: 2, mode: "reps", reps: 10, seconds: 0, restSec: 30 }],
+    items: [item()],
     createdAt: NOON,
     updatedAt: NOON,
     source: "custom",
@@ -51,10 +65,13 @@ export function movement(
   };
 }
 
-/** A finished session of twenty minutes, ending at `finishedAt`. */
+/**
+ * A finished session of twenty minutes, ending at `finishedAt`. A `finishedAt` given as
+ * undefined leaves the field out, as in a record that never finished.
+ */
 export function sessionRecord(change: Partial<SessionRecord> = {}): SessionRecord {
   const finishedAt = change.finishedAt ?? NOON;
-  return {
+  const record: SessionRecord = {
     id: "s-1",
     name: "Morning",
     startedAt: finishedAt - 20 * 60_000,
@@ -63,6 +80,8 @@ export function sessionRecord(change: Partial<SessionRecord> = {}): SessionRecor
     exercises: [movement()],
     ...change,
   };
+  if (record.finishedAt === undefined) delete record.finishedAt;
+  return record;
 }
 
 /** The open session at its first set. */
@@ -80,6 +99,17 @@ export function activeSession(change: Partial<ActiveSession> = {}): ActiveSessio
   };
 }
 
+/** The text of a backup file: the two lists empty unless `members` gives them. */
+export function backupText(members: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    kind: "tambrill-backup",
+    version: 1,
+    workouts: [],
+    sessions: [],
+    ...members,
+  });
+}
+
 /** What a test may put in the store before the app loads it; records are stored as given. */
 export interface LogData {
   settings?: Partial<Settings> | Record<string, unknown>;
@@ -88,12 +118,8 @@ export interface LogData {
   active?: unknown;
 }
 
-/**
- * A fresh app: the log in the store replaced by `log` (stored as given, as an import would) and
- * loaded, the interface state at its starting values, and an empty "app" container with the
- * screens installed. Resolves with the container.
- */
-export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
+/** The log in the store replaced by `log`, stored as given (as an import would), and loaded. */
+export async function freshLog(log: LogData = {}): Promise<void> {
   await eraseLog();
   await replaceLog((tx) => {
     for (const record of log.workouts ?? []) tx.objectStore("workouts").put(record);
@@ -102,6 +128,14 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
     if (log.active) tx.objectStore("meta").put(log.active, "active");
   });
   await reloadState();
+}
+
+/**
+ * A fresh app: the log of `freshLog`, the interface state at its starting values, and an empty
+ * "app" container with the screens installed. Resolves with the container.
+ */
+export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
+  await freshLog(log);
   resetInterfaceState("erase");
   Object.assign(ui.library, {
     libraryQuery: "",

@@ -1,11 +1,14 @@
-// Shared by the unit and DOM tests: builders of plain records with plain values, and a fresh
-// log or app over fake-indexeddb (an empty or given log, the screens installed, the interface
-// state at its starting values). A test changes only the fields its case is about.
+// Shared by the unit and DOM tests: builders of plain records with plain values, a fresh log or
+// app over fake-indexeddb (an empty or given log, the screens installed, the interface state
+// at its starting values), and the few look-ups the screen tests all make. A test changes only
+// the fields its case is about.
 import { resetInterfaceState, ui } from "../log/interface-state";
 import type {
   ActiveSession,
+  ItemMode,
   SessionExercise,
   SessionRecord,
+  SetEntry,
   Settings,
   Workout,
   WorkoutItem,
@@ -44,7 +47,16 @@ export function workout(change: Partial<Workout> = {}): Workout {
   };
 }
 
-/** One movement of a session, its sets logged as given. */
+/** One set of a movement: `value` reps or seconds, as `mode` counts them. */
+export function setEntry(mode: ItemMode, value: number, completed = true): SetEntry {
+  return {
+    reps: mode === "reps" ? value : 0,
+    seconds: mode === "time" ? value : 0,
+    completed,
+  };
+}
+
+/** One movement of a session, its sets at target and logged as given. */
 export function movement(
   change: Partial<SessionExercise> = {},
   logged: boolean[] = [true, true],
@@ -56,11 +68,7 @@ export function movement(
     targetReps: mode === "reps" ? 10 : 0,
     targetSeconds: mode === "time" ? 30 : 0,
     restSec: 30,
-    sets: logged.map((completed) => ({
-      reps: mode === "reps" ? 10 : 0,
-      seconds: mode === "time" ? 30 : 0,
-      completed,
-    })),
+    sets: logged.map((completed) => setEntry(mode, mode === "reps" ? 10 : 30, completed)),
     ...change,
   };
 }
@@ -152,12 +160,41 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
   ui.screenCleanup = null;
   document.body.innerHTML = '<div id="app"></div>';
   showScreens(SCREENS);
+  return app();
+}
+
+/** The "app" container the screens render into. */
+export function app(): HTMLElement {
   return document.getElementById("app") as HTMLElement;
 }
 
-/** Render the screen of a fragment; resolves with the "app" container. */
+/** Render the screen of a fragment; returns the "app" container. */
 export function show(fragment: string): HTMLElement {
   location.hash = fragment;
   render();
-  return document.getElementById("app") as HTMLElement;
+  return app();
+}
+
+/** The text of each node matching `selector` under `root`. */
+export function texts(selector: string, root: ParentNode = app()): (string | null)[] {
+  return [...root.querySelectorAll(selector)].map((node) => node.textContent);
+}
+
+/** The buttons under `root` whose text is `text`. */
+export function buttons(text: string, root: ParentNode = app()): HTMLButtonElement[] {
+  return [...root.querySelectorAll<HTMLButtonElement>("button")].filter(
+    (node) => node.textContent === text,
+  );
+}
+
+/** Press the `nth` button reading `text` under `root`; a missing one fails the test. */
+export function press(text: string, root: ParentNode = app(), nth = 0): void {
+  const found = buttons(text, root)[nth];
+  if (!found) throw new Error(`No button "${text}"`);
+  found.click();
+}
+
+/** The text of the toast shown, if one is. */
+export function toastText(): string | null | undefined {
+  return document.querySelector(".toast")?.textContent;
 }

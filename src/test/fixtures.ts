@@ -2,6 +2,7 @@
 // app over fake-indexeddb (an empty or given log, the screens installed, the interface state
 // at its starting values), and the few look-ups the screen tests all make. A test changes only
 // the fields its case is about.
+import { afterEach, beforeEach } from "vitest";
 import { resetInterfaceState, ui } from "../log/interface-state";
 import type {
   ActiveSession,
@@ -161,6 +162,20 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
   document.body.innerHTML = '<div id="app"></div>';
   showScreens(SCREENS);
   return app();
+}
+
+/**
+ * For a file of screen tests: a fresh app before each test, showing `fragment` when one is
+ * given, and an empty page after it.
+ */
+export function useFreshApp(fragment?: string): void {
+  beforeEach(async () => {
+    await freshApp();
+    if (fragment) show(fragment);
+  });
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
 }
 
 /** The "app" container the screens render into. */

@@ -3,7 +3,7 @@
 // the store as it stands, loaded, and every screen is built from it. Random files are the backup
 // fuzz test's; this table holds the records that once broke a screen or froze the page.
 import "fake-indexeddb/auto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SessionRecord } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
@@ -15,6 +15,7 @@ import {
   NOON,
   sessionRecord,
   show,
+  useFreshApp,
   workout,
 } from "../test/fixtures";
 import { startSession } from "./session-start";
@@ -48,9 +49,7 @@ const ROUTES = (id: string) => [
   "#/train",
 ];
 
-beforeEach(async () => {
-  await freshApp();
-});
+useFreshApp();
 
 describe("a log no screen may fail on", () => {
   it.each(HOSTILE)("%s: every screen is built, with its tab bar", async (_case, sessions) => {

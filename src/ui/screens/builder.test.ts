@@ -2,7 +2,7 @@
 // The workout builder: the draft's life cycle, the item cards, the add sheet, save and delete,
 // through the real render cycle and fake-indexeddb. Leaves out the stepper's own rules (kit tests).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BuilderDraft, ui } from "../../log/interface-state";
 import type { Workout, WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
@@ -16,6 +16,7 @@ import {
   show,
   texts,
   toastText,
+  useFreshApp,
   workout,
 } from "../../test/fixtures";
 import { eraseEverything } from "../log-actions";
@@ -46,12 +47,9 @@ function draftOf(items: WorkoutItem[], name = "Draft"): BuilderDraft {
   return draft;
 }
 
-beforeEach(async () => {
-  await freshApp();
-});
+useFreshApp();
 
 afterEach(() => {
-  document.body.replaceChildren();
   vi.restoreAllMocks();
 });
 

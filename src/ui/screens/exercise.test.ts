@@ -2,7 +2,7 @@
 // The exercise screen, its similar list, favourite button and "Add to" sheet, through the real
 // render cycle and fake-indexeddb. Leaves out the animation frames (the driver's own tests).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ui } from "../../log/interface-state";
 import type { SessionExercise, Workout } from "../../log/records";
 import { appState } from "../../log/state";
@@ -18,6 +18,7 @@ import {
   setEntry,
   show,
   toastText,
+  useFreshApp,
   workout,
 } from "../../test/fixtures";
 import { similarList } from "./exercise";
@@ -25,12 +26,9 @@ import { similarList } from "./exercise";
 const sheet = () => document.querySelector(".sheet") as HTMLElement | null;
 const XSS = "<img src=x onerror=alert(1)>";
 
-beforeEach(async () => {
-  await freshApp();
-});
+useFreshApp();
 
 afterEach(() => {
-  document.body.replaceChildren();
   ui.screenCleanup?.();
   ui.screenCleanup = null;
 });

@@ -2,14 +2,14 @@
 // The generator screen through the real render cycle and fake-indexeddb. Leaves out what the
 // plans hold (the generator's own tests pin those) and the session a Start opens (the engine's).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { availableGear } from "../../catalog/items";
 import { generateSession, type SessionPlan } from "../../generator/plan";
 import { swapItem, todaySuggestion } from "../../generator/suggest";
 import { presetGenerator, ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { app, freshApp, press, show, texts, toastText, workout } from "../../test/fixtures";
+import { app, press, texts, toastText, useFreshApp, workout } from "../../test/fixtures";
 import { eraseEverything } from "../log-actions";
 import { render } from "../navigation";
 import { startSession } from "../session-start";
@@ -38,16 +38,12 @@ function request(seed: number, extra: Partial<Parameters<typeof generateSession>
   };
 }
 
-beforeEach(async () => {
-  // Back to the starting choices; the swap counter is never reset, so tests read it relatively.
-  await freshApp();
-  show("#/generate");
-});
+// Back to the starting choices; the swap counter is never reset, so tests read it relatively.
+useFreshApp("#/generate");
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.mocked(startSession).mockClear();
-  document.body.replaceChildren();
 });
 
 describe("generator choices", () => {

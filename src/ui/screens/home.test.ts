@@ -3,7 +3,7 @@
 // fixed time zone. Leaves out the numbers behind the two figures (the statistics' own tests),
 // the session screen a Start opens, and the builder a template opens (their own tests).
 import "fake-indexeddb/auto";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
@@ -15,12 +15,12 @@ import * as store from "../../log/store";
 import {
   activeSession,
   app,
-  freshApp,
   item,
   press,
   sessionRecord,
   show,
   texts,
+  useFreshApp,
 } from "../../test/fixtures";
 import { formatDay } from "../format";
 import { render } from "../navigation";
@@ -50,13 +50,7 @@ afterAll(() => {
   vi.useRealTimers();
 });
 
-beforeEach(async () => {
-  await freshApp();
-});
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+useFreshApp();
 
 describe("header and figures", () => {
   it("opens a fresh log with the date, the greeting and zero of three", () => {

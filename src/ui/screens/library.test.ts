@@ -2,9 +2,9 @@
 // The library list, its search and filter sheet, through the real render cycle. Leaves out the
 // figure drawing itself (the figure tests cover it) and the caret in a real browser (browser test).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ui } from "../../log/interface-state";
-import { app, freshApp, press, show } from "../../test/fixtures";
+import { app, press, show, useFreshApp } from "../../test/fixtures";
 import { render } from "../navigation";
 import { filteredExercises } from "./library";
 
@@ -16,14 +16,7 @@ const ids = () => filteredExercises().map((ex) => ex.id);
 
 const library = ui.library;
 
-beforeEach(async () => {
-  await freshApp();
-  show("#/library");
-});
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+useFreshApp("#/library");
 
 describe("search and filters", () => {
   type Case = {

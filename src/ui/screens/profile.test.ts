@@ -2,11 +2,19 @@
 // The You screen through the real render cycle and fake-indexeddb. Leaves out the backup
 // file's own rules (its tests cover them) and the real download and file chooser (browser test).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { app, backupText, freshApp, press, show, toastText } from "../../test/fixtures";
+import {
+  app,
+  backupText,
+  freshApp,
+  press,
+  show,
+  toastText,
+  useFreshApp,
+} from "../../test/fixtures";
 
 const switchNamed = (label: string) =>
   app().querySelector<HTMLButtonElement>(
@@ -24,14 +32,7 @@ async function settle(): Promise<void> {
   });
 }
 
-beforeEach(async () => {
-  await freshApp();
-  show("#/profile");
-});
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+useFreshApp("#/profile");
 
 describe("profile screen", () => {
   it("shows the header, the name field, six switches and the About card", () => {

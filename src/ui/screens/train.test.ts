@@ -2,13 +2,22 @@
 // The Train screen through the real render cycle and fake-indexeddb. Leaves out the session
 // runner behind Start (its own tests) and the builder's editing (builder tests).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { TEMPLATES } from "../../catalog/templates";
 import { ui } from "../../log/interface-state";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { app, freshApp, item, press, show, toastText, workout } from "../../test/fixtures";
+import {
+  app,
+  freshApp,
+  item,
+  press,
+  show,
+  toastText,
+  useFreshApp,
+  workout,
+} from "../../test/fixtures";
 import { render } from "../navigation";
 
 const cards = () => [...app().querySelectorAll<HTMLElement>(".train-card")];
@@ -25,13 +34,7 @@ const saved = (change: Partial<Workout> = {}): Workout =>
     ...change,
   });
 
-beforeEach(async () => {
-  await freshApp();
-});
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+useFreshApp();
 
 describe("train screen", () => {
   it("with no saved workouts shows the empty state and still all four templates", () => {

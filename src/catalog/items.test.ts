@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultSettings, type WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
+import { item } from "../test/fixtures";
 import { EXERCISES } from "./exercises";
 import {
   availableGear,
@@ -14,17 +15,9 @@ import {
 import { blockOf } from "./labels";
 import { TEMPLATES } from "./templates";
 
-function item(fields: Partial<WorkoutItem>): WorkoutItem {
-  return {
-    exerciseId: "air-squat",
-    sets: 1,
-    mode: "reps",
-    reps: 0,
-    seconds: 0,
-    restSec: 0,
-    ...fields,
-  };
-}
+/** One air-squat set and nothing more, so that each case names what it measures. */
+const bare = (change: Partial<WorkoutItem>) =>
+  item({ exerciseId: "air-squat", sets: 1, reps: 0, restSec: 0, ...change });
 
 afterEach(() => {
   appState.settings = defaultSettings();
@@ -89,13 +82,13 @@ describe("estimates", () => {
   it.each([
     [
       "3 × 3 reps, 40 s rest: the 12-second floor applies",
-      item({ sets: 3, reps: 3, restSec: 40 }),
+      bare({ sets: 3, reps: 3, restSec: 40 }),
       156,
     ],
-    ["3 × 10 reps, 40 s rest", item({ sets: 3, reps: 10, restSec: 40 }), 216],
-    ["1 × 40 s, 10 s rest", item({ mode: "time", seconds: 40, restSec: 10 }), 50],
-    ["a timed item ignores its reps", item({ mode: "time", reps: 50, seconds: 20 }), 20],
-    ["a counted item ignores its seconds", item({ reps: 10, seconds: 300 }), 32],
+    ["3 × 10 reps, 40 s rest", bare({ sets: 3, reps: 10, restSec: 40 }), 216],
+    ["1 × 40 s, 10 s rest", bare({ mode: "time", seconds: 40, restSec: 10 }), 50],
+    ["a timed item ignores its reps", bare({ mode: "time", reps: 50, seconds: 20 }), 20],
+    ["a counted item ignores its seconds", bare({ reps: 10, seconds: 300 }), 32],
   ])("%s", (_label, it, seconds) => {
     expect(estimateItemSeconds(it)).toBeCloseTo(seconds, 9);
   });
@@ -115,14 +108,14 @@ describe("estimates", () => {
 
   it.each([
     ["an empty list", [], 1],
-    ["a list under half a minute", [item({ mode: "time", seconds: 20 })], 1],
+    ["a list under half a minute", [bare({ mode: "time", seconds: 20 })], 1],
     [
       "90 seconds, a half rounding up",
-      [item({ mode: "time", seconds: 60 }), item({ mode: "time", seconds: 30 })],
+      [bare({ mode: "time", seconds: 60 }), bare({ mode: "time", seconds: 30 })],
       2,
     ],
-    ["89 seconds", [item({ mode: "time", seconds: 89 })], 1],
-    ["150 seconds, another half", [item({ sets: 3, reps: 10, restSec: 18 })], 3],
+    ["89 seconds", [bare({ mode: "time", seconds: 89 })], 1],
+    ["150 seconds, another half", [bare({ sets: 3, reps: 10, restSec: 18 })], 3],
   ])("%s", (_label, items, minutes) => {
     expect(estimateMinutes(items)).toBe(minutes);
   });
@@ -130,8 +123,8 @@ describe("estimates", () => {
 
 describe("itemSummary", () => {
   it.each([
-    [item({ sets: 3, mode: "time", reps: 8, seconds: 25, restSec: 30 }), "3 × 25s · 30s rest"],
-    [item({ sets: 2, reps: 8, seconds: 40, restSec: 50 }), "2 × 8 reps · 50s rest"],
+    [bare({ sets: 3, mode: "time", reps: 8, seconds: 25, restSec: 30 }), "3 × 25s · 30s rest"],
+    [bare({ sets: 2, reps: 8, seconds: 40, restSec: 50 }), "2 × 8 reps · 50s rest"],
   ])("reads %o as %s", (it, text) => {
     expect(itemSummary(it)).toBe(text);
   });

@@ -4,6 +4,7 @@ import { getExercise } from "../catalog/exercises";
 import { blockOf } from "../catalog/labels";
 import { defaultSettings, type Settings } from "../log/records";
 import { appState, replaceAppState } from "../log/state";
+import { item } from "../test/fixtures";
 import { type GeneratorRequest, generateSession, type SessionPlan } from "./plan";
 import { swapItem, todaySuggestion } from "./suggest";
 
@@ -264,21 +265,13 @@ describe("swap", () => {
       "scapular-push-up",
       "burpee",
     ];
-    const item = (exerciseId: string) => ({
-      exerciseId,
-      sets: 3,
-      mode: "reps" as const,
-      reps: 10,
-      seconds: 0,
-      restSec: 40,
-    });
     const plan: SessionPlan = {
       name: "Moderate · 25 min · Chest",
       seed: 4,
       minutes: 25,
       intensity: "moderate",
       focuses: ["chest"],
-      items: [...chestIds.map(item), item("plank")],
+      items: [...chestIds, "plank"].map((exerciseId) => item({ exerciseId })),
       note: "",
     };
     // Swapping a chest movement stays with chest movements: here only itself is free.

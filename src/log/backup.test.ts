@@ -4,69 +4,45 @@
 // chooser are the browser test's.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  activeSession,
+  backupText,
+  freshLog,
+  movement,
+  NOON,
+  sessionRecord,
+  workout,
+} from "../test/fixtures";
 import { exportBackup, importBackup, NOT_A_BACKUP, readBackupFile } from "./backup";
-import type { ActiveSession, SessionRecord, Workout } from "./records";
+import type { SessionRecord, Workout } from "./records";
 import { DEFAULT_SETTINGS, defaultSettings } from "./records";
 import { appState } from "./state";
 import * as store from "./store";
 
-const workout = (id: string, updatedAt: number, extra: Record<string, unknown> = {}): Workout => ({
-  id,
-  name: `Workout ${id}`,
-  items: [{ exerciseId: "air-squat", sets: 3, mode: "reps", reps: 10, seconds: 0, restSec: 40 }],
-  createdAt: 1,
-  updatedAt,
-  source: "custom",
-  notes: "Slow down — ünïcode",
-  ...extra,
-});
+const NOTES = "Slow down — ünïcode";
 
-const session = (id: string, finishedAt: number, extra: Record<string, unknown> = {}) =>
-  ({
-    id,
-    name: `Session ${id}`,
-    startedAt: finishedAt - 600_000,
-    finishedAt,
-    completed: true,
-    exercises: [
-      {
-        exerciseId: "plank",
-        mode: "time",
-        targetReps: 0,
-        targetSeconds: 30,
-        restSec: 20,
-        sets: [
-          { reps: 0, seconds: 31, completed: true },
-          { reps: 0, seconds: 30, completed: false },
-        ],
-      },
-    ],
-    ...extra,
-  }) as SessionRecord;
-
-const active: ActiveSession = {
+const active = activeSession({
   id: "open-1",
-  name: "Open one",
-  startedAt: 5_000,
-  completed: false,
-  index: 0,
-  setIndex: 0,
   phase: "rest",
-  exercises: session("x", 1).exercises,
   restTotal: 20,
-  restUntil: 6_000,
-};
+  restUntil: NOON + 20_000,
+});
 
 /** A log in the store and in memory, as the app would hold it. */
 async function openLogWithData(): Promise<void> {
-  await store.saveSettings({ ...defaultSettings(), name: "Ana", weeklyGoal: 5, mood: "calm" });
-  await store.saveWorkout(workout("b", 200));
-  await store.saveWorkout(workout("a", 200));
-  await store.saveWorkout(workout("c", 300, { colour: "green" }));
-  await store.saveSession(session("s2", 2_000));
-  await store.saveSession(session("s1", 1_000));
-  await store.saveActive(active);
-  await store.reloadState();
+  await freshLog({
+    settings: { ...defaultSettings(), name: "Ana", weeklyGoal: 5, mood: "calm" },
+    workouts: [
+      workout({ id: "b", updatedAt: 200, notes: NOTES }),
+      workout({ id: "a", updatedAt: 200, notes: NOTES }),
+      workout({ id: "c", updatedAt: 300, notes: NOTES, colour: "green" }),
+    ],
+    sessions: [
+      sessionRecord({ id: "s2", finishedAt: 2_000 }),
+      sessionRecord({ id: "s1", finishedAt: 1_000 }),
+    ],
+    active,
+  });
 }
 
 async function storedLog() {
@@ -78,19 +54,8 @@ async function storedLog() {
   };
 }
 
-function backupText(members: Record<string, unknown>): string {
-  return JSON.stringify({
-    kind: "tambrill-backup",
-    version: 1,
-    workouts: [],
-    sessions: [],
-    ...members,
-  });
-}
-
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
+  await freshLog();
   document.body.replaceChildren();
 });
 
@@ -169,8 +134,8 @@ describe("export", () => {
   });
 
   it("non-ASCII text is written as it is", async () => {
-    await store.saveWorkout(workout("u", 1));
-    expect(await exportBackup()).toContain("Slow down — ünïcode");
+    await store.saveWorkout(workout({ id: "u", notes: NOTES }));
+    expect(await exportBackup()).toContain(NOTES);
   });
 });
 
@@ -200,7 +165,7 @@ describe("import", () => {
     ["a version 2 file", { version: 2 }],
     ["a file without a version", { version: undefined }],
   ])("accepts %s like version 1", async (_case, members) => {
-    await importBackup(backupText({ ...members, workouts: [workout("w", 1)] }));
+    await importBackup(backupText({ ...members, workouts: [workout({ id: "w" })] }));
     expect((await store.loadWorkouts()).map((w) => w.id)).toEqual(["w"]);
   });
 
@@ -216,7 +181,12 @@ describe("import", () => {
 
   it("stores the later of two sessions with the same id", async () => {
     await importBackup(
-      backupText({ sessions: [session("same", 1_000), session("same", 2_000, { name: "Later" })] }),
+      backupText({
+        sessions: [
+          sessionRecord({ id: "same", finishedAt: 1_000 }),
+          sessionRecord({ id: "same", finishedAt: 2_000, name: "Later" }),
+        ],
+      }),
     );
     const sessions = await store.loadSessions();
     expect(sessions).toHaveLength(1);
@@ -257,10 +227,14 @@ describe("refused files leave the log exactly as it was", () => {
     ["workouts that are not a list", backupText({ workouts: { a: 1 } }), NOT_A_BACKUP],
     [
       "a workout without an id",
-      backupText({ workouts: [workout("ok", 1), { name: "No id" }] }),
+      backupText({ workouts: [workout({ id: "ok" }), { name: "No id" }] }),
       /./,
     ],
-    ["a session that is not a record", backupText({ sessions: [session("ok", 1), 5] }), /./],
+    [
+      "a session that is not a record",
+      backupText({ sessions: [sessionRecord({ id: "ok" }), 5] }),
+      /./,
+    ],
   ])("%s", async (_case, text, message) => {
     await openLogWithData();
     const before = await storedLog();
@@ -278,13 +252,13 @@ describe("fields the app does not know", () => {
     const text = backupText({
       settings: odd('"name": "Ana"'),
       workouts: [
-        { ...workout("w", 5), ...odd('"id": "w"'), items: [{ ...odd('"exerciseId": "plank"') }] },
+        { ...workout(), ...odd('"id": "w"'), items: [{ ...odd('"exerciseId": "plank"') }] },
       ],
       sessions: [
         {
-          ...session("s", 9),
+          ...sessionRecord(),
           ...odd('"id": "s"'),
-          exercises: [{ ...session("s", 9).exercises[0], ...odd('"exerciseId": "plank"') }],
+          exercises: [{ ...movement(), ...odd('"exerciseId": "plank"') }],
         },
       ],
       active: { ...active, ...odd('"id": "open-1"') },

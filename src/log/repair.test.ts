@@ -1,23 +1,18 @@
 // Making imported records safe to show. The hostile-file fuzz test covers the screens end to end.
 import { describe, expect, it } from "vitest";
-import type { Workout } from "./records";
+import { activeSession, movement, NOON, sessionRecord } from "../test/fixtures";
+import type { SessionRecord, SetEntry, Workout } from "./records";
 import { repairActive, repairSession, repairWorkout } from "./repair";
 
-const movement = (sets: unknown) => ({
-  exerciseId: "push-up",
-  mode: "reps",
-  targetReps: 10,
-  targetSeconds: 0,
-  restSec: 30,
-  sets,
-});
+/** A movement holding whatever sets a file held. */
+const holding = (sets: unknown) => movement({ sets: sets as SetEntry[] });
 const set = { reps: 10, seconds: 0, completed: false };
 
 describe("repairActive", () => {
   it.each([
     ["not a record", 7],
     ["no movement list", { id: "a", exercises: "x" }],
-    ["no movement with sets", { id: "a", exercises: [null, movement([]), movement("x")] }],
+    ["no movement with sets", { id: "a", exercises: [null, holding([]), holding("x")] }],
   ])("finds nothing to run in %s", (_case, value) => {
     expect(repairActive(value)).toBeNull();
   });
@@ -31,7 +26,7 @@ describe("repairActive", () => {
       setIndex: -2,
       phase: "rest",
       mood: "keen",
-      exercises: [movement([set, null]), 3, movement([set, set])],
+      exercises: [holding([set, null]), 3, holding([set, set])],
     });
     // A rest without its end time stays a rest: it shows 0:00 until "Skip rest".
     expect(repaired).toMatchObject({
@@ -46,18 +41,12 @@ describe("repairActive", () => {
   });
 
   it("leaves a well-formed session as it was", () => {
-    const session = {
-      id: "a",
-      name: "Now",
-      startedAt: 1,
-      completed: false,
-      index: 0,
+    const session = activeSession({
       setIndex: 1,
-      phase: "rest" as const,
-      restUntil: 99,
+      phase: "rest",
+      restUntil: NOON + 30_000,
       restTotal: 30,
-      exercises: [movement([set, set])],
-    };
+    });
     expect(repairActive(session)).toEqual(session);
   });
 });
@@ -89,15 +78,9 @@ describe("repairWorkout", () => {
 });
 
 describe("repairSession", () => {
-  const record = (change: Record<string, unknown>) => ({
-    id: "s",
-    name: "Morning",
-    startedAt: 1_700_000_000_000,
-    finishedAt: 1_700_000_900_000,
-    completed: true,
-    exercises: [movement([{ reps: 8, seconds: 0, completed: true }])],
-    ...change,
-  });
+  /** A stored session whose fields may be of any type. */
+  const record = (change: Record<string, unknown>) =>
+    sessionRecord(change as Partial<SessionRecord>);
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ["a finish past what a date can hold", { finishedAt: 9e15 }, { finishedAt: undefined }],
@@ -128,7 +111,7 @@ describe("repairSession", () => {
         id: 17,
         exercises: [
           {
-            ...movement(Array.from({ length: 50 }, () => ({ reps: 1e9, seconds: 1e308 }))),
+            ...holding(Array.from({ length: 50 }, () => ({ reps: 1e9, seconds: 1e308 }))),
             targetReps: 1e7,
             targetSeconds: 1e7,
             restSec: 1e12,
@@ -164,7 +147,7 @@ describe("bounded counts in workouts and the open session", () => {
       phase: "rest",
       restUntil: 1e20,
       setIndex: 1,
-      exercises: [movement([set, set])],
+      exercises: [holding([set, set])],
     });
     expect(repaired?.phase).toBe("rest");
     expect(repaired && "restUntil" in repaired).toBe(false);

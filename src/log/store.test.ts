@@ -1,29 +1,11 @@
 // The store against fake-indexeddb. Leaves out the backup file, which has tests of its own.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ActiveSession, SessionRecord, Workout } from "./records";
+import { activeSession, freshLog, movement, sessionRecord, workout } from "../test/fixtures";
+import type { Workout } from "./records";
 import { DEFAULT_SETTINGS } from "./records";
 import { appState } from "./state";
 import * as store from "./store";
-
-const workout = (id: string, updatedAt: number): Workout => ({
-  id,
-  name: `W ${id}`,
-  items: [{ exerciseId: "push-up", sets: 3, mode: "reps", reps: 10, seconds: 0, restSec: 40 }],
-  createdAt: 1,
-  updatedAt,
-  source: "custom",
-  notes: "",
-});
-
-const session = (id: string, startedAt: number, finishedAt?: number): SessionRecord => ({
-  id,
-  name: `S ${id}`,
-  startedAt,
-  ...(finishedAt === undefined ? {} : { finishedAt }),
-  completed: true,
-  exercises: [],
-});
 
 async function storeNames(): Promise<string[]> {
   const db = await store.openLog();
@@ -31,8 +13,7 @@ async function storeNames(): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
+  await freshLog();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -58,15 +39,16 @@ describe("opening the log", () => {
 
 describe("sort orders", () => {
   it("loads workouts latest change first, ties in ascending id order", async () => {
-    for (const w of [workout("b", 5), workout("c", 9), workout("a", 5)]) await store.saveWorkout(w);
+    for (const [id, updatedAt] of Object.entries({ b: 5, c: 9, a: 5 }))
+      await store.saveWorkout(workout({ id, updatedAt }));
     expect((await store.loadWorkouts()).map((w) => w.id)).toEqual(["c", "a", "b"]);
   });
 
   it("places sessions by when they finished, or started when they never finished", async () => {
-    await store.saveSession(session("x", 100, 500));
-    await store.saveSession(session("y", 700));
-    await store.saveSession(session("z", 50, 600));
-    await store.saveSession(session("w", 10, 600));
+    await store.saveSession(sessionRecord({ id: "x", startedAt: 100, finishedAt: 500 }));
+    await store.saveSession(sessionRecord({ id: "y", startedAt: 700, finishedAt: undefined }));
+    await store.saveSession(sessionRecord({ id: "z", startedAt: 50, finishedAt: 600 }));
+    await store.saveSession(sessionRecord({ id: "w", startedAt: 10, finishedAt: 600 }));
     expect((await store.loadSessions()).map((s) => s.id)).toEqual(["y", "w", "z", "x"]);
   });
 });
@@ -98,16 +80,7 @@ describe("writes", () => {
   });
 
   it("stores and removes the open session", async () => {
-    const active = {
-      id: "s1",
-      name: "Now",
-      startedAt: 1,
-      completed: false,
-      index: 0,
-      setIndex: 0,
-      phase: "work" as const,
-      exercises: [],
-    };
+    const active = activeSession();
     await store.saveActive(active);
     expect(await store.loadActive()).toEqual(active);
     await store.saveActive(null);
@@ -115,15 +88,15 @@ describe("writes", () => {
   });
 
   it("refuses a record without its key and leaves the stored one as it was", async () => {
-    await store.saveWorkout(workout("a", 1));
-    const broken = { ...workout("a", 2), id: undefined } as unknown as Workout;
+    await store.saveWorkout(workout({ id: "a", updatedAt: 1 }));
+    const broken = { ...workout({ id: "a", updatedAt: 2 }), id: undefined } as unknown as Workout;
     await expect(store.saveWorkout(broken)).rejects.toThrow(Error);
-    expect(await store.loadWorkouts()).toEqual([workout("a", 1)]);
+    expect(await store.loadWorkouts()).toEqual([workout({ id: "a", updatedAt: 1 })]);
   });
 
   it("erases all three stores and leaves them in place", async () => {
-    await store.saveWorkout(workout("a", 1));
-    await store.saveSession(session("s", 1, 2));
+    await store.saveWorkout(workout({ id: "a", updatedAt: 1 }));
+    await store.saveSession(sessionRecord({ id: "s", startedAt: 1, finishedAt: 2 }));
     await store.saveSettings({ ...DEFAULT_SETTINGS, name: "Ada" });
     await store.eraseLog();
     await store.reloadState();
@@ -167,25 +140,8 @@ describe("settings beside another tab", () => {
 });
 
 describe("the open session beside another tab", () => {
-  const open = (id: string, logged: boolean): ActiveSession => ({
-    id,
-    name: "Open",
-    startedAt: 1,
-    completed: false,
-    index: 0,
-    setIndex: 0,
-    phase: "work",
-    exercises: [
-      {
-        exerciseId: "push-up",
-        mode: "reps",
-        targetReps: 10,
-        targetSeconds: 0,
-        restSec: 0,
-        sets: [{ reps: 10, seconds: 0, completed: logged }],
-      },
-    ],
-  });
+  const open = (id: string, logged: boolean) =>
+    activeSession({ id, exercises: [movement({}, [logged])] });
 
   it("keeps this page's quick writes in order", async () => {
     const a = structuredClone(open("a", false));
@@ -219,7 +175,7 @@ describe("the open session beside another tab", () => {
 
 describe("reloadState", () => {
   it("replaces the state whole with what the store holds", async () => {
-    await store.saveWorkout(workout("a", 1));
+    await store.saveWorkout(workout({ id: "a", updatedAt: 1 }));
     await store.reloadState();
     expect(appState.workouts.map((w) => w.id)).toEqual(["a"]);
   });
@@ -232,11 +188,13 @@ describe("reloadState", () => {
   });
 
   it("keeps the previous state when a load fails", async () => {
-    await store.saveWorkout(workout("a", 1));
+    await store.saveWorkout(workout({ id: "a", updatedAt: 1 }));
     await store.reloadState();
     const before = appState;
     // Written by another tab: the store has it, this page's memory does not.
-    await store.replaceLog((tx) => tx.objectStore("workouts").put(workout("b", 2)));
+    await store.replaceLog((tx) =>
+      tx.objectStore("workouts").put(workout({ id: "b", updatedAt: 2 })),
+    );
     const db = await store.openLog();
     const real = db.transaction.bind(db);
     vi.spyOn(db, "transaction").mockImplementation((names, mode) => {

@@ -1,7 +1,8 @@
 // Statistics in fixed time zones. Leaves out the screens that show them, which have tests of their own.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { SessionExercise, SessionRecord } from "../log/records";
+import type { ItemMode, SessionExercise, SessionRecord } from "../log/records";
 import { repairSession } from "../log/repair";
+import { movement, sessionRecord, setEntry } from "../test/fixtures";
 import {
   bestFor,
   dayKey,
@@ -40,34 +41,21 @@ let serial = 0;
 function done(finished: string | number, exercises: SessionExercise[] = [], minutes = 30) {
   const finishedAt = typeof finished === "number" ? finished : at(finished);
   serial += 1;
-  return {
+  return sessionRecord({
     id: `s${serial}`,
-    name: "Session",
     startedAt: finishedAt - minutes * 60_000,
     finishedAt,
-    completed: true,
     exercises,
-  } satisfies SessionRecord;
+  });
 }
 
-function movement(
-  exerciseId: string,
-  mode: "reps" | "time",
-  sets: [number, boolean][],
-): SessionExercise {
-  return {
+/** A movement with one set for each [value, completed] pair. */
+const moved = (exerciseId: string, mode: ItemMode, sets: [number, boolean][]) =>
+  movement({
     exerciseId,
     mode,
-    targetReps: 10,
-    targetSeconds: 30,
-    restSec: 30,
-    sets: sets.map(([value, completed]) => ({
-      reps: mode === "reps" ? value : 0,
-      seconds: mode === "time" ? value : 0,
-      completed,
-    })),
-  };
-}
+    sets: sets.map(([value, completed]) => setEntry(mode, value, completed)),
+  });
 
 describe("calendar keys (Europe/London)", () => {
   inZone("Europe/London");
@@ -182,7 +170,7 @@ describe("a week whose clocks change mid-week (Asia/Jerusalem, Friday 27 March 2
 describe("what counts", () => {
   inZone("Europe/London");
   const now = at("2026-03-04 18:00");
-  const logged = [movement("air-squat", "reps", [[12, true]])];
+  const logged = [moved("air-squat", "reps", [[12, true]])];
 
   it.each<[string, Partial<SessionRecord>]>([
     ["not completed", { completed: false }],
@@ -190,8 +178,8 @@ describe("what counts", () => {
     ["with finishedAt 0", { finishedAt: 0 }],
     ["with finishedAt as text", { finishedAt: "1772640000000" as unknown as number }],
   ])("a record %s counts for nothing", (_case, change) => {
-    const record: SessionRecord = { ...done("2026-03-04 10:00", logged), ...change };
-    if ("finishedAt" in change && change.finishedAt === undefined) delete record.finishedAt;
+    // Through the builder, so that a finish given as undefined is left out.
+    const record = sessionRecord({ ...done("2026-03-04 10:00", logged), ...change });
     const sessions = [repairSession(record) as SessionRecord];
     expect(finishedSessions(sessions)).toEqual([]);
     expect(streakDays(sessions, now)).toBe(0);
@@ -212,10 +200,9 @@ describe("what counts", () => {
 
 describe("totals", () => {
   it("three sessions of 40 seconds give 2 minutes: the sum is rounded, not each session", () => {
-    const sessions = [1, 2, 3].map((n) => {
-      const record = done(n * 1_000_000, []);
-      return { ...record, startedAt: record.finishedAt - 40_000 };
-    });
+    const sessions = [1, 2, 3].map((n) =>
+      sessionRecord({ startedAt: n * 1_000_000 - 40_000, finishedAt: n * 1_000_000 }),
+    );
     expect(totalMinutes(sessions)).toBe(2);
   });
 
@@ -224,20 +211,20 @@ describe("totals", () => {
     ["just under half rounds down", 29_999, 0],
     ["a finish before the start counts as nothing", -600_000, 0],
   ])("minutes: %s", (_case, length, minutes) => {
-    const record = done(10_000_000, []);
-    expect(totalMinutes([{ ...record, startedAt: record.finishedAt - length }])).toBe(minutes);
+    const record = sessionRecord({ startedAt: 10_000_000 - length, finishedAt: 10_000_000 });
+    expect(totalMinutes([record])).toBe(minutes);
   });
 
   it("counts only logged sets", () => {
     const sessions = [
       done(2_000_000, [
-        movement("air-squat", "reps", [
+        moved("air-squat", "reps", [
           [10, true],
           [10, false],
         ]),
-        movement("plank", "time", [[30, true]]),
+        moved("plank", "time", [[30, true]]),
       ]),
-      done(1_000_000, [movement("air-squat", "reps", [[8, true]])]),
+      done(1_000_000, [moved("air-squat", "reps", [[8, true]])]),
     ];
     expect(totalSets(sessions)).toBe(3);
   });
@@ -246,9 +233,9 @@ describe("totals", () => {
 describe("personal bests", () => {
   it("keeps the greatest set; an equal set from a later session moves the date on", () => {
     const sessions = [
-      done(3_000, [movement("air-squat", "reps", [[12, true]])]),
-      done(2_000, [movement("air-squat", "reps", [[15, false]])]),
-      done(1_000, [movement("air-squat", "reps", [[12, true]])]),
+      done(3_000, [moved("air-squat", "reps", [[12, true]])]),
+      done(2_000, [moved("air-squat", "reps", [[15, false]])]),
+      done(1_000, [moved("air-squat", "reps", [[12, true]])]),
     ];
     expect(personalBests(sessions)).toEqual([
       { exerciseId: "air-squat", kind: "reps", value: 12, at: 3_000 },
@@ -257,8 +244,8 @@ describe("personal bests", () => {
 
   it("a greater set wins over a later, smaller one", () => {
     const sessions = [
-      done(2_000, [movement("plank", "time", [[40, true]])]),
-      done(1_000, [movement("plank", "time", [[65, true]])]),
+      done(2_000, [moved("plank", "time", [[40, true]])]),
+      done(1_000, [moved("plank", "time", [[65, true]])]),
     ];
     expect(personalBests(sessions)).toEqual([
       { exerciseId: "plank", kind: "time", value: 65, at: 1_000 },
@@ -267,18 +254,15 @@ describe("personal bests", () => {
 
   it("sets of 0 never become a best", () => {
     const sessions = [
-      done(1_000, [
-        movement("air-squat", "reps", [[0, true]]),
-        movement("plank", "time", [[0, true]]),
-      ]),
+      done(1_000, [moved("air-squat", "reps", [[0, true]]), moved("plank", "time", [[0, true]])]),
     ];
     expect(personalBests(sessions)).toEqual([]);
   });
 
   it("a movement done both ways has two bests, and bestFor gives the more recent", () => {
     const sessions = [
-      done(2_000, [movement("wall-sit", "time", [[45, true]])]),
-      done(1_000, [movement("wall-sit", "reps", [[20, true]])]),
+      done(2_000, [moved("wall-sit", "time", [[45, true]])]),
+      done(1_000, [moved("wall-sit", "reps", [[20, true]])]),
     ];
     expect(personalBests(sessions).map((best) => best.kind)).toEqual(["time", "reps"]);
     expect(bestFor(sessions, "wall-sit")).toEqual({
@@ -293,11 +277,11 @@ describe("personal bests", () => {
   it("sorts latest first, keeping first-added order for equal dates", () => {
     const sessions = [
       done(5_000, [
-        movement("push-up", "reps", [[8, true]]),
-        movement("air-squat", "reps", [[10, true]]),
-        movement("plank", "time", [[30, true]]),
+        moved("push-up", "reps", [[8, true]]),
+        moved("air-squat", "reps", [[10, true]]),
+        moved("plank", "time", [[30, true]]),
       ]),
-      done(9_000, [movement("lunge", "reps", [[6, true]])]),
+      done(9_000, [moved("lunge", "reps", [[6, true]])]),
     ];
     expect(personalBests(sessions).map((best) => best.exerciseId)).toEqual([
       "lunge",
@@ -308,8 +292,8 @@ describe("personal bests", () => {
   });
 
   it("removing the session a best came from falls back to the next best", () => {
-    const later = done(2_000, [movement("air-squat", "reps", [[20, true]])]);
-    const earlier = done(1_000, [movement("air-squat", "reps", [[14, true]])]);
+    const later = done(2_000, [moved("air-squat", "reps", [[20, true]])]);
+    const earlier = done(1_000, [moved("air-squat", "reps", [[14, true]])]);
     expect(bestFor([later, earlier], "air-squat")?.value).toBe(20);
     expect(bestFor([earlier], "air-squat")).toEqual({
       exerciseId: "air-squat",

@@ -1,13 +1,18 @@
-// Shared by the unit and DOM tests: builders of plain records with plain values, and a fresh
+// Shared by the unit and DOM tests: builders of plain records with plain values, a fresh log or
 // app over fake-indexeddb (an empty or given log, the screens installed, the interface state
-// at its starting values). A test changes only the fields its case is about.
+// at its starting values), and the few look-ups the screen tests all make. A test changes only
+// the fields its case is about.
+import { afterEach, beforeEach } from "vitest";
 import { resetInterfaceState, ui } from "../log/interface-state";
 import type {
   ActiveSession,
+  ItemMode,
   SessionExercise,
   SessionRecord,
+  SetEntry,
   Settings,
   Workout,
+  WorkoutItem,
 } from "../log/records";
 import { eraseLog, reloadState, replaceLog } from "../log/store";
 import { render, showScreens } from "../ui/navigation";
@@ -16,12 +21,25 @@ import { SCREENS } from "../ui/screens";
 /** A noon of December 2026, local time: away from midnight and clock changes. */
 export const NOON = new Date(2026, 11, 16, 12).getTime();
 
+/** One prescribed movement: two sets of ten push-ups. */
+export function item(change: Partial<WorkoutItem> = {}): WorkoutItem {
+  return {
+    exerciseId: "push-up",
+    sets: 2,
+    mode: "reps",
+    reps: 10,
+    seconds: 0,
+    restSec: 30,
+    ...change,
+  };
+}
+
 /** A saved workout of two push-up sets. */
 export function workout(change: Partial<Workout> = {}): Workout {
   return {
     id: "w-1",
     name: "Morning",
-    items: [{ exerciseId: "push-up", sets: 2, mode: "reps", reps: 10, seconds: 0, restSec: 30 }],
+    items: [item()],
     createdAt: NOON,
     updatedAt: NOON,
     source: "custom",
@@ -30,7 +48,16 @@ export function workout(change: Partial<Workout> = {}): Workout {
   };
 }
 
-/** One movement of a session, its sets logged as given. */
+/** One set of a movement: `value` reps or seconds, as `mode` counts them. */
+export function setEntry(mode: ItemMode, value: number, completed = true): SetEntry {
+  return {
+    reps: mode === "reps" ? value : 0,
+    seconds: mode === "time" ? value : 0,
+    completed,
+  };
+}
+
+/** One movement of a session, its sets at target and logged as given. */
 export function movement(
   change: Partial<SessionExercise> = {},
   logged: boolean[] = [true, true],
@@ -42,19 +69,18 @@ export function movement(
     targetReps: mode === "reps" ? 10 : 0,
     targetSeconds: mode === "time" ? 30 : 0,
     restSec: 30,
-    sets: logged.map((completed) => ({
-      reps: mode === "reps" ? 10 : 0,
-      seconds: mode === "time" ? 30 : 0,
-      completed,
-    })),
+    sets: logged.map((completed) => setEntry(mode, mode === "reps" ? 10 : 30, completed)),
     ...change,
   };
 }
 
-/** A finished session of twenty minutes, ending at `finishedAt`. */
+/**
+ * A finished session of twenty minutes, ending at `finishedAt`. A `finishedAt` given as
+ * undefined leaves the field out, as in a record that never finished.
+ */
 export function sessionRecord(change: Partial<SessionRecord> = {}): SessionRecord {
   const finishedAt = change.finishedAt ?? NOON;
-  return {
+  const record: SessionRecord = {
     id: "s-1",
     name: "Morning",
     startedAt: finishedAt - 20 * 60_000,
@@ -63,6 +89,8 @@ export function sessionRecord(change: Partial<SessionRecord> = {}): SessionRecor
     exercises: [movement()],
     ...change,
   };
+  if (record.finishedAt === undefined) delete record.finishedAt;
+  return record;
 }
 
 /** The open session at its first set. */
@@ -80,6 +108,17 @@ export function activeSession(change: Partial<ActiveSession> = {}): ActiveSessio
   };
 }
 
+/** The text of a backup file: the two lists empty unless `members` gives them. */
+export function backupText(members: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    kind: "tambrill-backup",
+    version: 1,
+    workouts: [],
+    sessions: [],
+    ...members,
+  });
+}
+
 /** What a test may put in the store before the app loads it; records are stored as given. */
 export interface LogData {
   settings?: Partial<Settings> | Record<string, unknown>;
@@ -88,12 +127,8 @@ export interface LogData {
   active?: unknown;
 }
 
-/**
- * A fresh app: the log in the store replaced by `log` (stored as given, as an import would) and
- * loaded, the interface state at its starting values, and an empty "app" container with the
- * screens installed. Resolves with the container.
- */
-export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
+/** The log in the store replaced by `log`, stored as given (as an import would), and loaded. */
+export async function freshLog(log: LogData = {}): Promise<void> {
   await eraseLog();
   await replaceLog((tx) => {
     for (const record of log.workouts ?? []) tx.objectStore("workouts").put(record);
@@ -102,6 +137,14 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
     if (log.active) tx.objectStore("meta").put(log.active, "active");
   });
   await reloadState();
+}
+
+/**
+ * A fresh app: the log of `freshLog`, the interface state at its starting values, and an empty
+ * "app" container with the screens installed. Resolves with the container.
+ */
+export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
+  await freshLog(log);
   resetInterfaceState("erase");
   Object.assign(ui.library, {
     libraryQuery: "",
@@ -118,12 +161,55 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
   ui.screenCleanup = null;
   document.body.innerHTML = '<div id="app"></div>';
   showScreens(SCREENS);
+  return app();
+}
+
+/**
+ * For a file of screen tests: a fresh app before each test, showing `fragment` when one is
+ * given, and an empty page after it.
+ */
+export function useFreshApp(fragment?: string): void {
+  beforeEach(async () => {
+    await freshApp();
+    if (fragment) show(fragment);
+  });
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+}
+
+/** The "app" container the screens render into. */
+export function app(): HTMLElement {
   return document.getElementById("app") as HTMLElement;
 }
 
-/** Render the screen of a fragment; resolves with the "app" container. */
+/** Render the screen of a fragment; returns the "app" container. */
 export function show(fragment: string): HTMLElement {
   location.hash = fragment;
   render();
-  return document.getElementById("app") as HTMLElement;
+  return app();
+}
+
+/** The text of each node matching `selector` under `root`. */
+export function texts(selector: string, root: ParentNode = app()): (string | null)[] {
+  return [...root.querySelectorAll(selector)].map((node) => node.textContent);
+}
+
+/** The buttons under `root` whose text is `text`. */
+export function buttons(text: string, root: ParentNode = app()): HTMLButtonElement[] {
+  return [...root.querySelectorAll<HTMLButtonElement>("button")].filter(
+    (node) => node.textContent === text,
+  );
+}
+
+/** Press the `nth` button reading `text` under `root`; a missing one fails the test. */
+export function press(text: string, root: ParentNode = app(), nth = 0): void {
+  const found = buttons(text, root)[nth];
+  if (!found) throw new Error(`No button "${text}"`);
+  found.click();
+}
+
+/** The text of the toast shown, if one is. */
+export function toastText(): string | null | undefined {
+  return document.querySelector(".toast")?.textContent;
 }

@@ -3,33 +3,26 @@
 // the store as it stands, loaded, and every screen is built from it. Random files are the backup
 // fuzz test's; this table holds the records that once broke a screen or froze the page.
 import "fake-indexeddb/auto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import type { SessionRecord } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
-import { freshApp } from "../test/fixtures";
-import { render } from "./navigation";
+import {
+  app,
+  freshApp,
+  item,
+  movement,
+  NOON,
+  sessionRecord,
+  show,
+  useFreshApp,
+  workout,
+} from "../test/fixtures";
 import { startSession } from "./session-start";
 
-const NOW = Date.UTC(2026, 11, 20, 8);
-
-const movement = (sets: number) => ({
-  exerciseId: "push-up",
-  mode: "reps",
-  targetReps: 10,
-  targetSeconds: 0,
-  restSec: 30,
-  sets: Array.from({ length: sets }, () => ({ reps: 10, seconds: 0, completed: true })),
-});
-
-const session = (id: string, change: Record<string, unknown>) => ({
-  id,
-  name: `Session ${id}`,
-  startedAt: NOW - 3_600_000,
-  finishedAt: NOW - 1_800_000,
-  completed: true,
-  exercises: [movement(2)],
-  ...change,
-});
+/** A session from twenty minutes before noon to noon; a case changes a field to any value. */
+const session = (id: string, change: Record<string, unknown>) =>
+  sessionRecord({ id, startedAt: NOON - 20 * 60_000, ...change } as Partial<SessionRecord>);
 
 const HOSTILE: [string, Record<string, unknown>[]][] = [
   ["a finish past the date range", [session("a", { finishedAt: 9e15 })]],
@@ -40,7 +33,10 @@ const HOSTILE: [string, Record<string, unknown>[]][] = [
   ],
   ["a start of -1e20", [session("d", { startedAt: -1e20 })]],
   ["times of the wrong type", [session("e", { startedAt: "x", finishedAt: {} })]],
-  ["a movement of a million sets", [session("f", { exercises: [movement(1_000_000)] })]],
+  [
+    "a movement of a million sets",
+    [session("f", { exercises: [movement({}, Array(1_000_000).fill(true))] })],
+  ],
 ];
 
 const ROUTES = (id: string) => [
@@ -53,19 +49,13 @@ const ROUTES = (id: string) => [
   "#/train",
 ];
 
-const app = () => document.getElementById("app") as HTMLElement;
-
-beforeEach(async () => {
-  await freshApp();
-});
+useFreshApp();
 
 describe("a log no screen may fail on", () => {
   it.each(HOSTILE)("%s: every screen is built, with its tab bar", async (_case, sessions) => {
-    for (const record of sessions) await store.saveSession(record as never);
-    await store.reloadState();
+    await freshApp({ sessions });
     for (const fragment of ROUTES(String(sessions[0].id))) {
-      location.hash = fragment;
-      render();
+      show(fragment);
       expect(app().querySelector("h1")?.textContent, fragment).not.toBe(
         "Something went wrong on this screen",
       );
@@ -76,31 +66,18 @@ describe("a log no screen may fail on", () => {
   });
 
   it("an open session imported resting without an end shows the rest at 0:00", async () => {
-    await store.replaceLog((tx) => {
-      tx.objectStore("meta").put(
-        { id: "a", name: "Open", phase: "rest", setIndex: 1, exercises: [movement(2)] },
-        "active",
-      );
+    await freshApp({
+      active: { id: "a", name: "Open", phase: "rest", setIndex: 1, exercises: [movement()] },
     });
-    await store.reloadState();
-    location.hash = "#/session";
-    render();
+    show("#/session");
     expect(app().querySelector(".session-phase.rest .session-countdown")?.textContent).toBe("0:00");
     expect([...app().querySelectorAll("button")].map((b) => b.textContent)).toContain("Skip rest");
   });
 
   it.each([1e7, 1e308])("a workout of %d sets starts as a session of 20", async (sets) => {
-    await store.saveWorkout({
-      id: "w",
-      name: "Endless",
-      items: [{ exerciseId: "plank", sets, mode: "time", reps: 0, seconds: 30, restSec: 20 }],
-      createdAt: NOW,
-      updatedAt: NOW,
-      source: "custom",
-    });
-    await store.reloadState();
-    const [workout] = appState.workouts;
-    await startSession(workout.name, workout.items, workout.id);
+    await freshApp({ workouts: [workout({ name: "Endless", items: [item({ sets })] })] });
+    const [endless] = appState.workouts;
+    await startSession(endless.name, endless.items, endless.id);
     expect(appState.active?.exercises[0].sets).toHaveLength(20);
     expect((await store.loadActive())?.exercises[0].sets).toHaveLength(20);
   });

@@ -9,14 +9,16 @@ import { ui } from "../log/interface-state";
 import { DEFAULT_SETTINGS } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
-import { activeSession, freshApp, sessionRecord, workout } from "../test/fixtures";
+import {
+  activeSession,
+  backupText,
+  freshApp,
+  sessionRecord,
+  toastText,
+  workout,
+} from "../test/fixtures";
 import { downloadBackup, eraseEverything, restoreBackupFile } from "./log-actions";
 import * as navigation from "./navigation";
-
-const backupText = (members: Record<string, unknown>) =>
-  JSON.stringify({ kind: "tambrill-backup", version: 1, workouts: [], sessions: [], ...members });
-
-const toastText = () => document.querySelector(".toast")?.textContent;
 
 beforeEach(async () => {
   await freshApp({
@@ -72,7 +74,7 @@ describe("the profile's log actions", () => {
     const draft = { key: "new", name: "Half done", notes: "", items: [] };
     ui.builderDraft = draft;
     Object.assign(ui.runner, { holdStartedAt: 1, holdEndsAt: 2, lastFinishedId: "s1" });
-    await restoreBackupFile(new Blob([backupText({})]));
+    await restoreBackupFile(new Blob([backupText()]));
     expect(ui.runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0, lastFinishedId: null });
     expect(ui.builderDraft).toBe(draft);
   });

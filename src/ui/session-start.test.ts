@@ -4,10 +4,10 @@
 // a new session holds is the engine's test.
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ActiveSession, WorkoutItem } from "../log/records";
+import type { ActiveSession } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
-import { activeSession, freshApp } from "../test/fixtures";
+import { activeSession, freshApp, item } from "../test/fixtures";
 
 vi.mock("./kit", () => ({ toast: vi.fn(), confirmSheet: vi.fn(), stepper: vi.fn() }));
 vi.mock("./navigation", () => ({ render: vi.fn(), navigate: vi.fn(), showScreens: vi.fn() }));
@@ -16,9 +16,7 @@ const { toast, confirmSheet } = await import("./kit");
 const { render, navigate } = await import("./navigation");
 const { startSession } = await import("./session-start");
 
-const ITEMS: WorkoutItem[] = [
-  { exerciseId: "air-squat", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 30 },
-];
+const ITEMS = [item({ exerciseId: "air-squat", reps: 8 })];
 
 const active = () => appState.active as ActiveSession;
 

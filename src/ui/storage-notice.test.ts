@@ -5,11 +5,10 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as store from "../log/store";
 import { ActiveMovedError, onWriteSettled, openLog } from "../log/store";
-import { freshApp } from "../test/fixtures";
+import { app, freshApp, show } from "../test/fixtures";
 import { render } from "./navigation";
 import { NOT_SAVED, noteWrite, setNoticeExport } from "./storage-notice";
 
-const app = () => document.getElementById("app") as HTMLElement;
 const notice = () => app().querySelector(".storage-notice");
 const chime = () => app().querySelector<HTMLButtonElement>('[aria-label="Rest chime"]');
 
@@ -24,8 +23,7 @@ beforeEach(async () => {
   await freshApp();
   onWriteSettled(noteWrite);
   noteWrite(true);
-  location.hash = "#/profile";
-  render();
+  show("#/profile");
 });
 
 afterEach(() => {

@@ -2,58 +2,44 @@
 // The workout builder: the draft's life cycle, the item cards, the add sheet, save and delete,
 // through the real render cycle and fake-indexeddb. Leaves out the stepper's own rules (kit tests).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BuilderDraft, ui } from "../../log/interface-state";
 import type { Workout, WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { freshApp } from "../../test/fixtures";
+import {
+  app,
+  buttons,
+  freshApp,
+  item,
+  press,
+  show,
+  texts,
+  toastText,
+  useFreshApp,
+  workout,
+} from "../../test/fixtures";
 import { eraseEverything } from "../log-actions";
-import { render } from "../navigation";
 import { loadDraft, moveItem, saveDraft } from "./builder";
 
-const app = () => document.getElementById("app") as HTMLElement;
 const sheet = () => document.querySelector(".sheet") as HTMLElement | null;
-const buttons = (root: ParentNode, text: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>("button")].filter((b) => b.textContent === text);
-const press = (root: ParentNode, text: string, nth = 0) => {
-  const found = buttons(root, text)[nth];
-  if (!found) throw new Error(`No button "${text}"`);
-  found.click();
-};
-const show = (fragment: string) => {
-  location.hash = fragment;
-  render();
-};
 const type = (selector: string, value: string) => {
   const field = app().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector);
   if (!field) throw new Error(`No field ${selector}`);
   field.value = value;
   field.dispatchEvent(new Event("input"));
 };
-const toastText = () => document.querySelector(".toast")?.textContent;
-const cardNames = () => [...app().querySelectorAll(".builder-item h2")].map((h) => h.textContent);
+const cardNames = () => texts(".builder-item h2");
 
-const item = (exerciseId: string, extra: Partial<WorkoutItem> = {}): WorkoutItem => ({
-  exerciseId,
-  sets: 3,
-  mode: "reps",
-  reps: 10,
-  seconds: 0,
-  restSec: 40,
-  ...extra,
-});
-
-const saved = (id: string, extra: Partial<Workout> = {}): Workout => ({
-  id,
-  name: "Morning",
-  items: [item("air-squat"), item("push-up")],
-  createdAt: 111,
-  updatedAt: 222,
-  source: "custom",
-  notes: "Slow",
-  ...extra,
-});
+/** A saved workout of two movements, its times and notes as the cases below read them. */
+const saved = (change: Partial<Workout> = {}): Workout =>
+  workout({
+    items: [item({ exerciseId: "air-squat" }), item({ exerciseId: "push-up" })],
+    createdAt: 111,
+    updatedAt: 222,
+    notes: "Slow",
+    ...change,
+  });
 
 function draftOf(items: WorkoutItem[], name = "Draft"): BuilderDraft {
   const draft = { key: "new", name, notes: "", items };
@@ -61,26 +47,22 @@ function draftOf(items: WorkoutItem[], name = "Draft"): BuilderDraft {
   return draft;
 }
 
-beforeEach(async () => {
-  await freshApp();
-});
+useFreshApp();
 
 afterEach(() => {
-  document.body.replaceChildren();
   vi.restoreAllMocks();
 });
 
 describe("loadDraft", () => {
   it("keeps a draft with the same key, and loads a fresh one for another key", async () => {
-    await store.saveWorkout(saved("a", { notes: undefined }));
-    await store.reloadState();
+    await freshApp({ workouts: [saved({ id: "a", notes: undefined })] });
     const first = loadDraft("a");
     expect(first).toEqual({
       key: "a",
       id: "a",
       name: "Morning",
       notes: "",
-      items: [item("air-squat"), item("push-up")],
+      items: [item({ exerciseId: "air-squat" }), item({ exerciseId: "push-up" })],
     });
     expect(first.items[0]).not.toBe(appState.workouts[0]?.items[0]);
     first.name = "Changed";
@@ -93,8 +75,8 @@ describe("loadDraft", () => {
     show("#/build/gone");
     expect(app().querySelector("h1")?.textContent).toBe("New workout");
     expect(ui.builderDraft).toEqual({ key: "gone", name: "", notes: "", items: [] });
-    expect(buttons(app(), "Delete workout")).toHaveLength(0);
-    (ui.builderDraft as BuilderDraft).items.push(item("plank"));
+    expect(buttons("Delete workout")).toHaveLength(0);
+    (ui.builderDraft as BuilderDraft).items.push(item({ exerciseId: "plank" }));
     type('input[aria-label="Workout name"]', "Fresh");
     await saveDraft(ui.builderDraft as BuilderDraft);
     expect(appState.workouts[0]?.id).not.toBe("gone");
@@ -104,8 +86,7 @@ describe("loadDraft", () => {
 
 describe("builder screen", () => {
   it("shows name, notes, one card per item and the docked Save", async () => {
-    await store.saveWorkout(saved("a", { name: "<img src=x onerror=alert(1)>" }));
-    await store.reloadState();
+    await freshApp({ workouts: [saved({ id: "a", name: "<img src=x onerror=alert(1)>" })] });
     show("#/build/a");
     expect(app().querySelector("h1")?.textContent).toBe("Edit workout");
     expect(app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value).toBe(
@@ -117,7 +98,7 @@ describe("builder screen", () => {
     );
     expect(cardNames()).toEqual(["Air squat", "Push-up"]);
     expect(app().querySelector(".builder-item .small")?.textContent).toBe("Quads");
-    expect(buttons(app(), "Delete workout")[0]?.className).toBe("btn ghost danger block");
+    expect(buttons("Delete workout")[0]?.className).toBe("btn ghost danger block");
     expect(app().querySelector(".dock button")?.textContent).toBe("Save");
     expect(app().querySelector(".tab.on")?.textContent).toBe("Train");
   });
@@ -129,10 +110,10 @@ describe("builder screen", () => {
   });
 
   it("shows a movement the catalog lacks by its id instead of failing", () => {
-    draftOf([item("moon-walk", { mode: "time", reps: 0, seconds: 0 })]);
+    draftOf([item({ exerciseId: "moon-walk", mode: "time", reps: 0, seconds: 0 })]);
     show("#/build");
     expect(cardNames()).toEqual(["moon-walk"]);
-    press(app(), "Reps");
+    press("Reps");
     expect(ui.builderDraft?.items[0]).toMatchObject({ mode: "reps", reps: 8 });
   });
 
@@ -149,41 +130,52 @@ describe("builder screen", () => {
 
 describe("item cards", () => {
   it("Up on the first item and Down on the last do nothing; otherwise the item moves", () => {
-    const draft = draftOf([item("air-squat"), item("push-up"), item("plank")]);
+    const draft = draftOf([
+      item({ exerciseId: "air-squat" }),
+      item({ exerciseId: "push-up" }),
+      item({ exerciseId: "plank" }),
+    ]);
     show("#/build");
     moveItem(draft, 0, -1);
     moveItem(draft, 2, 1);
     expect(draft.items.map((i) => i.exerciseId)).toEqual(["air-squat", "push-up", "plank"]);
-    press(app(), "Down", 0);
+    press("Down", app(), 0);
     expect(cardNames()).toEqual(["Push-up", "Air squat", "Plank"]);
-    press(app(), "Up", 2);
+    press("Up", app(), 2);
     expect(cardNames()).toEqual(["Push-up", "Plank", "Air squat"]);
-    press(app(), "Remove", 1);
+    press("Remove", app(), 1);
     expect(cardNames()).toEqual(["Push-up", "Air squat"]);
   });
 
   it("switching a 0-rep item to Reps fills the default reps; back to Time keeps its seconds", () => {
-    const draft = draftOf([item("air-squat", { mode: "time", reps: 0, seconds: 40, restSec: 10 })]);
+    const draft = draftOf([
+      item({ exerciseId: "air-squat", mode: "time", reps: 0, seconds: 40, restSec: 10 }),
+    ]);
     show("#/build");
     expect(app().querySelector(".seg .on")?.textContent).toBe("Time");
     expect(app().textContent).toContain("Seconds");
-    press(app(), "Reps");
+    press("Reps");
     expect(draft.items[0]).toMatchObject({ mode: "reps", reps: 10, seconds: 40 });
     expect(app().querySelector(".seg .on")?.textContent).toBe("Reps");
-    press(app(), "Time");
+    press("Time");
     expect(draft.items[0]).toMatchObject({ mode: "time", reps: 10, seconds: 40 });
   });
 
   it("a timed movement switched to Time with 0 seconds takes its default, a counted one 30", () => {
-    const draft = draftOf([item("plank", { seconds: 0 }), item("air-squat", { seconds: 0 })]);
+    const draft = draftOf([
+      item({ exerciseId: "plank", seconds: 0 }),
+      item({ exerciseId: "air-squat", seconds: 0 }),
+    ]);
     show("#/build");
-    press(app(), "Time", 0);
-    press(app(), "Time", 1);
+    press("Time", app(), 0);
+    press("Time", app(), 1);
     expect(draft.items.map((i) => i.seconds)).toEqual([25, 30]);
   });
 
   it("steppers write the item in memory and step from the number shown", () => {
-    const draft = draftOf([item("plank", { mode: "time", seconds: 7, sets: 10, restSec: 0 })]);
+    const draft = draftOf([
+      item({ exerciseId: "plank", mode: "time", seconds: 7, sets: 10, restSec: 0 }),
+    ]);
     show("#/build");
     const [sets, seconds, rest] = [...app().querySelectorAll(".stepper")];
     const tap = (stepperNode: Element | undefined, label: string) =>
@@ -206,7 +198,7 @@ describe("add movement sheet", () => {
   it("lists at most 30 names, searches names only, and appends the choice", () => {
     const draft = draftOf([]);
     show("#/build");
-    press(app(), "Add movement");
+    press("Add movement");
     const list = () => [...(sheet() as HTMLElement).querySelectorAll(".add-movement-list button")];
     expect(list()).toHaveLength(30);
     expect(list()[0]?.textContent).toBe("March in place");
@@ -228,7 +220,7 @@ describe("add movement sheet", () => {
     expect(list()).toHaveLength(0);
     (search as HTMLInputElement).value = "pike";
     search?.dispatchEvent(new Event("input"));
-    press(sheet() as HTMLElement, "Pike push-up");
+    press("Pike push-up", sheet() as HTMLElement);
     expect(sheet()).toBeNull();
     expect(draft.items).toEqual([
       { exerciseId: "pike-push-up", sets: 3, mode: "reps", reps: 6, seconds: 0, restSec: 40 },
@@ -241,11 +233,11 @@ describe("saveDraft", () => {
   it.each<[string, string, WorkoutItem[], string]>([
     ["a name of spaces is tested before the items", "   ", [], "Name this workout."],
     ["no movements", "Legs", [], "Add a movement first."],
-    ["a blank name with movements", "", [item("plank")], "Name this workout."],
+    ["a blank name with movements", "", [item({ exerciseId: "plank" })], "Name this workout."],
   ])("%s", async (_case, name, items, message) => {
     draftOf(items, name);
     show("#/build");
-    press(app(), "Save");
+    press("Save");
     await vi.waitFor(() => expect(toastText()).toBe(message));
     expect(await store.loadWorkouts()).toEqual([]);
     expect(location.hash).toBe("#/build");
@@ -253,12 +245,11 @@ describe("saveDraft", () => {
   });
 
   it("stores a new workout trimmed, at the front, and drops the draft", async () => {
-    await store.saveWorkout(saved("old"));
-    await store.reloadState();
-    const draft = draftOf([item("plank")], "  Legs  ");
+    await freshApp({ workouts: [saved({ id: "old" })] });
+    const draft = draftOf([item({ exerciseId: "plank" })], "  Legs  ");
     draft.notes = "  Knees soft ";
     show("#/build");
-    press(app(), "Save");
+    press("Save");
     await vi.waitFor(() => expect(location.hash).toBe("#/train"));
     expect(toastText()).toBe("Workout saved");
     expect(ui.builderDraft).toBeNull();
@@ -277,7 +268,7 @@ describe("saveDraft", () => {
       name: "Legs",
       source: "custom",
       notes: "Knees soft",
-      items: [item("plank")],
+      items: [item({ exerciseId: "plank" })],
     });
     expect(made.items[0]).not.toBe(draft.items[0]);
     expect(made.createdAt).toBe(made.updatedAt);
@@ -285,12 +276,15 @@ describe("saveDraft", () => {
   });
 
   it("an edit of a generated workout becomes custom, keeps createdAt and its place", async () => {
-    await store.saveWorkout(saved("first", { updatedAt: 900 }));
-    await store.saveWorkout(saved("gen", { source: "generated", notes: undefined, stray: true }));
-    await store.reloadState();
+    await freshApp({
+      workouts: [
+        saved({ id: "first", updatedAt: 900 }),
+        saved({ id: "gen", source: "generated", notes: undefined, stray: true }),
+      ],
+    });
     show("#/build/gen");
     type('input[aria-label="Workout name"]', "Renamed");
-    press(app(), "Save");
+    press("Save");
     await vi.waitFor(() => expect(location.hash).toBe("#/train"));
     expect(appState.workouts.map((w) => w.id)).toEqual(["first", "gen"]);
     const edited = (await store.loadWorkouts()).find((w) => w.id === "gen");
@@ -300,17 +294,17 @@ describe("saveDraft", () => {
   });
 
   it("a second press while the write is pending stores one workout, not two", async () => {
-    draftOf([item("plank")], "Once");
+    draftOf([item({ exerciseId: "plank" })], "Once");
     show("#/build");
-    press(app(), "Save");
-    press(app(), "Save");
+    press("Save");
+    press("Save");
     await vi.waitFor(() => expect(location.hash).toBe("#/train"));
     await new Promise((done) => setTimeout(done, 20));
     expect((await store.loadWorkouts()).map((w) => w.name)).toEqual(["Once"]);
   });
 
   it("a refused write keeps the builder open and the draft", async () => {
-    const draft = draftOf([item("plank")], "Kept");
+    const draft = draftOf([item({ exerciseId: "plank" })], "Kept");
     show("#/build");
     vi.spyOn(store, "saveWorkout").mockRejectedValueOnce(new Error("full"));
     await saveDraft(draft);
@@ -322,19 +316,18 @@ describe("saveDraft", () => {
 
 describe("delete workout", () => {
   it("Keep changes nothing; Delete removes it from the store and the list", async () => {
-    await store.saveWorkout(saved("a"));
-    await store.reloadState();
+    await freshApp({ workouts: [saved({ id: "a" })] });
     show("#/build/a");
-    press(app(), "Delete workout");
+    press("Delete workout");
     expect(sheet()?.querySelector("h2")?.textContent).toBe("Delete this workout?");
     expect(sheet()?.querySelector(".lede")?.textContent).toBe(
       "Sessions you already logged stay in history.",
     );
-    press(sheet() as HTMLElement, "Keep");
+    press("Keep", sheet() as HTMLElement);
     await new Promise((done) => setTimeout(done, 10));
     expect(appState.workouts).toHaveLength(1);
-    press(app(), "Delete workout");
-    press(sheet() as HTMLElement, "Delete");
+    press("Delete workout");
+    press("Delete", sheet() as HTMLElement);
     await vi.waitFor(() => expect(location.hash).toBe("#/train"));
     expect(toastText()).toBe("Workout deleted");
     expect(appState.workouts).toEqual([]);
@@ -345,10 +338,10 @@ describe("delete workout", () => {
 
 describe("erasing the log", () => {
   it("drops the draft with the log; the builder shown then starts blank", async () => {
-    draftOf([item("plank")], "Unsaved");
+    draftOf([item({ exerciseId: "plank" })], "Unsaved");
     show("#/build");
     const erased = eraseEverything();
-    press(sheet() as HTMLElement, "Erase");
+    press("Erase", sheet() as HTMLElement);
     await erased;
     expect(ui.builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
     expect(app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value).toBe(

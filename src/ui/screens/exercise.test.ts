@@ -2,56 +2,33 @@
 // The exercise screen, its similar list, favourite button and "Add to" sheet, through the real
 // render cycle and fake-indexeddb. Leaves out the animation frames (the driver's own tests).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ui } from "../../log/interface-state";
-import type { SessionRecord, Workout } from "../../log/records";
+import type { SessionExercise, Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { freshApp } from "../../test/fixtures";
-import { render } from "../navigation";
+import {
+  app,
+  buttons,
+  freshApp,
+  item,
+  movement,
+  press,
+  sessionRecord,
+  setEntry,
+  show,
+  toastText,
+  useFreshApp,
+  workout,
+} from "../../test/fixtures";
 import { similarList } from "./exercise";
 
-const app = () => document.getElementById("app") as HTMLElement;
 const sheet = () => document.querySelector(".sheet") as HTMLElement | null;
-const buttonNamed = (root: ParentNode, text: string) =>
-  [...root.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === text);
-const press = (root: ParentNode, text: string) => {
-  const found = buttonNamed(root, text);
-  if (!found) throw new Error(`No button "${text}"`);
-  found.click();
-};
-const show = (fragment: string) => {
-  location.hash = fragment;
-  render();
-};
+const XSS = "<img src=x onerror=alert(1)>";
 
-const workout = (id: string, name: string, updatedAt: number): Workout => ({
-  id,
-  name,
-  items: [{ exerciseId: "plank", sets: 3, mode: "time", reps: 0, seconds: 25, restSec: 30 }],
-  createdAt: 1,
-  updatedAt,
-  source: "custom",
-  notes: "",
-});
-
-function finished(id: string, at: number, sets: SessionRecord["exercises"]): SessionRecord {
-  return {
-    id,
-    name: "S",
-    startedAt: at - 60_000,
-    finishedAt: at,
-    completed: true,
-    exercises: sets,
-  };
-}
-
-beforeEach(async () => {
-  await freshApp();
-});
+useFreshApp();
 
 afterEach(() => {
-  document.body.replaceChildren();
   ui.screenCleanup?.();
   ui.screenCleanup = null;
 });
@@ -76,8 +53,8 @@ describe("exercise screen", () => {
       "Common mistakes",
       "Similar",
     ]);
-    expect(buttonNamed(app(), "Favourite")).toBeDefined();
-    expect(buttonNamed(app(), "Add to a workout")?.className).toBe("btn primary block");
+    expect(buttons("Favourite")[0]).toBeDefined();
+    expect(buttons("Add to a workout")[0]?.className).toBe("btn primary block");
     expect(app().querySelector(".screen")?.lastElementChild?.className).toBe("safety");
     expect(app().querySelector(".tab.on")?.textContent).toBe("Moves");
   });
@@ -113,40 +90,22 @@ describe("exercise screen", () => {
     },
   );
 
-  it.each<[string, SessionRecord["exercises"], string]>([
+  it.each<[string, SessionExercise, string]>([
     [
       "reps",
-      [
-        {
-          exerciseId: "air-squat",
-          mode: "reps",
-          targetReps: 10,
-          targetSeconds: 0,
-          restSec: 40,
-          sets: [
-            { reps: 12, seconds: 0, completed: true },
-            { reps: 14, seconds: 0, completed: false },
-          ],
-        },
-      ],
+      movement({
+        exerciseId: "air-squat",
+        sets: [setEntry("reps", 12), setEntry("reps", 14, false)],
+      }),
       "Personal best 12 reps",
     ],
     [
       "time",
-      [
-        {
-          exerciseId: "air-squat",
-          mode: "time",
-          targetReps: 0,
-          targetSeconds: 40,
-          restSec: 40,
-          sets: [{ reps: 0, seconds: 45, completed: true }],
-        },
-      ],
+      movement({ exerciseId: "air-squat", mode: "time", sets: [setEntry("time", 45)] }),
       "Personal best 45s",
     ],
-  ])("shows a best of kind %s", (_kind, exercises, line) => {
-    appState.sessions = [finished("s1", Date.now(), exercises)];
+  ])("shows a best of kind %s", (_kind, logged, line) => {
+    appState.sessions = [sessionRecord({ finishedAt: Date.now(), exercises: [logged] })];
     show("#/exercise/air-squat");
     expect(app().querySelector(".best")?.textContent).toBe(line);
   });
@@ -174,11 +133,11 @@ describe("favourite", () => {
     appState.settings.favouriteExercises = ["plank", "push-up", "burpee"];
     await store.saveSettings(appState.settings);
     show("#/exercise/push-up");
-    press(app(), "Saved to favourites");
-    await vi.waitFor(() => expect(buttonNamed(app(), "Favourite")).toBeDefined());
+    press("Saved to favourites");
+    await vi.waitFor(() => expect(buttons("Favourite")[0]).toBeDefined());
     expect((await store.loadSettings()).favouriteExercises).toEqual(["plank", "burpee"]);
-    press(app(), "Favourite");
-    await vi.waitFor(() => expect(buttonNamed(app(), "Saved to favourites")).toBeDefined());
+    press("Favourite");
+    await vi.waitFor(() => expect(buttons("Saved to favourites")[0]).toBeDefined());
     expect((await store.loadSettings()).favouriteExercises).toEqual(["plank", "burpee", "push-up"]);
   });
 
@@ -186,13 +145,13 @@ describe("favourite", () => {
     show("#/exercise/plank");
     vi.spyOn(store, "saveSettings").mockRejectedValueOnce(new Error("full"));
     const before = app().querySelector(".screen");
-    press(app(), "Favourite");
+    press("Favourite");
     await new Promise((done) => setTimeout(done, 20));
     expect(app().querySelector(".screen")).toBe(before);
     expect(appState.settings.favouriteExercises).toEqual([]);
     vi.restoreAllMocks();
-    press(app(), "Favourite");
-    await vi.waitFor(() => expect(buttonNamed(app(), "Saved to favourites")).toBeDefined());
+    press("Favourite");
+    await vi.waitFor(() => expect(buttons("Saved to favourites")[0]).toBeDefined());
     expect((await store.loadSettings()).favouriteExercises).toEqual(["plank"]);
   });
 });
@@ -200,10 +159,10 @@ describe("favourite", () => {
 describe("Add to sheet", () => {
   it("with no saved workouts offers only a new one, which opens the builder with the movement", () => {
     show("#/exercise/plank");
-    press(app(), "Add to a workout");
+    press("Add to a workout");
     expect(sheet()?.querySelector("h2")?.textContent).toBe("Add to");
     expect(sheet()?.textContent).toContain("You have no saved workouts yet.");
-    press(sheet() as HTMLElement, "New workout");
+    press("New workout", sheet() as HTMLElement);
     expect(sheet()).toBeNull();
     expect(location.hash).toBe("#/build");
     expect(ui.builderDraft).toEqual({
@@ -215,22 +174,23 @@ describe("Add to sheet", () => {
   });
 
   it("appends one item per press to a saved workout, with the default rest, in place", async () => {
-    for (const w of [workout("a", "Morning", 20), workout("b", "<img src=x onerror=alert(1)>", 10)])
-      await store.saveWorkout(w);
-    await store.reloadState();
+    await freshApp({
+      workouts: [
+        workout({ id: "a", updatedAt: 20 }),
+        workout({ id: "b", name: XSS, updatedAt: 10 }),
+      ],
+    });
     show("#/exercise/air-squat");
     for (let round = 0; round < 2; round++) {
-      press(app(), "Add to a workout");
+      press("Add to a workout");
       const labels = [...(sheet() as HTMLElement).querySelectorAll("button")].map(
         (b) => b.textContent,
       );
-      expect(labels).toEqual(["New workout", "Morning", "<img src=x onerror=alert(1)>", "Close"]);
+      expect(labels).toEqual(["New workout", "Morning", XSS, "Close"]);
       expect(document.querySelector(".sheet img")).toBeNull();
-      press(sheet() as HTMLElement, "<img src=x onerror=alert(1)>");
+      press(XSS, sheet() as HTMLElement);
       await vi.waitFor(() => expect(sheet()).toBeNull());
-      expect(document.querySelector(".toast")?.textContent).toBe(
-        "Added to <img src=x onerror=alert(1)>",
-      );
+      expect(toastText()).toBe(`Added to ${XSS}`);
     }
     const stored = (await store.loadWorkouts()).find((w) => w.id === "b") as Workout;
     expect(stored.items.slice(1)).toEqual([
@@ -243,19 +203,19 @@ describe("Add to sheet", () => {
   });
 
   it("stays open with no toast when the store refuses, the workout as stored", async () => {
-    await store.saveWorkout(workout("a", "Morning", 20));
-    await store.reloadState();
+    const morning = workout({ id: "a", updatedAt: 20, items: [item({ exerciseId: "plank" })] });
+    await freshApp({ workouts: [morning] });
     show("#/exercise/plank");
-    press(app(), "Add to a workout");
+    press("Add to a workout");
     vi.spyOn(store, "saveWorkout").mockRejectedValueOnce(new Error("full"));
-    press(sheet() as HTMLElement, "Morning");
+    press("Morning", sheet() as HTMLElement);
     await new Promise((done) => setTimeout(done, 20));
     expect(sheet()).not.toBeNull();
-    expect(document.querySelector(".toast")).toBeNull();
-    expect(appState.workouts[0]).toEqual(workout("a", "Morning", 20));
+    expect(toastText()).toBeUndefined();
+    expect(appState.workouts[0]).toEqual(morning);
     vi.restoreAllMocks();
     // The retry adds one item, not the refused one as well.
-    press(sheet() as HTMLElement, "Morning");
+    press("Morning", sheet() as HTMLElement);
     await vi.waitFor(() => expect(sheet()).toBeNull());
     const [stored] = await store.loadWorkouts();
     expect(stored.items.map((i) => i.exerciseId)).toEqual(["plank", "plank"]);

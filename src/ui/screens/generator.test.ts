@@ -2,14 +2,14 @@
 // The generator screen through the real render cycle and fake-indexeddb. Leaves out what the
 // plans hold (the generator's own tests pin those) and the session a Start opens (the engine's).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { availableGear } from "../../catalog/items";
 import { generateSession, type SessionPlan } from "../../generator/plan";
 import { swapItem, todaySuggestion } from "../../generator/suggest";
 import { presetGenerator, ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { freshApp } from "../../test/fixtures";
+import { app, press, texts, toastText, useFreshApp, workout } from "../../test/fixtures";
 import { eraseEverything } from "../log-actions";
 import { render } from "../navigation";
 import { startSession } from "../session-start";
@@ -17,20 +17,9 @@ import * as generator from "./generator";
 
 vi.mock("../session-start", () => ({ startSession: vi.fn(async () => {}) }));
 
-const app = () => document.getElementById("app") as HTMLElement;
-const texts = (selector: string) =>
-  [...app().querySelectorAll(selector)].map((node) => node.textContent);
-const press = (label: string, root: ParentNode = app()) => {
-  const found = [...root.querySelectorAll<HTMLButtonElement>("button")].find(
-    (node) => node.textContent === label,
-  );
-  if (!found) throw new Error(`No button ${label}`);
-  found.click();
-};
 const selectedChips = () => texts(".chips .chip.on");
 const selectedSegments = () => texts(".seg > button.on");
 const nameInput = () => app().querySelector<HTMLInputElement>(".name-input") as HTMLInputElement;
-const toastText = () => document.querySelector(".toast")?.textContent;
 
 /** Math.random answers that give this Generate seed (1 to 100000). */
 function seedNext(seed: number): void {
@@ -49,17 +38,12 @@ function request(seed: number, extra: Partial<Parameters<typeof generateSession>
   };
 }
 
-beforeEach(async () => {
-  // Back to the starting choices; the swap counter is never reset, so tests read it relatively.
-  await freshApp();
-  location.hash = "#/generate";
-  render();
-});
+// Back to the starting choices; the swap counter is never reset, so tests read it relatively.
+useFreshApp("#/generate");
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.mocked(startSession).mockClear();
-  document.body.replaceChildren();
 });
 
 describe("generator choices", () => {
@@ -226,15 +210,7 @@ describe("saving a plan", () => {
     ["  Evening core ", "Evening core"],
     ["<img src=x onerror=alert(1)>", "<img src=x onerror=alert(1)>"],
   ])("Save with %j keeps a generated workout first in the list", async (typed, expected) => {
-    appState.workouts.push({
-      id: "older",
-      name: "Older",
-      items: [],
-      createdAt: 1,
-      updatedAt: 1,
-      source: "custom",
-      notes: "",
-    });
+    appState.workouts.push(workout({ id: "older" }));
     seedNext(11);
     press("Generate");
     const plan = ui.generator.generatedPlan as SessionPlan;

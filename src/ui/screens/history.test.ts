@@ -7,6 +7,7 @@ import type { SessionRecord } from "../../log/records";
 import { repairSession } from "../../log/repair";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
+import { freshLog, movement, sessionRecord, setEntry, texts, toastText } from "../../test/fixtures";
 import { formatDay } from "../format";
 import { startSession } from "../session-start";
 import { historyDetailScreen, historyScreen } from "./history";
@@ -23,49 +24,31 @@ const loaded = (raw: Record<string, unknown>) => repairSession(raw) as SessionRe
 const at = (day: number, hour: number, minute = 0) =>
   new Date(2026, 2, day, hour, minute).getTime();
 
-function record(id: string, finishedAt: number | undefined, seconds: number, extra = {}) {
-  const startedAt = (finishedAt ?? at(1, 8)) - seconds * 1000;
-  return {
+/** A session of `seconds` up to `finishedAt`, or up to 8:00 on day 1 when it never finished. */
+const record = (
+  id: string,
+  finishedAt: number | undefined,
+  seconds: number,
+  change: Partial<SessionRecord> = {},
+) =>
+  sessionRecord({
     id,
     name: `Session ${id}`,
-    startedAt,
-    ...(finishedAt === undefined ? {} : { finishedAt }),
-    completed: true,
-    exercises: [],
-    ...extra,
-  } as SessionRecord;
-}
+    startedAt: (finishedAt ?? at(1, 8)) - seconds * 1000,
+    finishedAt,
+    ...change,
+  });
 
 const repeatable = record("r1", at(4, 9), 1500, {
   workoutId: "w-1",
   exercises: [
-    {
+    movement({
       exerciseId: "air-squat",
-      mode: "reps",
-      targetReps: 10,
-      targetSeconds: 0,
       restSec: 40,
-      sets: [
-        { reps: 12, seconds: 0, completed: true },
-        { reps: 10, seconds: 0, completed: false },
-      ],
-    },
-    {
-      exerciseId: "plank",
-      mode: "time",
-      targetReps: 0,
-      targetSeconds: 30,
-      restSec: 20,
-      sets: [{ reps: 0, seconds: 34, completed: true }],
-    },
-    {
-      exerciseId: "moonwalk",
-      mode: "reps",
-      targetReps: 5,
-      targetSeconds: 0,
-      restSec: 0,
-      sets: [{ reps: 5, seconds: 0, completed: true }],
-    },
+      sets: [setEntry("reps", 12), setEntry("reps", 10, false)],
+    }),
+    movement({ exerciseId: "plank", mode: "time", restSec: 20, sets: [setEntry("time", 34)] }),
+    movement({ exerciseId: "moonwalk", targetReps: 5, restSec: 0, sets: [setEntry("reps", 5)] }),
   ],
 });
 
@@ -74,12 +57,8 @@ function show(node: HTMLElement): HTMLElement {
   return node;
 }
 
-const texts = (root: ParentNode, selector: string) =>
-  [...root.querySelectorAll(selector)].map((node) => node.textContent);
-
 beforeEach(async () => {
-  await store.eraseLog();
-  await store.reloadState();
+  await freshLog();
   location.hash = "#/history";
   vi.mocked(startSession).mockClear();
 });
@@ -110,17 +89,17 @@ describe("history list", () => {
       record("d", undefined, 0),
     );
     const node = show(historyScreen());
-    expect(texts(node, ".history-day > h2")).toEqual([
+    expect(texts(".history-day > h2", node)).toEqual([
       formatDay(at(4, 12)),
       formatDay(at(3, 12)),
       formatDay(at(1, 12)),
     ]);
     expect(formatDay(at(4, 12))).toMatch(/^Wednesday, 0?4 Mar$/);
     const rows = [...node.querySelectorAll(".history-day")].map((day) =>
-      texts(day, ".history-row .history-name"),
+      texts(".history-row .history-name", day),
     );
     expect(rows).toEqual([["Session a", "Session b"], ["Session c"], ["Session d"]]);
-    expect(texts(node, ".history-row .muted")).toEqual([
+    expect(texts(".history-row .muted", node)).toEqual([
       "1 min · 0:20",
       "90 min · 90:00",
       "10 min · 10:00",
@@ -142,8 +121,8 @@ describe("history list", () => {
       ].map(loaded),
     );
     const node = show(historyScreen());
-    expect(texts(node, ".history-name")).toEqual(["Session", "Session"]);
-    expect(texts(node, ".history-day > h2")).toEqual([formatDay(at(4, 12)), "Date unknown"]);
+    expect(texts(".history-name", node)).toEqual(["Session", "Session"]);
+    expect(texts(".history-day > h2", node)).toEqual([formatDay(at(4, 12)), "Date unknown"]);
   });
 });
 
@@ -167,7 +146,7 @@ describe("history detail", () => {
       "Plank",
       "moonwalk",
     ]);
-    expect(cards.map((card) => texts(card, ".set-line"))).toEqual([
+    expect(cards.map((card) => texts(".set-line", card))).toEqual([
       ["Set 112 reps", "Set 2Skipped"],
       ["Set 134s"],
       ["Set 15 reps"],
@@ -202,15 +181,11 @@ describe("history detail", () => {
     appState.sessions.push({ ...repeatable, exercises: repeatable.exercises.slice(2) });
     show(historyDetailScreen("r1")).querySelector<HTMLButtonElement>(".btn.primary")?.click();
     expect(startSession).not.toHaveBeenCalled();
-    expect(document.querySelector(".toast")?.textContent).toBe(
-      "These movements are not in the library.",
-    );
+    expect(toastText()).toBe("These movements are not in the library.");
   });
 
   it("Remove asks; Keep changes nothing, Remove deletes it from the store and the list", async () => {
-    await store.saveSession(repeatable);
-    await store.saveSession(record("other", at(3, 9), 60));
-    await store.reloadState();
+    await freshLog({ sessions: [repeatable, record("other", at(3, 9), 60)] });
     location.hash = "#/history/r1";
     const node = show(historyDetailScreen("r1"));
     const remove = () => node.querySelector<HTMLButtonElement>(".btn.danger")?.click();
@@ -221,7 +196,7 @@ describe("history detail", () => {
     expect(sheet?.querySelector(".lede")?.textContent).toBe(
       "The personal bests that depended on it will be recalculated.",
     );
-    expect(texts(sheet as Element, "button")).toEqual(["Remove", "Keep"]);
+    expect(texts("button", sheet as Element)).toEqual(["Remove", "Keep"]);
     document.querySelector<HTMLButtonElement>(".sheet .btn.ghost")?.click();
     await vi.waitFor(() => expect(document.querySelector(".sheet")).toBeNull());
     expect(appState.sessions).toHaveLength(2);
@@ -233,7 +208,7 @@ describe("history detail", () => {
     await vi.waitFor(() => expect(location.hash).toBe("#/history"));
     expect(appState.sessions.map((s) => s.id)).toEqual(["other"]);
     expect((await store.loadSessions()).map((s) => s.id)).toEqual(["other"]);
-    expect(document.querySelector(".toast")?.textContent).toBe("Session removed");
+    expect(toastText()).toBe("Session removed");
   });
 
   it("survives a record without exercises or with malformed sets", () => {
@@ -251,7 +226,7 @@ describe("history detail", () => {
     const node = show(historyDetailScreen("odd"));
     expect(node.querySelector("header .lede")?.textContent).toBe("Date unknown");
     // What cannot be a movement or a set is left out; what can is shown plainly.
-    expect(texts(node, ".movement-log h2")).toEqual(["Unknown movement"]);
-    expect(texts(node, ".set-line")).toEqual(["Set 1Skipped"]);
+    expect(texts(".movement-log h2", node)).toEqual(["Unknown movement"]);
+    expect(texts(".set-line", node)).toEqual(["Set 1Skipped"]);
   });
 });

@@ -3,7 +3,7 @@
 // fixed time zone. Leaves out the numbers behind the two figures (the statistics' own tests),
 // the session screen a Start opens, and the builder a template opens (their own tests).
 import "fake-indexeddb/auto";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
@@ -12,7 +12,16 @@ import type { ActiveSession, SessionRecord, Settings } from "../../log/records";
 import { repairSession } from "../../log/repair";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { freshApp } from "../../test/fixtures";
+import {
+  activeSession,
+  app,
+  item,
+  press,
+  sessionRecord,
+  show,
+  texts,
+  useFreshApp,
+} from "../../test/fixtures";
 import { formatDay } from "../format";
 import { render } from "../navigation";
 import { planLine } from "./home";
@@ -21,49 +30,16 @@ process.env.TZ = "Africa/Johannesburg";
 const TUESDAY = new Date(2024, 2, 5, 10, 0);
 const DAY = 86_400_000;
 
-const app = () => document.getElementById("app") as HTMLElement;
-const texts = (selector: string) =>
-  [...app().querySelectorAll(selector)].map((node) => node.textContent);
 const card = (label: string) =>
   [...app().querySelectorAll(".card")].find(
     (node) => node.querySelector(".kicker")?.textContent === label,
   ) as HTMLElement | undefined;
-const press = (label: string, root: ParentNode = app()) => {
-  const found = [...root.querySelectorAll<HTMLButtonElement>("button")].find(
-    (node) => node.textContent === label,
-  );
-  if (!found) throw new Error(`No button ${label}`);
-  found.click();
-};
 
-function finished(id: string, finishedAt: number, extra: Partial<SessionRecord> = {}) {
-  return {
-    id,
-    name: `Session ${id}`,
-    startedAt: finishedAt - 1_200_000,
-    finishedAt,
-    completed: true,
-    exercises: [],
-    ...extra,
-  } as SessionRecord;
-}
+const finished = (id: string, finishedAt: number, change: Partial<SessionRecord> = {}) =>
+  sessionRecord({ id, name: `Session ${id}`, finishedAt, ...change });
 
 const openSession = (name: string, phase: ActiveSession["phase"] = "work") =>
-  ({
-    id: "open-1",
-    name,
-    startedAt: TUESDAY.getTime() - 60_000,
-    completed: false,
-    index: 0,
-    setIndex: 0,
-    phase,
-    exercises: [],
-  }) as ActiveSession;
-
-function show(): void {
-  location.hash = "#/";
-  render();
-}
+  activeSession({ name, phase, startedAt: TUESDAY.getTime() - 60_000 });
 
 beforeAll(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -74,17 +50,11 @@ afterAll(() => {
   vi.useRealTimers();
 });
 
-beforeEach(async () => {
-  await freshApp();
-});
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+useFreshApp();
 
 describe("header and figures", () => {
   it("opens a fresh log with the date, the greeting and zero of three", () => {
-    show();
+    show("#/");
     expect(app().querySelector("header .eyebrow")?.textContent).toBe(formatDay(TUESDAY.getTime()));
     expect(app().querySelector("header .eyebrow")?.textContent).toMatch(/^Tuesday, 0?5 Mar$/);
     expect(app().querySelector("h1")?.textContent).toBe("Good morning");
@@ -106,7 +76,7 @@ describe("header and figures", () => {
     [null, "Good morning"],
   ])("the name %j gives the title %j", (name, title) => {
     appState.settings.name = name as string;
-    show();
+    show("#/");
     expect(app().querySelector("h1")?.textContent).toBe(title);
   });
 
@@ -116,7 +86,7 @@ describe("header and figures", () => {
       finished("today", TUESDAY.getTime() - 3_600_000),
       finished("monday", TUESDAY.getTime() - 2 * DAY),
     );
-    show();
+    show("#/");
     expect(card("Streak")?.querySelector(".home-figure b")?.textContent).toBe("1");
     expect(card("Streak")?.querySelector(".home-figure span")?.textContent).toBe("days");
     expect(card("This week")?.querySelector(".home-figure b")?.textContent).toBe("1/3");
@@ -128,7 +98,7 @@ describe("header and figures", () => {
     ["lots", "0/3"],
   ])("a weekly goal of %j from a backup shows %s", (goal, shown) => {
     appState.settings.weeklyGoal = goal as number;
-    show();
+    show("#/");
     expect(card("This week")?.querySelector(".home-figure b")?.textContent).toBe(shown);
   });
 });
@@ -136,7 +106,7 @@ describe("header and figures", () => {
 describe("the open session", () => {
   it.each(["work", "rest", "done"] as const)("a session in phase %s offers Resume", (phase) => {
     appState.active = openSession("Evening legs", phase);
-    show();
+    show("#/");
     const open = card("In progress") as HTMLElement;
     expect(open.querySelector("h2")?.textContent).toBe("Evening legs");
     expect(open.querySelector("p.muted")?.textContent).toBe("Pick up where you left the timer.");
@@ -148,7 +118,7 @@ describe("the open session", () => {
 
 describe("today's plan", () => {
   it("names the suggestion and its first three movements", () => {
-    show();
+    show("#/");
     const today = card("Today") as HTMLElement;
     expect(today.querySelector("h2")?.textContent).toBe("Moderate · 25 min · Core");
     expect(today.querySelector("p.muted")?.textContent).toBe(
@@ -161,19 +131,12 @@ describe("today's plan", () => {
     [["air-squat", "plank", "push-up"], "Air squat, Plank, Push-up and 0 more."],
     [["air-squat", "plank"], "Air squat, Plank and 0 more."],
   ])("a plan of %j reads %j", (ids, line) => {
-    const items = ids.map((exerciseId) => ({
-      exerciseId,
-      sets: 1,
-      mode: "reps" as const,
-      reps: 5,
-      seconds: 0,
-      restSec: 0,
-    }));
+    const items = ids.map((exerciseId) => item({ exerciseId }));
     expect(planLine({ ...todaySuggestion(), items })).toBe(line);
   });
 
   it("Start opens the plan as a session with no workout id", async () => {
-    show();
+    show("#/");
     const plan = todaySuggestion();
     press("Start", card("Today"));
     await vi.waitFor(() => expect(location.hash).toBe("#/session"));
@@ -188,7 +151,7 @@ describe("today's plan", () => {
 
   it("Start while a session is open asks first, and Resume keeps it", async () => {
     appState.active = openSession("Still open");
-    show();
+    show("#/");
     press("Start", card("Today"));
     expect(document.querySelector(".sheet h2")?.textContent).toBe("A session is still open");
     press("Resume", document.querySelector(".sheet") as HTMLElement);
@@ -199,7 +162,7 @@ describe("today's plan", () => {
   it("Shape it presets the generator with the plan and opens it", () => {
     appState.settings.intensity = "strong";
     appState.settings.minutes = 40;
-    show();
+    show("#/");
     press("Shape it", card("Today"));
     const plan = ui.generator.generatedPlan as SessionPlan;
     expect(plan).toEqual(todaySuggestion());
@@ -222,7 +185,7 @@ describe("today's plan", () => {
       lowImpact: "yes",
       name: { first: "Ana" },
     } as unknown as Partial<Settings>);
-    show();
+    show("#/");
     expect(app().querySelector("h1")?.textContent).toBe("Good morning");
     expect(card("Today")?.querySelector("h2")?.textContent).toMatch(/· Core$/);
   });
@@ -231,7 +194,7 @@ describe("today's plan", () => {
 describe("recent sessions", () => {
   it("says none is logged when nothing is finished", () => {
     appState.sessions.push({ ...finished("open", TUESDAY.getTime()), completed: false });
-    show();
+    show("#/");
     expect(app().querySelector(".empty")?.textContent).toBe(
       "0 sessions logged. Finish one and it will sit here.",
     );
@@ -246,7 +209,7 @@ describe("recent sessions", () => {
       { ...finished("started only", 0), finishedAt: undefined, startedAt: now - 3 * DAY },
       finished("third", now - 4 * DAY),
     );
-    show();
+    show("#/");
     expect(texts(".home-recent-name")).toEqual(["Session id with/slash", "Session started only"]);
     expect(texts(".home-recent-row .muted")).toEqual([
       formatDay(now - 2000),
@@ -263,7 +226,7 @@ describe("recent sessions", () => {
         .map(repairSession)
         .filter((record): record is SessionRecord => record !== null),
     );
-    show();
+    show("#/");
     expect(texts(".home-recent-name")).toEqual(["Session"]);
     expect(texts(".home-recent-row .muted")).toEqual(["Date unknown"]);
   });
@@ -271,7 +234,7 @@ describe("recent sessions", () => {
 
 describe("templates", () => {
   it("offers the first two templates and opens a copy in the builder", () => {
-    show();
+    show("#/");
     expect(texts(".home-template h3")).toEqual([TEMPLATES[0].name, TEMPLATES[1].name]);
     expect(texts(".home-template p")).toEqual([TEMPLATES[0].blurb, TEMPLATES[1].blurb]);
     press("Use template", app().querySelectorAll(".home-template")[1]);
@@ -289,7 +252,7 @@ describe("text from the user and from backups", () => {
     appState.settings.name = markup;
     appState.active = openSession(markup);
     appState.sessions.push(finished("x", TUESDAY.getTime() - 1000, { name: markup }));
-    show();
+    show("#/");
     expect(app().querySelector("h1")?.textContent).toBe(`Good morning, ${markup}`);
     expect(card("In progress")?.querySelector("h2")?.textContent).toBe(markup);
     expect(texts(".home-recent-name")).toEqual([markup]);

@@ -2,21 +2,13 @@
 // The library list, its search and filter sheet, through the real render cycle. Leaves out the
 // figure drawing itself (the figure tests cover it) and the caret in a real browser (browser test).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ui } from "../../log/interface-state";
-import { freshApp } from "../../test/fixtures";
+import { app, press, show, useFreshApp } from "../../test/fixtures";
 import { render } from "../navigation";
 import { filteredExercises } from "./library";
 
-const app = () => document.getElementById("app") as HTMLElement;
 const sheet = () => document.querySelector(".sheet") as HTMLElement;
-const press = (root: ParentNode, text: string) => {
-  const found = [...root.querySelectorAll<HTMLButtonElement>("button")].find(
-    (b) => b.textContent === text,
-  );
-  if (!found) throw new Error(`No button "${text}"`);
-  found.click();
-};
 const filterButton = () =>
   [...app().querySelectorAll<HTMLButtonElement>(".tools button")][0] as HTMLButtonElement;
 const rowNames = () => [...app().querySelectorAll(".move b")].map((b) => b.textContent);
@@ -24,15 +16,7 @@ const ids = () => filteredExercises().map((ex) => ex.id);
 
 const library = ui.library;
 
-beforeEach(async () => {
-  await freshApp();
-  location.hash = "#/library";
-  render();
-});
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+useFreshApp("#/library");
 
 describe("search and filters", () => {
   type Case = {
@@ -111,10 +95,8 @@ describe("library screen", () => {
 
   it("keeps the search across leaving the screen", () => {
     library.libraryQuery = "bridge";
-    location.hash = "#/train";
-    render();
-    location.hash = "#/library";
-    render();
+    show("#/train");
+    show("#/library");
     expect(app().querySelector<HTMLInputElement>("input.search")?.value).toBe("bridge");
     expect(rowNames()).toHaveLength(3);
   });
@@ -124,9 +106,9 @@ describe("filter sheet", () => {
   it("counts chosen filters on the button only once the sheet closes", async () => {
     expect(filterButton().textContent).toBe("Filters");
     filterButton().click();
-    press(sheet(), "Chest");
-    press(sheet(), "Back");
-    press(sheet(), "Beginner");
+    press("Chest", sheet());
+    press("Back", sheet());
+    press("Beginner", sheet());
     expect([...sheet().querySelectorAll(".on")].map((n) => n.textContent)).toEqual([
       "Chest",
       "Back",
@@ -134,7 +116,7 @@ describe("filter sheet", () => {
       "Any gear",
     ]);
     expect(filterButton().textContent).toBe("Filters");
-    press(sheet(), "Done");
+    press("Done", sheet());
     await expect.poll(() => filterButton().textContent).toBe("Filters · 3");
     expect(document.querySelector(".sheet")).toBeNull();
     expect(rowNames().length).toBe(filteredExercises().length);
@@ -142,12 +124,12 @@ describe("filter sheet", () => {
 
   it("a second press on a muscle chip takes it out again; gear and difficulty choose one", async () => {
     filterButton().click();
-    press(sheet(), "Core");
-    press(sheet(), "Core");
-    press(sheet(), "Mat");
-    press(sheet(), "Wall");
-    press(sheet(), "Advanced");
-    press(sheet(), "Intermediate");
+    press("Core", sheet());
+    press("Core", sheet());
+    press("Mat", sheet());
+    press("Wall", sheet());
+    press("Advanced", sheet());
+    press("Intermediate", sheet());
     expect([...library.muscleFilter]).toEqual([]);
     expect(library.gearFilter).toBe("wall");
     expect(library.difficultyFilter).toBe("intermediate");
@@ -166,12 +148,12 @@ describe("filter sheet", () => {
     render();
     expect(app().querySelector("#library-list")?.className).toBe("empty");
     filterButton().click();
-    press(sheet(), "Clear filters");
+    press("Clear filters", sheet());
     expect([...sheet().querySelectorAll(".on")].map((n) => n.textContent)).toEqual([
       "Any",
       "Any gear",
     ]);
-    press(sheet(), "Done");
+    press("Done", sheet());
     await expect.poll(() => rowNames().length).toBe(70);
     expect(filterButton().textContent).toBe("Filters");
   });

@@ -2,15 +2,20 @@
 // The You screen through the real render cycle and fake-indexeddb. Leaves out the backup
 // file's own rules (its tests cover them) and the real download and file chooser (browser test).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ui } from "../../log/interface-state";
-import { DEFAULT_SETTINGS, type Settings } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { freshApp } from "../../test/fixtures";
-import { render } from "../navigation";
+import {
+  app,
+  backupText,
+  freshApp,
+  press,
+  show,
+  toastText,
+  useFreshApp,
+} from "../../test/fixtures";
 
-const app = () => document.getElementById("app") as HTMLElement;
 const switchNamed = (label: string) =>
   app().querySelector<HTMLButtonElement>(
     `[role="switch"][aria-label="${label}"]`,
@@ -19,8 +24,6 @@ const nameInput = () => app().querySelector<HTMLInputElement>(".name-input") as 
 const steppers = () => [...app().querySelectorAll(".stepper")];
 const pressButton = (root: ParentNode, label: string) =>
   root.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)?.click();
-const buttonText = (label: string) =>
-  [...app().querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === label);
 
 /** Wait until the store has taken every write started so far. */
 async function settle(): Promise<void> {
@@ -29,15 +32,7 @@ async function settle(): Promise<void> {
   });
 }
 
-beforeEach(async () => {
-  await freshApp();
-  location.hash = "#/profile";
-  render();
-});
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+useFreshApp("#/profile");
 
 describe("profile screen", () => {
   it("shows the header, the name field, eight switches and the About card", () => {
@@ -113,9 +108,8 @@ describe("profile screen", () => {
     ["an imported goal of 99, Decrease", { weeklyGoal: 99 }, 0, "Decrease", "weeklyGoal", 7],
     ['an imported goal of "7"', { weeklyGoal: "7" }, 0, "Increase", "weeklyGoal", 7],
   ])("%s", async (_case, stored, which, label, field, expected) => {
-    await store.saveSettings({ ...appState.settings, ...stored } as Settings);
-    await store.reloadState();
-    render();
+    await freshApp({ settings: stored });
+    show("#/profile");
     pressButton(steppers()[which], label);
     await settle();
     expect((await store.loadSettings())[field]).toBe(expected);
@@ -169,15 +163,10 @@ describe("profile screen", () => {
   );
 
   it("reads imported settings of the wrong types without failing", async () => {
-    await store.saveSettings({
-      ...appState.settings,
-      name: 42 as unknown as string,
-      equipment: "chair" as unknown as string[],
-      restSound: "yes" as unknown as boolean,
-      restSec: "lots" as unknown as number,
+    await freshApp({
+      settings: { name: 42, equipment: "chair", restSound: "yes", restSec: "lots" },
     });
-    await store.reloadState();
-    render();
+    show("#/profile");
     expect(nameInput().value).toBe("");
     expect(switchNamed("Chair").getAttribute("aria-checked")).toBe("false");
     expect(switchNamed("Rest chime").getAttribute("aria-checked")).toBe("false");
@@ -190,38 +179,31 @@ describe("profile screen", () => {
   it("a chosen backup file is restored and the screen shows its settings", async () => {
     const chooser = app().querySelector<HTMLInputElement>('input[type="file"]') as HTMLInputElement;
     const opened = vi.spyOn(chooser, "click").mockImplementation(() => {});
-    buttonText("Import backup")?.click();
+    press("Import backup");
     expect(opened).toHaveBeenCalled();
-    const text = JSON.stringify({
-      kind: "tambrill-backup",
-      version: 1,
-      settings: { name: "From file", weeklyGoal: 5 },
-      workouts: [],
-      sessions: [],
-      active: null,
-    });
+    const text = backupText({ settings: { name: "From file", weeklyGoal: 5 }, active: null });
     const file = new File([text], "tambrill-backup.json", { type: "application/json" });
     Object.defineProperty(chooser, "files", { value: [file], configurable: true });
     chooser.dispatchEvent(new Event("change"));
     await vi.waitFor(() => expect(nameInput().value).toBe("From file"));
     expect(steppers()[0].querySelector("b")?.textContent).toBe("5");
-    expect(document.querySelector(".toast")?.textContent).toBe("Backup restored");
+    expect(toastText()).toBe("Backup restored");
   });
 
   it("after an erase the screen shows the defaults", async () => {
-    await store.saveSettings({
-      ...DEFAULT_SETTINGS,
-      name: "Ana",
-      weeklyGoal: 6,
-      equipment: ["none", "towel"],
-      restSound: false,
-      restSec: 90,
-      lowImpact: true,
+    await freshApp({
+      settings: {
+        name: "Ana",
+        weeklyGoal: 6,
+        equipment: ["none", "towel"],
+        restSound: false,
+        restSec: 90,
+        lowImpact: true,
+      },
     });
-    await store.reloadState();
-    render();
+    show("#/profile");
     expect(nameInput().value).toBe("Ana");
-    buttonText("Erase everything on this device")?.click();
+    press("Erase everything on this device");
     await vi.waitFor(() => expect(document.querySelector(".sheet")).not.toBeNull());
     document.querySelector<HTMLButtonElement>(".sheet .btn.primary")?.click();
     await vi.waitFor(() => expect(nameInput().value).toBe(""));
@@ -230,7 +212,7 @@ describe("profile screen", () => {
       s.getAttribute("aria-checked"),
     );
     expect(states).toEqual(["true", "true", "false", "false", "true", "true", "false", "false"]);
-    expect(document.querySelector(".toast")?.textContent).toBe("Log erased");
+    expect(toastText()).toBe("Log erased");
   });
 });
 
@@ -253,7 +235,7 @@ describe("the coaching switches", () => {
       tx.objectStore("meta").put({ id: "main", name: "Old" }, "settings"),
     );
     await store.reloadState();
-    render();
+    show("#/profile");
     expect(switchNamed("Count in before holds").getAttribute("aria-checked")).toBe("true");
     expect(switchNamed("Voice cues").getAttribute("aria-checked")).toBe("false");
   });

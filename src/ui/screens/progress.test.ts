@@ -2,9 +2,10 @@
 // The progress screen at a fixed moment. Leaves out the arithmetic behind each number,
 // which the statistics tests cover.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SessionExercise, SessionRecord } from "../../log/records";
+import type { ItemMode, SessionExercise } from "../../log/records";
 import { defaultSettings } from "../../log/records";
 import { appState } from "../../log/state";
+import { movement, sessionRecord, setEntry } from "../../test/fixtures";
 import { formatShortDate } from "../format";
 import { progressScreen } from "./progress";
 
@@ -21,28 +22,17 @@ const day = (date: number, hour = 9) => new Date(2026, 2, date, hour).getTime();
 let serial = 0;
 function finished(finishedAt: number, exercises: SessionExercise[] = [], minutes = 20) {
   serial += 1;
-  return {
+  return sessionRecord({
     id: `p${serial}`,
-    name: "Session",
     startedAt: finishedAt - minutes * 60_000,
     finishedAt,
-    completed: true,
     exercises,
-  } as SessionRecord;
+  });
 }
 
-function logged(exerciseId: string, mode: "reps" | "time", value: number): SessionExercise {
-  return {
-    exerciseId,
-    mode,
-    targetReps: 0,
-    targetSeconds: 0,
-    restSec: 0,
-    sets: [
-      { reps: mode === "reps" ? value : 0, seconds: mode === "time" ? value : 0, completed: true },
-    ],
-  };
-}
+/** A movement of one logged set of `value` reps or seconds. */
+const logged = (exerciseId: string, mode: ItemMode, value: number) =>
+  movement({ exerciseId, mode, sets: [setEntry(mode, value)] });
 
 function show(): HTMLElement {
   const node = progressScreen();

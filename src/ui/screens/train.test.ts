@@ -2,60 +2,39 @@
 // The Train screen through the real render cycle and fake-indexeddb. Leaves out the session
 // runner behind Start (its own tests) and the builder's editing (builder tests).
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { TEMPLATES } from "../../catalog/templates";
 import { ui } from "../../log/interface-state";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { freshApp } from "../../test/fixtures";
+import {
+  app,
+  freshApp,
+  item,
+  press,
+  show,
+  toastText,
+  useFreshApp,
+  workout,
+} from "../../test/fixtures";
 import { render } from "../navigation";
 
-const app = () => document.getElementById("app") as HTMLElement;
 const cards = () => [...app().querySelectorAll<HTMLElement>(".train-card")];
 const titles = () => cards().map((c) => c.querySelector("h3")?.textContent);
-const press = (root: ParentNode, text: string) => {
-  const found = [...root.querySelectorAll<HTMLButtonElement>("button")].find(
-    (b) => b.textContent === text,
-  );
-  if (!found) throw new Error(`No button "${text}"`);
-  found.click();
-};
-const show = (fragment: string) => {
-  location.hash = fragment;
-  render();
-};
 
 const XSS = "<img src=x onerror=alert(1)>";
 
-const saved = (
-  id: string,
-  name: string,
-  updatedAt: number,
-  extra: Partial<Workout> = {},
-): Workout => ({
-  id,
-  name,
-  items: [{ exerciseId: "air-squat", sets: 3, mode: "reps", reps: 10, seconds: 0, restSec: 40 }],
-  createdAt: 5,
-  updatedAt,
-  source: "custom",
-  notes: "Slow",
-  ...extra,
-});
+/** A saved workout of one movement; its length and creation time are read below. */
+const saved = (change: Partial<Workout> = {}): Workout =>
+  workout({
+    items: [item({ exerciseId: "air-squat", sets: 3, restSec: 40 })],
+    createdAt: 5,
+    notes: "Slow",
+    ...change,
+  });
 
-async function withWorkouts(...workouts: Workout[]): Promise<void> {
-  for (const w of workouts) await store.saveWorkout(w);
-  await store.reloadState();
-}
-
-beforeEach(async () => {
-  await freshApp();
-});
-
-afterEach(() => {
-  document.body.replaceChildren();
-});
+useFreshApp();
 
 describe("train screen", () => {
   it("with no saved workouts shows the empty state and still all four templates", () => {
@@ -74,7 +53,9 @@ describe("train screen", () => {
   });
 
   it("lists saved workouts in order, names shown as text, counts not pluralised", async () => {
-    await withWorkouts(saved("a", "Morning", 20), saved("b", XSS, 30));
+    await freshApp({
+      workouts: [saved({ id: "a", updatedAt: 20 }), saved({ id: "b", name: XSS, updatedAt: 30 })],
+    });
     show("#/train");
     expect(app().querySelector(".empty")).toBeNull();
     expect(titles().slice(0, 2)).toEqual([XSS, "Morning"]);
@@ -86,13 +67,18 @@ describe("train screen", () => {
   });
 
   it("survives a workout whose movement the catalog lacks", async () => {
-    await withWorkouts(
-      saved("a", "Imported", 20, {
-        items: [
-          { exerciseId: "moon-walk", sets: 2, mode: "time", reps: 0, seconds: 30, restSec: 0 },
-        ],
-      }),
-    );
+    await freshApp({
+      workouts: [
+        saved({
+          id: "a",
+          name: "Imported",
+          updatedAt: 20,
+          items: [
+            item({ exerciseId: "moon-walk", mode: "time", reps: 0, seconds: 30, restSec: 0 }),
+          ],
+        }),
+      ],
+    });
     show("#/train");
     expect(titles()[0]).toBe("Imported");
   });
@@ -100,14 +86,20 @@ describe("train screen", () => {
 
 describe("copy", () => {
   it("stores '{name} copy' at the front with a new id and times; a copy of a copy builds on its name", async () => {
-    const original = saved("a", "Morning", 20, { source: "generated", notes: undefined, extra: 1 });
+    const original = saved({
+      id: "a",
+      updatedAt: 20,
+      source: "generated",
+      notes: undefined,
+      extra: 1,
+    });
     delete original.notes;
-    await withWorkouts(original);
+    await freshApp({ workouts: [original] });
     show("#/train");
-    press(cards()[0] as HTMLElement, "Copy");
+    press("Copy", cards()[0] as HTMLElement);
     await vi.waitFor(() => expect(titles()[0]).toBe("Morning copy"));
-    expect(document.querySelector(".toast")?.textContent).toBe("Workout copied");
-    press(cards()[0] as HTMLElement, "Copy");
+    expect(toastText()).toBe("Workout copied");
+    press("Copy", cards()[0] as HTMLElement);
     await vi.waitFor(() => expect(titles()[0]).toBe("Morning copy copy"));
     expect(titles().slice(0, 3)).toEqual(["Morning copy copy", "Morning copy", "Morning"]);
 
@@ -134,9 +126,9 @@ describe("copy", () => {
 
 describe("draft actions", () => {
   it("Edit always shows the stored workout, dropping unsaved edits of an earlier visit", async () => {
-    await withWorkouts(saved("a", "Morning", 20));
+    await freshApp({ workouts: [saved({ id: "a", updatedAt: 20 })] });
     show("#/train");
-    press(cards()[0] as HTMLElement, "Edit");
+    press("Edit", cards()[0] as HTMLElement);
     expect(location.hash).toBe("#/build/a");
     render();
     const name = app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]');
@@ -150,7 +142,7 @@ describe("draft actions", () => {
       "Evening",
     );
     show("#/train");
-    press(cards()[0] as HTMLElement, "Edit");
+    press("Edit", cards()[0] as HTMLElement);
     render();
     expect(app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value).toBe(
       "Morning",
@@ -159,17 +151,17 @@ describe("draft actions", () => {
 
   it("Build starts a blank draft even over an unsaved new one", () => {
     show("#/train");
-    press(cards()[0] as HTMLElement, "Edit a copy");
+    press("Edit a copy", cards()[0] as HTMLElement);
     expect(ui.builderDraft?.name).toBe("First session");
     show("#/train");
-    press(app(), "Build");
+    press("Build");
     expect(location.hash).toBe("#/build");
     expect(ui.builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
   });
 
   it("Edit a copy gives the builder copies of the template's items", () => {
     show("#/train");
-    press(cards()[3] as HTMLElement, "Edit a copy");
+    press("Edit a copy", cards()[3] as HTMLElement);
     expect(ui.builderDraft).toMatchObject({ key: "new", name: "Evening ease", notes: "" });
     expect(ui.builderDraft?.items).toEqual(TEMPLATES[3]?.items);
     (ui.builderDraft?.items[0] as { sets: number }).sets = 9;
@@ -177,9 +169,9 @@ describe("draft actions", () => {
   });
 
   it("Start opens a session of the workout with its id", async () => {
-    await withWorkouts(saved("a", "Morning", 20));
+    await freshApp({ workouts: [saved({ id: "a", updatedAt: 20 })] });
     show("#/train");
-    press(cards()[0] as HTMLElement, "Start");
+    press("Start", cards()[0] as HTMLElement);
     await vi.waitFor(() => expect(location.hash).toBe("#/session"));
     expect(appState.active).toMatchObject({ name: "Morning", workoutId: "a", phase: "work" });
     expect((await store.loadActive())?.workoutId).toBe("a");

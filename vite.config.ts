@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     modulePreload: false,
+    // One style sheet for every screen: screens whose code loads later must not wait for theirs.
+    cssCodeSplit: false,
     rollupOptions: {
       input: join(publicDir, "index.html"),
       output: {

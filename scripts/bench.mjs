@@ -35,9 +35,14 @@ function shippedSize() {
   );
   console.log("\nShipped size (first visit)");
   const [jsGzip, cssGzip] = [gzipSync(js).length, gzipSync(css).length];
+  const entry = html.match(/src="\/assets\/([^"]+\.js)"/)[1];
+  const later = readdirSync(join(DIST, "assets"))
+    .filter((name) => name.endsWith(".js") && name !== entry)
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(DIST, "assets", name))).length, 0);
   console.log(
-    `  JavaScript   ${kb(js.length)} raw, ${kb(jsGzip)} gzip (target 45 KB gzip)` +
-      verdict(jsGzip <= 45 * 1024),
+    `  JavaScript   ${kb(js.length)} raw, ${kb(jsGzip)} gzip before Home's first render, ` +
+      `${kb(jsGzip + later)} gzip with every screen (target 45 KB gzip)` +
+      verdict(jsGzip + later <= 45 * 1024),
   );
   console.log(
     `  Style sheet  ${kb(css.length)} raw, ${kb(cssGzip)} gzip (target 8 KB gzip)` +

@@ -21,7 +21,6 @@ const ICONS = [
 ];
 const SHELL = ["/index.html", "/manifest.webmanifest", "/version.json"];
 const FONT_COUNT = 10;
-const ASSET_COUNT = 21;
 
 /** "tambrill-{version}-{build}" from the text of a version file. */
 export function cacheName(versionText) {
@@ -41,9 +40,10 @@ export function cacheName(versionText) {
 }
 
 /**
- * The precache list of a built site: the worker, the bundle, the style sheet, the ten fonts, the
- * five icons and the shell files. Fails when the site holds anything else under /assets/ or
- * lacks one of them, since a worker that misses a file breaks the app offline.
+ * The precache list of a built site: the worker, the scripts (the bundle and the screens' code
+ * it loads later), the style sheet, the ten fonts, the five icons and the shell files. Fails when
+ * the site holds anything else under /assets/ or lacks one of them, since a worker that misses a
+ * file breaks the app offline.
  */
 export function precacheList(site) {
   const assets = existsSync(join(site, "assets")) ? readdirSync(join(site, "assets")).sort() : [];
@@ -59,8 +59,7 @@ export function precacheList(site) {
     if (!kind) throw new Error(`Unexpected file in the built site: /assets/${name}`);
     kinds[kind].push(`/assets/${name}`);
   }
-  if (kinds.bundle.length !== 1)
-    throw new Error(`Expected one bundle, found ${kinds.bundle.length}`);
+  if (kinds.bundle.length === 0) throw new Error("Expected the bundle, found no script");
   if (kinds.style.length !== 1) {
     throw new Error(`Expected one style sheet, found ${kinds.style.length}`);
   }
@@ -73,11 +72,7 @@ export function precacheList(site) {
       throw new Error(`Missing from the built site: ${path}`);
     }
   }
-  const list = [WORKER_PATH, ...kinds.bundle, ...kinds.style, ...kinds.font, ...ICONS, ...SHELL];
-  if (list.length !== ASSET_COUNT) {
-    throw new Error(`Expected ${ASSET_COUNT} files to precache, found ${list.length}`);
-  }
-  return list;
+  return [WORKER_PATH, ...kinds.bundle, ...kinds.style, ...kinds.font, ...ICONS, ...SHELL];
 }
 
 /** The worker's TypeScript bundled into one plain script, left readable. */

@@ -77,8 +77,16 @@ describe("precacheList", () => {
     expect(list).not.toContain("/_headers");
   });
 
+  it("lists the screens' later code beside the bundle", () => {
+    const list = precacheList(fixtureSite([...SITE_FILES, "assets/library-Ef56.js"]));
+    expect(list.slice(0, 3)).toEqual([
+      "/sw.js",
+      "/assets/index-Ab12.js",
+      "/assets/library-Ef56.js",
+    ]);
+  });
+
   it.each([
-    ["a second bundle", [...SITE_FILES, "assets/chunk-Ef56.js"], "Expected one bundle, found 2"],
     ["no style sheet", SITE_FILES.filter((f) => !f.endsWith(".css")), "one style sheet, found 0"],
     [
       "a missing font",
@@ -96,7 +104,7 @@ describe("precacheList", () => {
       "/manifest.webmanifest",
     ],
     ["an unknown asset", [...SITE_FILES, "assets/logo-Gh78.svg"], "/assets/logo-Gh78.svg"],
-    ["no assets at all", SITE_FILES.filter((f) => !f.startsWith("assets/")), "one bundle, found 0"],
+    ["no assets at all", SITE_FILES.filter((f) => !f.startsWith("assets/")), "found no script"],
   ])("fails loudly on %s", (_name, files, message) => {
     expect(() => precacheList(fixtureSite(files))).toThrow(message);
   });

@@ -19,7 +19,7 @@ vi.mock(import("./chime"), async (original) => ({
 const { mountFigure } = await import("../figure/driver");
 const { planCues, restChime } = await import("./chime");
 const { render, showScreens } = await import("../ui/navigation");
-const { SCREENS } = await import("../ui/screens");
+const { preloadScreens, SCREENS } = await import("../ui/screens");
 const { resetInterfaceState, ui } = await import("../log/interface-state");
 const { newActiveSession, startHold } = await import("./engine");
 const { runner } = ui;
@@ -87,6 +87,7 @@ beforeEach(async () => {
   await store.eraseLog();
   await store.reloadState();
   resetInterfaceState("replace");
+  await preloadScreens();
   showScreens(SCREENS);
   ui.screenCleanup?.();
   ui.screenCleanup = null;

@@ -16,7 +16,7 @@ import type {
 } from "../log/records";
 import { eraseLog, reloadState, replaceLog } from "../log/store";
 import { render, showScreens } from "../ui/navigation";
-import { SCREENS } from "../ui/screens";
+import { preloadScreens, SCREENS } from "../ui/screens";
 
 /** A noon of December 2026, local time: away from midnight and clock changes. */
 export const NOON = new Date(2026, 11, 16, 12).getTime();
@@ -160,6 +160,8 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
   ui.screenCleanup?.();
   ui.screenCleanup = null;
   document.body.innerHTML = '<div id="app"></div>';
+  // Every screen's code at hand, so a render in a test is as immediate as one after start-up.
+  await preloadScreens();
   showScreens(SCREENS);
   return app();
 }

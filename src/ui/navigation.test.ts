@@ -5,7 +5,7 @@ import { ui } from "../log/interface-state";
 import { appState } from "../log/state";
 import { navigate, render, showScreens } from "./navigation";
 import { parseRoute, type Route } from "./route";
-import { SCREENS } from "./screens";
+import { preloadScreens, SCREENS } from "./screens";
 
 describe("parseRoute", () => {
   it.each<[string, Route]>([
@@ -42,8 +42,9 @@ describe("parseRoute", () => {
 });
 
 describe("render", () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     document.body.innerHTML = '<div id="app"></div>';
+    await preloadScreens();
     showScreens(SCREENS);
   });
   afterEach(() => {

@@ -18,8 +18,11 @@ import { storageNotice } from "./storage-notice";
 /** A screen builds fresh content; one with recurring work also hands back its stop function. */
 export type ScreenResult = Node | { content: Node; stop?: () => void };
 
-/** The screen function of every route. */
-export type Screens = Record<RouteName, (id?: string) => ScreenResult>;
+/**
+ * The screen function of every route. A screen whose code is still loading answers with the
+ * loading: the render shows it once that is done.
+ */
+export type Screens = Record<RouteName, (id?: string) => ScreenResult | Promise<void>>;
 
 let screens: Screens | null = null;
 
@@ -97,6 +100,19 @@ export function render(): void {
   let failed = false;
   try {
     const result = screens[route.name](route.id);
+    if (result instanceof Promise) {
+      // The screen's code is on its way; the screen shown stays until it has arrived.
+      const fragment = location.hash;
+      result.then(
+        () => {
+          if (location.hash === fragment) render();
+        },
+        (error: unknown) => {
+          if (location.hash === fragment) showFailure(route, error);
+        },
+      );
+      return;
+    }
     if (result instanceof Node) {
       content = result;
     } else {
@@ -111,9 +127,19 @@ export function render(): void {
     content = failedScreen(error);
     failed = true;
   }
+  show(app, route, content, failed);
+}
+
+function show(app: HTMLElement, route: Route, content: Node, failed: boolean): void {
   const main = el("main", { class: "main" }, content);
   app.replaceChildren(...[storageNotice(), main].filter((node) => node !== null));
   if (!WITHOUT_TAB_BAR.includes(route.name) || failed) app.append(tabBar(route));
+}
+
+/** A screen whose code could not load (offline before it was ever stored, say). */
+function showFailure(route: Route, error: unknown): void {
+  const app = document.getElementById("app");
+  if (app) show(app, route, failedScreen(error), true);
 }
 
 /** What a screen that threw shows instead of itself. */

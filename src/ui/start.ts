@@ -2,9 +2,8 @@
 import { ui } from "../log/interface-state";
 import { onWriteSettled, reloadState } from "../log/store";
 import { safetyLine, screen, screenHeader } from "./frame";
-import { downloadBackup } from "./log-actions";
 import { followFragment, keepScrollPositions, render, showScreens } from "./navigation";
-import { SCREENS } from "./screens";
+import { loadLaterScreens, preloadScreens, SCREENS } from "./screens";
 import { noteWrite, setNoticeExport } from "./storage-notice";
 
 const NO_STORE = "IndexedDB is unavailable in this browser.";
@@ -22,7 +21,7 @@ async function readVersion(): Promise<string | null> {
 export async function startApp(): Promise<void> {
   showScreens(SCREENS);
   onWriteSettled(noteWrite);
-  setNoticeExport(() => void downloadBackup());
+  setNoticeExport(() => void loadLaterScreens().then((later) => later.downloadBackup()));
   // Both start at once: the request travels while the log is read.
   const version = readVersion();
   version.catch(() => {});
@@ -37,6 +36,11 @@ export async function startApp(): Promise<void> {
   window.addEventListener("hashchange", followFragment);
   if (location.hash) render();
   else location.hash = "#/";
+  // The other screens' code follows once the page has loaded, so that every later screen
+  // (and the offline copy) has it at hand; a failure waits for the screen's own visit.
+  const preload = () => void preloadScreens().catch(() => {});
+  if (document.readyState === "complete") preload();
+  else addEventListener("load", preload, { once: true });
 }
 
 /** The screen shown when the log cannot open; it offers no action. */

@@ -1,0 +1,27 @@
+// Every screen but Home, in one piece of code that loads after the first screen is up: start-up
+// reads and compiles only what Home needs, and the rest arrives in one request.
+import { sessionScreen } from "../session/session-screen";
+import type { ScreenResult } from "./navigation";
+import { builderScreen } from "./screens/builder";
+import { exerciseScreen } from "./screens/exercise";
+import { generatorScreen } from "./screens/generator";
+import { historyDetailScreen, historyScreen } from "./screens/history";
+import { libraryScreen } from "./screens/library";
+import { profileScreen } from "./screens/profile";
+import { progressScreen } from "./screens/progress";
+import { trainScreen } from "./screens/train";
+
+export { downloadBackup } from "./log-actions";
+
+export const LATER_SCREENS: Record<string, (id?: string) => ScreenResult> = {
+  library: () => libraryScreen(),
+  exercise: (id) => exerciseScreen(id ?? ""),
+  train: () => trainScreen(),
+  build: (id) => builderScreen(id),
+  generate: () => generatorScreen(),
+  session: () => sessionScreen(),
+  history: () => historyScreen(),
+  "history-detail": (id) => historyDetailScreen(id ?? ""),
+  progress: () => progressScreen(),
+  profile: () => profileScreen(),
+};

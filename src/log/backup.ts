@@ -1,11 +1,24 @@
 // The backup file: the whole log as one JSON text, written from the store and read back into it
 // in one transaction. The profile's three "Your log" actions use these.
+import { localDate } from "./dates";
 import { settingsFrom } from "./records";
-import { loadActive, loadSessions, loadSettings, loadWorkouts, replaceLog } from "./store";
+import {
+  loadActive,
+  loadSessions,
+  loadSettings,
+  loadWorkouts,
+  replaceLogKeepingPrevious,
+} from "./store";
 
 export const BACKUP_KIND = "tambrill-backup";
-export const BACKUP_NAME = "tambrill-backup.json";
+/** The name a backup is saved under: the local date it was made, "tambrill-backup-2026-12-24.json". */
+export function backupName(now = new Date()): string {
+  return `tambrill-backup-${localDate(now)}.json`;
+}
+
 export const NOT_A_BACKUP = "That file is not a TAMBRILL backup.";
+/** Said when a chosen file is not JSON at all; the reader's own words follow as its cause. */
+export const NOT_JSON = "That file is not valid JSON.";
 /** Said when a chosen file cannot be read and the reader gives no reason. */
 export const UNREADABLE = "Could not read that file.";
 // Far above any real log; stops a wrong pick (a video, a disk image) from stalling the page.
@@ -125,11 +138,17 @@ export async function exportBackup(): Promise<string> {
 }
 
 /**
- * Replace the stored log with the one in a backup text, all or nothing.
- * Records are stored as the file holds them; screens read their fields defensively.
+ * The document of a backup text, checked: a JSON object of the backup's kind with its two lists.
+ * Fails with "That file is not valid JSON." (the reader's own words as its cause) or with
+ * "That file is not a TAMBRILL backup.". The records inside are not examined.
  */
-export async function importBackup(text: string): Promise<void> {
-  const file: unknown = JSON.parse(text);
+export function readBackup(text: string): BackupFile {
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch (error) {
+    throw new Error(NOT_JSON, { cause: (error as Error | undefined)?.message });
+  }
   if (
     !isRecord(file) ||
     file.kind !== BACKUP_KIND ||
@@ -138,8 +157,17 @@ export async function importBackup(text: string): Promise<void> {
   ) {
     throw new Error(NOT_A_BACKUP);
   }
+  return file as unknown as BackupFile;
+}
+
+/**
+ * Replace the stored log with the one in a backup, all or nothing, keeping the log it replaces
+ * so the import can be undone. Records are stored as the file holds them; they are repaired in
+ * memory when loaded.
+ */
+export async function storeBackup(file: BackupFile): Promise<void> {
   const { workouts, sessions, settings, active } = file;
-  await replaceLog((tx) => {
+  await replaceLogKeepingPrevious((tx) => {
     const workoutStore = tx.objectStore("workouts");
     const sessionStore = tx.objectStore("sessions");
     const meta = tx.objectStore("meta");
@@ -152,6 +180,11 @@ export async function importBackup(text: string): Promise<void> {
     if (isRecord(active)) meta.put(active, "active");
     else meta.delete("active");
   });
+}
+
+/** Read a backup text and store it in place of the log: `readBackup`, then `storeBackup`. */
+export async function importBackup(text: string): Promise<void> {
+  await storeBackup(readBackup(text));
 }
 
 /**

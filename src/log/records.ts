@@ -93,12 +93,26 @@ export interface SessionRecord {
   [extra: string]: unknown;
 }
 
+/** When the log was last exported from this device, and when to remind again; under "backup". */
+export interface BackupNote {
+  /** The moment of the last export. */
+  exportedAt?: number;
+  /** How many sessions were finished then. */
+  sessionsAtExport?: number;
+  /** The count of finished sessions at which to remind again, after a "Not now". */
+  remindAt?: number;
+}
+
 /** The in-memory mirror of the whole log. */
 export interface AppState {
   settings: Settings;
   workouts: Workout[];
   sessions: SessionRecord[];
   active: ActiveSession | null;
+  /** This device's backup bookkeeping; never exported. */
+  backup: BackupNote;
+  /** Whether the log the last import replaced is kept, so the import can be undone. */
+  importUndo: boolean;
 }
 
 /** A random version-4 UUID; also where `crypto.randomUUID` is missing (pages not on https). */

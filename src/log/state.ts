@@ -6,6 +6,8 @@ export let appState: AppState = {
   workouts: [],
   sessions: [],
   active: null,
+  backup: {},
+  importUndo: false,
 };
 
 /** Swap in a freshly loaded log (start-up, import, erase, another tab's change). */

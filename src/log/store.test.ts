@@ -29,6 +29,8 @@ describe("opening the log", () => {
       workouts: [],
       sessions: [],
       active: null,
+      backup: {},
+      importUndo: false,
     });
   });
 
@@ -105,6 +107,8 @@ describe("writes", () => {
       workouts: [],
       sessions: [],
       active: null,
+      backup: {},
+      importUndo: false,
     });
     expect(await storeNames()).toEqual(["meta", "sessions", "workouts"]);
   });

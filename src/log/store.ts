@@ -2,7 +2,7 @@
 // workout or a session is confirmed, the lists of `appState` follow it here, in one place.
 
 import { keepStoragePersistent } from "./persist";
-import type { ActiveSession, SessionRecord, Settings, Workout } from "./records";
+import type { ActiveSession, BackupNote, SessionRecord, Settings, Workout } from "./records";
 import { defaultSettings, settingsFrom } from "./records";
 import { repairActive, repairSession, repairWorkout } from "./repair";
 import { appState, replaceAppState } from "./state";
@@ -182,6 +182,17 @@ async function writeOnce(
     throw failure(error as Error, SAVE_FAILED);
   }
   await done;
+}
+
+/** The stored backup note with only its readable numbers. */
+function backupNoteFrom(value: unknown): BackupNote {
+  const note: BackupNote = {};
+  if (value === null || typeof value !== "object") return note;
+  for (const field of ["exportedAt", "sessionsAtExport", "remindAt"] as const) {
+    const number = (value as Record<string, unknown>)[field];
+    if (typeof number === "number" && Number.isFinite(number)) note[field] = number;
+  }
+  return note;
 }
 
 /** Time a record is placed by: when it finished, else when it started. */
@@ -374,6 +385,104 @@ export async function eraseLog(): Promise<void> {
   knownSettings = JSON.stringify(defaultSettings());
 }
 
+// Meta keys beside "settings" and "active": the log the last import replaced, and this device's
+// backup bookkeeping. Neither is ever exported.
+const UNDO_KEY = "undo";
+const BACKUP_KEY = "backup";
+
+/** Store this device's backup bookkeeping; once stored, memory follows. */
+export async function saveBackupNote(note: BackupNote): Promise<void> {
+  await write("meta", (meta) => meta.put(note, BACKUP_KEY));
+  appState.backup = note;
+}
+
+/** The whole log as it stands in a transaction: read, then handed on, in request order. */
+function readWhole(
+  tx: IDBTransaction,
+  then: (log: {
+    workouts: unknown[];
+    sessions: unknown[];
+    settings: unknown;
+    active: unknown;
+  }) => void,
+): void {
+  const meta = tx.objectStore("meta");
+  const workouts = tx.objectStore("workouts").getAll();
+  const sessions = tx.objectStore("sessions").getAll();
+  const settings = meta.get("settings");
+  const active = meta.get("active");
+  // Requests of one transaction complete in the order they were made: the last one seals it.
+  active.addEventListener("success", () =>
+    then({
+      workouts: workouts.result,
+      sessions: sessions.result,
+      settings: settings.result,
+      active: active.result,
+    }),
+  );
+}
+
+/**
+ * Replace the whole log in one transaction, as an import does, keeping the log it replaces under
+ * its own key so the import can be undone: all of it or none.
+ */
+export function replaceLogKeepingPrevious(change: (tx: IDBTransaction) => void): Promise<void> {
+  return reported(
+    (async () => {
+      const tx = await transaction(["workouts", "sessions", "meta"], "readwrite");
+      const done = awaitTransaction(tx);
+      readWhole(tx, (previous) => {
+        try {
+          tx.objectStore("meta").put(previous, UNDO_KEY);
+          change(tx);
+        } catch {
+          // A refused record (no id, say): abandon the whole transaction unwritten.
+          tx.abort();
+        }
+      });
+      await done;
+    })(),
+  );
+}
+
+/**
+ * Put back, whole and in one transaction, the log the last import replaced, and forget it.
+ * Resolves false when there is none to put back.
+ */
+export function restorePreviousLog(): Promise<boolean> {
+  return reported(
+    (async () => {
+      const tx = await transaction(["workouts", "sessions", "meta"], "readwrite");
+      const done = awaitTransaction(tx);
+      const meta = tx.objectStore("meta");
+      const kept = meta.get(UNDO_KEY);
+      let restored = false;
+      kept.addEventListener("success", () => {
+        const previous = kept.result as Record<string, unknown> | undefined;
+        if (!previous) return;
+        try {
+          const workouts = tx.objectStore("workouts");
+          const sessions = tx.objectStore("sessions");
+          workouts.clear();
+          sessions.clear();
+          for (const record of (previous.workouts as unknown[]) ?? []) workouts.put(record);
+          for (const record of (previous.sessions as unknown[]) ?? []) sessions.put(record);
+          if (previous.settings === undefined) meta.delete("settings");
+          else meta.put(previous.settings, "settings");
+          if (previous.active === undefined) meta.delete("active");
+          else meta.put(previous.active, "active");
+          meta.delete(UNDO_KEY);
+          restored = true;
+        } catch {
+          tx.abort();
+        }
+      });
+      await done;
+      return restored;
+    })(),
+  );
+}
+
 /** Replace the whole log in one transaction, as an import does: all of it or none. */
 export function replaceLog(change: (tx: IDBTransaction) => void): Promise<void> {
   return reported(replaceOnce(change));
@@ -407,9 +516,11 @@ export async function reloadState(): Promise<void> {
     awaitRequest(tx.objectStore("workouts").getAll() as IDBRequest<Workout[]>),
     awaitRequest(tx.objectStore("sessions").getAll() as IDBRequest<unknown[]>),
     awaitRequest(meta.get("active") as IDBRequest<ActiveSession | undefined>),
+    awaitRequest(meta.get(BACKUP_KEY) as IDBRequest<unknown>),
+    awaitRequest(meta.count(UNDO_KEY)),
   ]);
   // A failed read aborts the transaction too; both are waited for, so neither goes unheard.
-  const [[storedSettings, storedWorkouts, storedSessions, stored]] = await Promise.all([
+  const [[storedSettings, storedWorkouts, storedSessions, stored, note, undo]] = await Promise.all([
     reads,
     done,
   ]);
@@ -418,7 +529,14 @@ export async function reloadState(): Promise<void> {
   const sessions = sortSessions(
     storedSessions.map(repairSession).filter((record): record is SessionRecord => record !== null),
   );
-  replaceAppState({ settings, workouts, sessions, active: repairActive(stored ?? null) });
+  replaceAppState({
+    settings,
+    workouts,
+    sessions,
+    active: repairActive(stored ?? null),
+    backup: backupNoteFrom(note),
+    importUndo: undo > 0,
+  });
   knownActive = activeText(stored ?? null);
   knownSettings = JSON.stringify(settings);
 }

@@ -1,6 +1,7 @@
 // Numbers drawn from the history: streak, the week, totals and personal bests.
 // Pure and uncached; every call walks the list it is given. All calendar work is local time.
 // The records are as the log loads them: repaired, so every field has its type.
+import { localDate } from "../log/dates";
 import type { SessionRecord } from "../log/records";
 
 const DAY_MS = 86_400_000;
@@ -36,12 +37,7 @@ function addDays(midnight: Date, days: number): Date {
 }
 
 /** The local calendar date of an instant as "yyyy-mm-dd". */
-export function dayKey(t: number | Date): string {
-  const day = new Date(t);
-  const month = String(day.getMonth() + 1).padStart(2, "0");
-  const date = String(day.getDate()).padStart(2, "0");
-  return `${day.getFullYear()}-${month}-${date}`;
-}
+export const dayKey = localDate;
 
 /** The instant of local midnight starting the Monday of an instant's week. */
 export function weekStart(t: number): number {

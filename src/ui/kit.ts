@@ -9,11 +9,16 @@ export const TOAST_MS = 2400;
 let shownToast: HTMLElement | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Show a short message; a new one replaces the one shown. */
-export function toast(message: string): void {
+/** Show a short message, with a smaller line of detail when given; a new one replaces it. */
+export function toast(message: string, detail?: string): void {
   shownToast?.remove();
   clearTimeout(toastTimer);
-  const node = el("div", { class: "toast", role: "status" }, message);
+  const node = el(
+    "div",
+    { class: "toast", role: "status" },
+    message,
+    detail ? el("small", { class: "toast-detail" }, detail) : null,
+  );
   document.body.append(node);
   shownToast = node;
   toastTimer = setTimeout(() => {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-// The profile's three "Your log" actions over fake-indexeddb: the download, a restore with its
-// messages, and the erase with its question. The file's own rules are in log/backup.test.ts; the
+// The profile's "Your log" actions over fake-indexeddb: the download and its note, a restore
+// that asks first and can be undone, its messages, and the erase with its question. The file's own rules are in log/backup.test.ts; the
 // real download and file chooser are the browser test's.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { exportBackup, NOT_A_BACKUP } from "../log/backup";
+import { exportBackup, NOT_A_BACKUP, NOT_JSON } from "../log/backup";
 import { ui } from "../log/interface-state";
 import { DEFAULT_SETTINGS } from "../log/records";
 import { appState } from "../log/state";
@@ -17,7 +17,13 @@ import {
   toastText,
   workout,
 } from "../test/fixtures";
-import { downloadBackup, eraseEverything, restoreBackupFile } from "./log-actions";
+import {
+  downloadBackup,
+  downloadHistoryCsv,
+  eraseEverything,
+  restoreBackupFile,
+  undoLastImport,
+} from "./log-actions";
 import * as navigation from "./navigation";
 
 beforeEach(async () => {
@@ -32,8 +38,66 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The confirmation's title and text once it is up, and the press of one of its answers. */
+async function answer(label: string): Promise<{ title?: string | null; text?: string | null }> {
+  await vi.waitFor(() => expect(document.querySelector(".sheet")).not.toBeNull());
+  const sheet = document.querySelector(".sheet");
+  const asked = {
+    title: sheet?.querySelector("h2")?.textContent,
+    text: sheet?.querySelector(".lede")?.textContent,
+  };
+  const choice = [...(sheet?.querySelectorAll("button") ?? [])].find(
+    (b) => b.textContent === label,
+  );
+  (choice as HTMLButtonElement).click();
+  return asked;
+}
+
+/** A restore of a file, answered with `label` when it asks. */
+async function restore(text: string, label = "Replace") {
+  const restoring = restoreBackupFile(new Blob([text]));
+  const asked = await answer(label);
+  await restoring;
+  return asked;
+}
+
+/** What a download hands over, with the click on the hidden link caught. */
+function catchDownloads() {
+  const blobs: Blob[] = [];
+  const names: string[] = [];
+  vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+    blobs.push(blob as Blob);
+    return "blob:file";
+  });
+  vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    names.push(this.download);
+  });
+  return { blobs, names };
+}
+
 describe("the profile's log actions", () => {
-  it("export offers tambrill-backup.json as JSON and releases the handle at once", async () => {
+  it("export offers the backup under today's date, says so, and notes when", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 24, 9, 30));
+    const saved = catchDownloads();
+    await downloadBackup();
+    vi.useRealTimers();
+    expect(saved.names).toEqual(["tambrill-backup-2026-12-24.json"]);
+    expect(toastText()).toBe("Backup saved");
+    expect(appState.backup).toEqual({
+      exportedAt: new Date(2026, 11, 24, 9, 30).getTime(),
+      sessionsAtExport: 1,
+    });
+    await store.reloadState();
+    expect(appState.backup.exportedAt).toBe(new Date(2026, 11, 24, 9, 30).getTime());
+    // The note is the device's own: it is never in the file.
+    expect(await saved.blobs[0].text()).not.toContain("exportedAt");
+  });
+
+  it("export releases the download's handle at once", async () => {
     const blobs: Blob[] = [];
     const made = vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
       blobs.push(blob as Blob);
@@ -50,14 +114,29 @@ describe("the profile's log actions", () => {
     expect(made).toHaveBeenCalledTimes(1);
     expect(blobs[0].type).toBe("application/json");
     expect(await blobs[0].text()).toBe(await exportBackup());
-    expect(clicks[0].download).toBe("tambrill-backup.json");
+    expect(clicks[0].download).toMatch(/^tambrill-backup-\d{4}-\d\d-\d\d\.json$/);
     expect(released).toHaveBeenCalledWith("blob:backup");
     expect(document.querySelector("a")).toBeNull();
   });
 
+  it("a chosen file asks first, with what it holds and what it replaces; Cancel keeps all", async () => {
+    const good = backupText({
+      sessions: [sessionRecord({ id: "i1" }), sessionRecord({ id: "i2" })],
+      workouts: [workout({ id: "new" })],
+    });
+    const asked = await restore(good, "Cancel");
+    expect(asked).toEqual({
+      title: "Replace the log on this device?",
+      text: "This file holds 2 sessions and 1 workouts. The log on this device (1 sessions, 3 workouts) is replaced.",
+    });
+    expect((await store.loadWorkouts()).map((w) => w.id).sort()).toEqual(["a", "b", "c"]);
+    expect(await store.loadActive()).not.toBeNull();
+    expect(navigation.render).not.toHaveBeenCalled();
+  });
+
   it("a restored file replaces memory and says so; a refused one says why and changes nothing", async () => {
     const good = backupText({ settings: { name: "Imported" }, workouts: [workout({ id: "new" })] });
-    await restoreBackupFile(new Blob([good]));
+    await restore(good);
     expect(toastText()).toBe("Backup restored");
     expect(navigation.render).toHaveBeenCalledTimes(1);
     expect(appState.settings.name).toBe("Imported");
@@ -70,11 +149,51 @@ describe("the profile's log actions", () => {
     expect(appState.settings.name).toBe("Imported");
   });
 
+  it("a file that is not JSON says so plainly, the reader's words below in small type", async () => {
+    await restoreBackupFile(new Blob(["{ not json"]));
+    const shown = document.querySelector(".toast");
+    expect(shown?.firstChild?.textContent).toBe(NOT_JSON);
+    expect(shown?.querySelector(".toast-detail")?.textContent).not.toBe("");
+    expect(document.querySelector(".sheet")).toBeNull();
+  });
+
+  it("the last import can be undone, whole, until the next import or an erase", async () => {
+    const before = await exportBackup();
+    await restore(
+      backupText({ settings: { name: "Imported" }, workouts: [workout({ id: "new" })] }),
+    );
+    expect(appState.importUndo).toBe(true);
+    const undoing = undoLastImport();
+    expect((await answer("Undo import")).title).toBe("Undo the last import?");
+    await undoing;
+    expect(toastText()).toBe("Import undone");
+    expect(await exportBackup()).toBe(before);
+    expect(appState.settings.name).toBe("Ana");
+    expect(appState.active?.id).toBe("a-1");
+    expect(appState.importUndo).toBe(false);
+
+    await restore(backupText({}));
+    const erasing = eraseEverything();
+    await answer("Erase");
+    await erasing;
+    expect(appState.importUndo).toBe(false);
+  });
+
+  it("the history goes out as CSV under today's date", async () => {
+    const saved = catchDownloads();
+    downloadHistoryCsv();
+    expect(saved.names[0]).toMatch(/^tambrill-history-\d{4}-\d\d-\d\d\.csv$/);
+    expect(saved.blobs[0].type).toBe("text/csv");
+    expect((await saved.blobs[0].text()).split("\r\n")[0]).toBe(
+      "date,time,session,movement,set,reps,seconds",
+    );
+  });
+
   it("a restore forgets the runner's hold and summary but keeps the drafts", async () => {
     const draft = { key: "new", name: "Half done", notes: "", items: [] };
     ui.builderDraft = draft;
     Object.assign(ui.runner, { holdStartedAt: 1, holdEndsAt: 2, lastFinishedId: "s1" });
-    await restoreBackupFile(new Blob([backupText()]));
+    await restore(backupText());
     expect(ui.runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0, lastFinishedId: null });
     expect(ui.builderDraft).toBe(draft);
   });
@@ -96,7 +215,7 @@ describe("the profile's log actions", () => {
     );
     const text = backupText({ sessions: many });
     expect(text.length).toBeGreaterThan(20_000_000);
-    await restoreBackupFile(new Blob([text]));
+    await restore(text);
     expect(toastText()).toBe("Backup restored");
     expect(appState.sessions).toHaveLength(8_000);
   }, 60_000);

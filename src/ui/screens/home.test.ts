@@ -259,3 +259,68 @@ describe("text from the user and from backups", () => {
     expect(app().querySelector("img")).toBeNull();
   });
 });
+
+describe("the backup reminder", () => {
+  const reminder = () => app().querySelector(".home-backup");
+  const sessions = (count: number) =>
+    Array.from({ length: count }, (_, n) => finished(`s${n}`, TUESDAY.getTime() - (n + 1) * DAY));
+
+  it.each<[string, number, Record<string, number>, boolean]>([
+    ["four sessions and no backup ever", 4, {}, false],
+    ["five sessions and no backup ever", 5, {}, true],
+    ["nine sessions since the last export", 14, { exportedAt: 1, sessionsAtExport: 5 }, false],
+    ["ten sessions since the last export", 15, { exportedAt: 1, sessionsAtExport: 5 }, true],
+    ["a Not now ten sessions ago, nine since", 14, { remindAt: 15 }, false],
+  ])("with %s, shows the card: %s", async (_case, count, note, shown) => {
+    appState.sessions = sessions(count);
+    appState.backup = note;
+    show("#/");
+    expect(reminder() !== null).toBe(shown);
+  });
+
+  it("says what it is for, and Not now puts it away for ten more sessions", async () => {
+    appState.sessions = sessions(5);
+    show("#/");
+    expect(reminder()?.querySelector("h2")?.textContent).toBe("Back up your log");
+    expect(reminder()?.querySelector("p")?.textContent).toBe(
+      "Your log lives only on this device. Export a copy to keep it safe.",
+    );
+    expect(texts("button", reminder() as HTMLElement)).toEqual(["Export backup", "Not now"]);
+    press("Not now", reminder() as HTMLElement);
+    await vi.waitFor(() => expect(reminder()).toBeNull());
+    expect(appState.backup.remindAt).toBe(15);
+    await store.reloadState();
+    expect(appState.backup.remindAt).toBe(15);
+  });
+});
+
+describe("starts from Home", () => {
+  it("lists the three newest saved workouts before the templates, each with Start", async () => {
+    appState.workouts = ["d", "c", "b", "a"].map((id, n) => ({
+      id,
+      name: `Saved ${id}`,
+      items: [item()],
+      createdAt: 1,
+      updatedAt: 100 - n,
+      source: "custom" as const,
+    }));
+    show("#/");
+    expect(texts(".home-template h3")).toEqual([
+      "Saved d",
+      "Saved c",
+      "Saved b",
+      TEMPLATES[0].name,
+      TEMPLATES[1].name,
+    ]);
+    press("Start", app().querySelector(".home-saved") as HTMLElement);
+    await vi.waitFor(() => expect(appState.active?.name).toBe("Saved d"));
+    expect(appState.active?.workoutId).toBe("d");
+  });
+
+  it("starts a template in one tap", async () => {
+    show("#/");
+    const template = [...app().querySelectorAll(".home-template")].at(-2) as HTMLElement;
+    press("Start", template);
+    await vi.waitFor(() => expect(appState.active?.name).toBe(TEMPLATES[0].name));
+  });
+});

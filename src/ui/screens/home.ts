@@ -3,13 +3,14 @@
 // imported file, so they are read with a safe fallback and shown only as text.
 import "./home.css";
 import { exerciseName } from "../../catalog/exercises";
+import { estimateMinutes } from "../../catalog/items";
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
 import { presetGenerator, templateDraft, ui } from "../../log/interface-state";
 import type { SessionRecord } from "../../log/records";
 import { appState } from "../../log/state";
-import { sessionsThisWeek, streakDays, weeklyGoalOf } from "../../stats/progress";
+import { finishedSessions, sessionsThisWeek, streakDays, weeklyGoalOf } from "../../stats/progress";
 import { button, el } from "../dom";
 import { formatDay, greeting } from "../format";
 import { safetyLine, screen, screenHeader } from "../frame";
@@ -128,6 +129,27 @@ export function recentList(): HTMLElement {
   return el("div", { class: "link-list home-recent" }, ...done.slice(0, 2).map(recentRow));
 }
 
+/** The user's three newest saved workouts, each a tap from starting. */
+function savedCards(): HTMLElement[] {
+  return appState.workouts.slice(0, 3).map((workout) =>
+    el(
+      "div",
+      { class: "card home-template home-saved" },
+      el("h3", null, workout.name),
+      el(
+        "p",
+        { class: "muted" },
+        `${workout.items.length} movements · about ${estimateMinutes(workout.items)} min`,
+      ),
+      el(
+        "div",
+        { class: "row" },
+        button("Start", "btn primary", () => startSession(workout.name, workout.items, workout.id)),
+      ),
+    ),
+  );
+}
+
 function templateCards(): HTMLElement[] {
   return TEMPLATES.slice(0, 2).map((template) =>
     el(
@@ -135,10 +157,46 @@ function templateCards(): HTMLElement[] {
       { class: "card home-template" },
       el("h3", null, template.name),
       el("p", { class: "muted" }, template.blurb),
-      button("Use template", "btn ghost", () => {
-        ui.builderDraft = templateDraft(template);
-        navigate("#/build");
-      }),
+      el(
+        "div",
+        { class: "row" },
+        button("Start", "btn primary", () => startSession(template.name, template.items)),
+        button("Use template", "btn ghost", () => {
+          ui.builderDraft = templateDraft(template);
+          navigate("#/build");
+        }),
+      ),
+    ),
+  );
+}
+
+/** Sessions finished since the last export after which Home suggests one; five before any. */
+const REMIND_EVERY = 10;
+const REMIND_FIRST = 5;
+
+/** The quiet reminder to export, once enough sessions live only on this device. */
+function backupReminder(): HTMLElement | null {
+  const note = appState.backup;
+  const finished = finishedSessions(appState.sessions).length;
+  const due =
+    note.exportedAt === undefined ? REMIND_FIRST : (note.sessionsAtExport ?? 0) + REMIND_EVERY;
+  if (finished < Math.max(due, note.remindAt ?? 0)) return null;
+  // The backup code comes with the other screens' code, fetched when first wanted.
+  const actions = () => import("../log-actions");
+  return el(
+    "div",
+    { class: "card home-backup" },
+    el("h2", null, "Back up your log"),
+    el(
+      "p",
+      { class: "muted" },
+      "Your log lives only on this device. Export a copy to keep it safe.",
+    ),
+    el(
+      "div",
+      { class: "row" },
+      button("Export backup", "btn primary", async () => (await actions()).downloadBackup()),
+      button("Not now", "btn ghost", async () => (await actions()).snoozeBackupReminder()),
     ),
   );
 }
@@ -160,9 +218,11 @@ export function homeScreen(): HTMLElement {
     ),
     inProgressCard(),
     todayCard(),
+    backupReminder(),
     el("h2", { class: "kicker" }, "Recent"),
     recentList(),
     el("h2", { class: "kicker" }, "Start from a template"),
+    ...savedCards(),
     ...templateCards(),
     safetyLine(),
   );

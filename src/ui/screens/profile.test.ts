@@ -9,12 +9,14 @@ import * as store from "../../log/store";
 import {
   app,
   backupText,
+  buttons,
   freshApp,
   press,
   show,
   toastText,
   useFreshApp,
 } from "../../test/fixtures";
+import { formatDay } from "../format";
 
 const switchNamed = (label: string) =>
   app().querySelector<HTMLButtonElement>(
@@ -185,9 +187,25 @@ describe("profile screen", () => {
     const file = new File([text], "tambrill-backup.json", { type: "application/json" });
     Object.defineProperty(chooser, "files", { value: [file], configurable: true });
     chooser.dispatchEvent(new Event("change"));
+    await vi.waitFor(() => expect(document.querySelector(".sheet")).not.toBeNull());
+    press("Replace", document.querySelector(".sheet") as HTMLElement);
     await vi.waitFor(() => expect(nameInput().value).toBe("From file"));
     expect(steppers()[0].querySelector("b")?.textContent).toBe("5");
     expect(toastText()).toBe("Backup restored");
+    // The log it replaced is kept, and can be put back from here.
+    expect(buttons("Undo last import")).toHaveLength(1);
+  });
+
+  it("says when the log was last backed up, or that it never was", async () => {
+    expect(app().querySelector(".last-backup")?.textContent).toBe("No backup yet");
+    await store.saveBackupNote({
+      exportedAt: new Date(2026, 2, 5, 9).getTime(),
+      sessionsAtExport: 0,
+    });
+    show("#/profile");
+    expect(app().querySelector(".last-backup")?.textContent).toBe(
+      `Last backup: ${formatDay(new Date(2026, 2, 5, 9).getTime())}`,
+    );
   });
 
   it("after an erase the screen shows the defaults", async () => {

@@ -9,9 +9,16 @@ import { appState } from "../../log/state";
 import { saveSettings } from "../../log/store";
 import { weeklyGoalOf } from "../../stats/progress";
 import { button, el } from "../dom";
+import { formatDay } from "../format";
 import { safetyLine, screen, screenHeader } from "../frame";
 import { stepper } from "../kit";
-import { downloadBackup, eraseEverything, restoreBackupFile } from "../log-actions";
+import {
+  downloadBackup,
+  downloadHistoryCsv,
+  eraseEverything,
+  restoreBackupFile,
+  undoLastImport,
+} from "../log-actions";
 import { render } from "../navigation";
 
 const SWITCHED_GEAR = ["chair", "wall", "stairs", "towel"];
@@ -221,13 +228,23 @@ function logActions(): HTMLElement[] {
     chooser.value = "";
     if (file) void restoreBackupFile(file);
   });
+  const exported = appState.backup.exportedAt;
   return [
     el("h2", { class: "kicker" }, "Your log"),
+    el(
+      "p",
+      { class: "small muted last-backup" },
+      exported === undefined ? "No backup yet" : `Last backup: ${formatDay(exported)}`,
+    ),
     el(
       "div",
       { class: "stack log-actions" },
       button("Export backup", "btn ghost block", () => downloadBackup()),
+      button("Export history as CSV", "btn ghost block", () => downloadHistoryCsv()),
       button("Import backup", "btn ghost block", () => chooser.click()),
+      appState.importUndo
+        ? button("Undo last import", "btn ghost block", () => undoLastImport())
+        : null,
       button("Erase everything on this device", "btn ghost danger block", () => eraseEverything()),
     ),
     chooser,

@@ -59,6 +59,7 @@ export function trainScreen(): HTMLElement {
           el(
             "div",
             { class: "row" },
+            button("Start", "btn primary", () => startSession(template.name, template.items)),
             button("Edit a copy", "btn ghost", () => {
               ui.builderDraft = templateDraft(template);
               navigate("#/build");

@@ -57,6 +57,8 @@ export const ui = {
     muscleFilter: new Set<string>(),
     difficultyFilter: "any" as "any" | Difficulty,
     gearFilter: "any" as "any" | GearKey,
+    /** Only the movements marked as favourites. */
+    favouritesOnly: false,
   },
   generator: {
     /** The selected focus chips, in the order they were pressed; never empty. */

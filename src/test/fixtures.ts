@@ -151,6 +151,7 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
     muscleFilter: new Set<string>(),
     difficultyFilter: "any",
     gearFilter: "any",
+    favouritesOnly: false,
   });
   Object.assign(ui.generator, {
     generatorFocuses: ["full"],

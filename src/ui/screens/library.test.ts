@@ -2,8 +2,10 @@
 // The library list, its search and filter sheet, through the real render cycle. Leaves out the
 // figure drawing itself (the figure tests cover it) and the caret in a real browser (browser test).
 import "fake-indexeddb/auto";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { EXERCISES } from "../../catalog/exercises";
 import { ui } from "../../log/interface-state";
+import { appState } from "../../log/state";
 import { app, press, show, useFreshApp } from "../../test/fixtures";
 import { render } from "../navigation";
 import { filteredExercises } from "./library";
@@ -25,7 +27,7 @@ describe("search and filters", () => {
     muscles?: string[];
     difficulty?: typeof library.difficultyFilter;
     gear?: typeof library.gearFilter;
-    expected: string[] | number;
+    expected: string[] | number | string;
   };
   it.each<Case>([
     {
@@ -34,10 +36,35 @@ describe("search and filters", () => {
       expected: ["plank", "knee-plank", "side-plank"],
     },
     {
-      name: "a query running on from the name into the first muscle key",
+      name: "every word of a query met by the name or a muscle",
       query: "squat quads",
-      expected: ["easy-squat", "air-squat", "split-squat", "bulgarian-split-squat"],
+      expected: [
+        "easy-squat",
+        "air-squat",
+        "squat-pulse",
+        "sumo-squat",
+        "split-squat",
+        "bulgarian-split-squat",
+        "squat-jump",
+        "squat-thrust",
+      ],
     },
+    ...(
+      [
+        ["push up", "push-up"],
+        ["pushup", "push-up"],
+        ["Push-Up", "push-up"],
+        ["squats", "air-squat"],
+        ["lunges", "reverse-lunge"],
+        ["abs", "plank"],
+        ["legs", "glute-bridge"],
+        ["warm up", "march-in-place"],
+      ] as const
+    ).map(([query, found]) => ({
+      name: `a forgiving search: ${query} finds ${found}`,
+      query,
+      expected: found,
+    })),
     { name: "names and muscle keys alike", query: "hamstring", expected: 12 },
     { name: "gear is not searched", query: "towel h", expected: ["towel-hamstring-stretch"] },
     { name: "a muscle no movement lists", muscles: ["biceps"], expected: [] },
@@ -56,6 +83,7 @@ describe("search and filters", () => {
     library.difficultyFilter = difficulty;
     library.gearFilter = gear;
     if (typeof expected === "number") expect(ids()).toHaveLength(expected);
+    else if (typeof expected === "string") expect(ids()).toContain(expected);
     else expect(ids()).toEqual(expected);
   });
 
@@ -90,7 +118,9 @@ describe("library screen", () => {
     search.dispatchEvent(new Event("input"));
     const empty = app().querySelector("#library-list");
     expect(empty?.className).toBe("empty");
-    expect(empty?.textContent).toBe("Nothing matchesTry another muscle, or clear the filters.");
+    expect(empty?.textContent).toBe(
+      "Nothing matchesTry another word, or clear the search.Clear search",
+    );
   });
 
   it("keeps the search across leaving the screen", () => {
@@ -156,5 +186,32 @@ describe("filter sheet", () => {
     press("Done", sheet());
     await expect.poll(() => rowNames().length).toBe(70);
     expect(filterButton().textContent).toBe("Filters");
+  });
+});
+
+describe("forgiving search and favourites", () => {
+  it("finds the warm-ups, and only them, for warm up", () => {
+    library.libraryQuery = "warm up";
+    const warmups = EXERCISES.filter((ex) => ex.category === "warmup").map((ex) => ex.id);
+    expect(ids()).toEqual(warmups);
+  });
+
+  it("offers Clear search when nothing matches, which brings the list back", () => {
+    const search = app().querySelector<HTMLInputElement>("input.search") as HTMLInputElement;
+    search.value = "moonwalk";
+    search.dispatchEvent(new Event("input"));
+    press("Clear search", app().querySelector("#library-list") as HTMLElement);
+    expect(library.libraryQuery).toBe("");
+    expect(rowNames()).toHaveLength(70);
+    expect(app().querySelector<HTMLInputElement>("input.search")?.value).toBe("");
+  });
+
+  it("the Favourites chip narrows the list to the movements marked, and counts as a filter", async () => {
+    appState.settings.favouriteExercises = ["plank", "push-up"];
+    press(filterButton().textContent ?? "");
+    press("Favourites", document.querySelector(".sheet") as HTMLElement);
+    press("Done", document.querySelector(".sheet") as HTMLElement);
+    await vi.waitFor(() => expect(filterButton().textContent).toBe("Filters · 1"));
+    expect(ids()).toEqual(["push-up", "plank"]);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from "../../catalog/labels";
 import { figureThumb } from "../../figure/driver";
 import { ui } from "../../log/interface-state";
+import { appState } from "../../log/state";
 import { button, el } from "../dom";
 import { screen, screenHeader } from "../frame";
 import { showSheet } from "../kit";
@@ -24,23 +25,73 @@ function clearFilters(): void {
   library.muscleFilter.clear();
   library.difficultyFilter = "any";
   library.gearFilter = "any";
+  library.favouritesOnly = false;
 }
 
 const LIST_ID = "library-list";
 
+/** Lower case, letters and digits only: "Push-Up", "push up" and "pushup" read the same. */
+const squash = (text: string) => text.toLowerCase().replace(/[^a-z0-9]/g, "");
+
+/** Everyday words for what the catalog names its own way: a muscle group, a category. */
+const EVERYDAY_WORDS: Readonly<Record<string, readonly string[]>> = {
+  abs: ["core"],
+  belly: ["core"],
+  legs: ["quads", "hamstrings", "glutes", "calves"],
+  arms: ["biceps", "triceps"],
+  butt: ["glutes"],
+  warmup: ["warmup"],
+  cooldown: ["cooldown"],
+};
+
+/** What a search word may meet in a movement: its name, its muscles and its category. */
+function searchText(ex: Exercise): string {
+  return [squash(ex.name), ...ex.primary, ...ex.secondary, ex.category].join(" ");
+}
+
+/** Whether one search word is in the text, also without a plural ending ("squats", "lunges"). */
+function wordMeets(text: string, word: string): boolean {
+  const everyday = EVERYDAY_WORDS[word];
+  if (everyday) return everyday.some((key) => text.includes(key));
+  const forms = [word];
+  if (word.length > 3 && word.endsWith("s")) forms.push(word.slice(0, -1));
+  if (word.length > 4 && word.endsWith("es")) forms.push(word.slice(0, -2));
+  return forms.some((form) => text.includes(form));
+}
+
+/**
+ * Whether a movement answers the search: every word of it in the movement's name or muscles,
+ * or the whole search one of the everyday words ("warm up"). An empty search answers all.
+ */
+export function matchesSearch(ex: Exercise, query: string): boolean {
+  const whole = squash(query);
+  if (!whole) return true;
+  const text = searchText(ex);
+  if (EVERYDAY_WORDS[whole]) return wordMeets(text, whole);
+  return query
+    .split(/\s+/)
+    .map(squash)
+    .filter(Boolean)
+    .every((word) => wordMeets(text, word));
+}
+
+/** The movements the user marked as favourites. */
+function favourites(): readonly string[] {
+  const stored = appState.settings.favouriteExercises;
+  return Array.isArray(stored) ? stored : [];
+}
+
 /** The catalog movements that pass the search and filters, in catalog order. */
 export function filteredExercises(): Exercise[] {
-  const q = library.libraryQuery.trim().toLowerCase();
-  const { muscleFilter, difficultyFilter, gearFilter } = library;
+  const { muscleFilter, difficultyFilter, gearFilter, favouritesOnly } = library;
+  const marked = favourites();
   return EXERCISES.filter((ex) => {
+    if (favouritesOnly && !marked.includes(ex.id)) return false;
     if (difficultyFilter !== "any" && ex.difficulty !== difficultyFilter) return false;
     if (gearFilter !== "any" && !ex.equipment.includes(gearFilter)) return false;
     if (muscleFilter.size > 0 && ![...ex.primary, ...ex.secondary].some((m) => muscleFilter.has(m)))
       return false;
-    if (!q) return true;
-    // The name runs on into the muscle keys, so "squat quads" finds a squat for the quads.
-    const text = `${ex.name} ${ex.primary.join(" ")} ${ex.secondary.join(" ")}`.toLowerCase();
-    return text.includes(q);
+    return matchesSearch(ex, library.libraryQuery);
   });
 }
 
@@ -48,7 +99,8 @@ function filterCount(): number {
   return (
     library.muscleFilter.size +
     (library.difficultyFilter === "any" ? 0 : 1) +
-    (library.gearFilter === "any" ? 0 : 1)
+    (library.gearFilter === "any" ? 0 : 1) +
+    (library.favouritesOnly ? 1 : 0)
   );
 }
 
@@ -95,11 +147,34 @@ export function libraryScreen(): HTMLElement {
 export function libraryList(): HTMLElement {
   const found = filteredExercises();
   if (found.length === 0) {
+    const searched = library.libraryQuery.trim() !== "";
     return el(
       "div",
       { id: LIST_ID, class: "empty" },
       el("h2", null, "Nothing matches"),
-      el("p", { class: "lede" }, "Try another muscle, or clear the filters."),
+      el(
+        "p",
+        { class: "lede" },
+        searched
+          ? "Try another word, or clear the search."
+          : "Try another muscle, or clear the filters.",
+      ),
+      el(
+        "div",
+        { class: "row" },
+        searched
+          ? button("Clear search", "btn ghost", () => {
+              library.libraryQuery = "";
+              render();
+            })
+          : null,
+        filterCount() > 0
+          ? button("Clear filters", "btn ghost", () => {
+              clearFilters();
+              render();
+            })
+          : null,
+      ),
     );
   }
   return el(
@@ -150,6 +225,10 @@ function markOnly(group: Element, chosen: Element): void {
 
 /** The filter sheet; the screen behind it is rebuilt when it closes. */
 export async function filtersSheet(): Promise<void> {
+  const favouritesChip = chip("Favourites", library.favouritesOnly, (node) => {
+    library.favouritesOnly = !library.favouritesOnly;
+    mark(node, library.favouritesOnly);
+  });
   const muscles = el(
     "div",
     { class: "chips", role: "group", "aria-label": "Muscle" },
@@ -188,6 +267,7 @@ export async function filtersSheet(): Promise<void> {
   );
   const clear = button("Clear filters", "btn ghost block filters-clear", () => {
     clearFilters();
+    mark(favouritesChip, false);
     for (const node of muscles.children) mark(node, false);
     markOnly(difficulty, difficulty.children[0]);
     markOnly(gear, gear.children[0]);
@@ -195,6 +275,7 @@ export async function filtersSheet(): Promise<void> {
   const content = el(
     "div",
     { class: "filters" },
+    el("div", { class: "chips", role: "group", "aria-label": "Marked" }, favouritesChip),
     el("h3", { class: "kicker" }, "Muscle"),
     muscles,
     el("h3", { class: "kicker" }, "Difficulty"),

@@ -1,4 +1,5 @@
 // The screen frame: section, header, back button and the safety line.
+import "./frame.css";
 import { button, type Child, el, icon } from "./dom";
 import { ICONS } from "./icons";
 import { navigate } from "./router";

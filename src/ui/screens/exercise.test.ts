@@ -151,7 +151,7 @@ describe("exercise screen", () => {
   ])("shows a best of kind %s", (_kind, exercises, line) => {
     appState.sessions = [finished("s1", Date.now(), exercises)];
     show("#/exercise/air-squat");
-    expect(app().querySelector(".best")?.textContent).toBe(line);
+    expect(app().querySelector(".best-pill")?.textContent).toBe(line);
   });
 });
 

@@ -1,5 +1,6 @@
 // The screen frame: section, header and the safety line. The back button, which moves between
 // screens, is the navigation's.
+import "./frame.css";
 import { type Child, el } from "./dom";
 
 export const SAFETY_TEXT =

@@ -1,5 +1,6 @@
 // Interactive pieces shared by every screen: toasts, bottom sheets, confirmations, steppers.
 // Sheets and toasts hang off the body, outside "app", so a render leaves them in place.
+import "./kit.css";
 import { button, el, icon } from "./dom";
 import { rememberFocus, tabStops } from "./focus";
 import { ICONS } from "./icons";

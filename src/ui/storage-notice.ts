@@ -1,6 +1,7 @@
 // The notice that the device's storage is refusing writes. A refused write changes nothing on
 // screen, which would leave a user training into a log that is not recording; this says so
 // once, calmly, and stays until a write is stored again.
+import "./storage-notice.css";
 import { button, el } from "./dom";
 
 export const NOT_SAVED = "Not saved: this device's storage refused the change.";

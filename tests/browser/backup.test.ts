@@ -70,6 +70,14 @@ async function importFile(page: Page, path: string): Promise<void> {
   await (await chooser).setFiles(path);
 }
 
+/** Answer the import's question with "Replace". */
+async function replace(page: Page): Promise<void> {
+  await page
+    .getByRole("dialog", { name: "Replace the log on this device?" })
+    .getByRole("button", { name: "Replace" })
+    .click();
+}
+
 const toast = (page: Page) => page.locator(".toast").textContent();
 
 describe("backup round trip", () => {
@@ -98,7 +106,9 @@ describe("backup round trip", () => {
     expect(before.profile.name).toBe("Ana");
 
     const exported = await exportFile(page);
-    expect(exported.name).toBe("tambrill-backup.json");
+    expect(exported.name).toMatch(/^tambrill-backup-\d{4}-\d\d-\d\d\.json$/);
+    await expect.poll(() => toast(page)).toBe("Backup saved");
+    await expect.poll(() => page.locator(".last-backup").textContent()).toMatch(/^Last backup: /);
     expect(JSON.parse(exported.text)).toMatchObject({
       kind: "tambrill-backup",
       version: 1,
@@ -123,6 +133,7 @@ describe("backup round trip", () => {
     });
 
     await importFile(page, saved);
+    await replace(page);
     await expect.poll(() => toast(page)).toBe("Backup restored");
     await expect.poll(() => page.locator(".name-input").inputValue()).toBe("Ana");
     expect(await visibleLog(page)).toEqual(before);
@@ -172,6 +183,7 @@ describe("backup round trip", () => {
       }),
     );
     await importFile(page, odd);
+    await replace(page);
     await expect.poll(() => toast(page)).toBe("Backup restored");
     await expect.poll(() => page.locator(".name-input").inputValue()).toBe("<b>Bold</b>");
     expect(await page.locator(".stepper b").first().textContent()).toBe("7");

@@ -102,12 +102,14 @@ const CASES: Case[] = [
     name: "importing a backup",
     given: () => log(),
     at: "#/profile",
-    press: (page) =>
-      page.locator("input.file-chooser").setInputFiles({
+    press: async (page) => {
+      await page.locator("input.file-chooser").setInputFiles({
         name: "tambrill-backup.json",
         mimeType: "application/json",
         buffer: Buffer.from(BACKUP),
-      }),
+      });
+      await confirm(page, "Replace");
+    },
     success: "Backup restored",
     // The refusal is told in a toast with the store's message.
     refused: async (page) => {

@@ -107,7 +107,7 @@ describe("exercise screen", () => {
   ])("shows a best of kind %s", (_kind, logged, line) => {
     appState.sessions = [sessionRecord({ finishedAt: Date.now(), exercises: [logged] })];
     show("#/exercise/air-squat");
-    expect(app().querySelector(".best")?.textContent).toBe(line);
+    expect(app().querySelector(".best-pill")?.textContent).toBe(line);
   });
 });
 

@@ -56,7 +56,7 @@ export function exerciseScreen(id: string): HTMLElement {
       best
         ? el(
             "p",
-            { class: "small best" },
+            { class: "small best-pill" },
             best.kind === "reps"
               ? `Personal best ${best.value} reps`
               : `Personal best ${best.value}s`,

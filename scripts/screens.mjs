@@ -1,0 +1,389 @@
+// Screenshots of every screen and state: each route empty and with a small log, the generated
+// plan, the sheets and confirmations, the session's views, a toast and the storage notice, at
+// three window sizes. Time, chance and motion are held still, so two runs over the same styles
+// give the same pictures and a restyle can be checked by comparing two folders.
+//   npm run build:test && node scripts/screens.mjs            writes the shots of dist-test/
+//   node scripts/screens.mjs dist                             the shots of another build
+// Writes <width>x<height>-<view>.png as the window shows it and <width>x<height>-<view>-whole.png
+// in a window as tall as the page, into SCREENS_OUT, by default a folder in the system's
+// temporary directory.
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { launchChromium } from "./chromium.mjs";
+import { startServer } from "./serve.mjs";
+
+const OUT = process.env.SCREENS_OUT ?? join(tmpdir(), "tambrill-screens");
+/** The window sizes: the reference phone, a small phone and a desktop window. */
+export const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 740 },
+  { width: 1280, height: 800 },
+];
+
+// The page's clock stands at this moment; the log below sits a few days before it.
+const NOW = Date.UTC(2026, 11, 22, 9);
+const DAY = 86_400_000;
+
+const WORKOUT = {
+  id: "w-screens",
+  name: "Morning basics",
+  items: [
+    { exerciseId: "air-squat", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 30 },
+    { exerciseId: "plank", sets: 1, mode: "time", reps: 0, seconds: 20, restSec: 0 },
+  ],
+  createdAt: NOW - 20 * DAY,
+  updatedAt: NOW - 20 * DAY,
+  source: "custom",
+  notes: "",
+};
+
+const MOVEMENTS = [
+  {
+    exerciseId: "air-squat",
+    mode: "reps",
+    targetReps: 8,
+    targetSeconds: 0,
+    restSec: 30,
+    sets: [
+      { reps: 8, seconds: 0, completed: true },
+      { reps: 7, seconds: 0, completed: true },
+    ],
+  },
+  {
+    exerciseId: "plank",
+    mode: "time",
+    targetReps: 0,
+    targetSeconds: 20,
+    restSec: 0,
+    sets: [{ reps: 0, seconds: 22, completed: true }],
+  },
+];
+
+const SESSIONS = [2, 1].map((daysAgo) => ({
+  id: `s-screens-${daysAgo}`,
+  workoutId: WORKOUT.id,
+  name: WORKOUT.name,
+  startedAt: NOW - daysAgo * DAY,
+  finishedAt: NOW - daysAgo * DAY + 14 * 60_000,
+  completed: true,
+  exercises: MOVEMENTS,
+}));
+
+const ACTIVE = {
+  id: "a-screens",
+  workoutId: WORKOUT.id,
+  name: WORKOUT.name,
+  startedAt: NOW - 5 * 60_000,
+  completed: false,
+  index: 0,
+  setIndex: 0,
+  phase: "work",
+  exercises: MOVEMENTS.map((movement) => ({
+    ...movement,
+    sets: movement.sets.map(() => ({
+      reps: movement.targetReps,
+      seconds: movement.targetSeconds,
+      completed: false,
+    })),
+  })),
+};
+
+// Chance and the page's clocks held still: the generator draws the same plan, countdowns and
+// the session clock read the same, and a figure stands at its first pose. While `__refuse` is
+// set, the store refuses every write, as a full disk does.
+const STILL = `
+  Math.random = () => 0.5;
+  performance.now = () => 1000;
+  window.__refuse = false;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    if (window.__refuse) throw new DOMException("The disk is full.", "QuotaExceededError");
+    return put.apply(this, args);
+  };
+`;
+
+const press = (page, name) =>
+  page
+    .getByRole("button", { name, exact: typeof name === "string" })
+    .first()
+    .click();
+
+const dialog = (page, name) => page.getByRole("dialog", { name }).waitFor();
+
+const heading = (page, name) => page.getByRole("heading", { name }).first().waitFor();
+
+/** Every view: where it opens, whether the log is seeded (and with an open session), how it is reached. */
+export const VIEWS = [
+  ...[
+    ["home", "#/"],
+    ["library", "#/library"],
+    ["exercise", "#/exercise/push-up"],
+    ["exercise-missing", "#/exercise/not-a-movement"],
+    ["train", "#/train"],
+    ["build", "#/build"],
+    ["generate", "#/generate"],
+    ["history", "#/history"],
+    ["history-missing", "#/history/not-a-session"],
+    ["progress", "#/progress"],
+    ["profile", "#/profile"],
+  ].flatMap(([name, fragment]) => [
+    { name: `${name}-empty`, fragment },
+    { name, fragment, log: true },
+  ]),
+  { name: "home-open-session", fragment: "#/", log: true, active: true },
+  { name: "build-workout", fragment: `#/build/${WORKOUT.id}`, log: true },
+  {
+    name: "generate-plan",
+    fragment: "#/generate",
+    log: true,
+    reach: async (page) => {
+      await press(page, "Generate");
+      await page.locator(".plan").waitFor();
+    },
+  },
+  { name: "history-session", fragment: `#/history/${SESSIONS[1].id}`, log: true },
+  {
+    name: "library-filters",
+    fragment: "#/library",
+    reach: async (page) => {
+      await press(page, /^Filters/);
+      await dialog(page, "Filters");
+    },
+  },
+  {
+    name: "library-filters-chosen",
+    fragment: "#/library",
+    reach: async (page) => {
+      await press(page, /^Filters/);
+      await dialog(page, "Filters");
+      await page.getByRole("dialog").locator(".chip").first().click();
+      await page.getByRole("dialog").locator(".seg > button").nth(1).click();
+      await page.getByRole("dialog").locator(".chip.on").first().waitFor();
+    },
+  },
+  {
+    name: "exercise-add",
+    fragment: "#/exercise/push-up",
+    log: true,
+    reach: async (page) => {
+      await press(page, "Add to a workout");
+      await dialog(page, /^Add to/);
+    },
+  },
+  {
+    name: "build-add-movement",
+    fragment: "#/build",
+    reach: async (page) => {
+      await press(page, "Add movement");
+      await dialog(page, "Add movement");
+    },
+  },
+  {
+    name: "build-delete",
+    fragment: `#/build/${WORKOUT.id}`,
+    log: true,
+    reach: async (page) => {
+      await press(page, "Delete workout");
+      await dialog(page, "Delete this workout?");
+    },
+  },
+  {
+    name: "train-still-open",
+    fragment: "#/train",
+    log: true,
+    active: true,
+    reach: async (page) => {
+      await press(page, "Start");
+      await dialog(page, "A session is still open");
+    },
+  },
+  {
+    name: "history-remove",
+    fragment: `#/history/${SESSIONS[1].id}`,
+    log: true,
+    reach: async (page) => {
+      await press(page, "Remove this session");
+      await dialog(page, "Remove this session?");
+    },
+  },
+  {
+    name: "profile-erase",
+    fragment: "#/profile",
+    log: true,
+    reach: async (page) => {
+      await press(page, "Erase everything on this device");
+      await dialog(page, "Erase the local log?");
+    },
+  },
+  {
+    name: "profile-switched",
+    fragment: "#/profile",
+    reach: async (page) => {
+      await page.getByRole("switch").first().click();
+      await page.locator(".switch.on").first().waitFor();
+    },
+  },
+  {
+    name: "profile-not-saved",
+    fragment: "#/profile",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        window.__refuse = true;
+      });
+      await page.getByRole("switch").first().click();
+      await page.locator(".storage-notice").waitFor();
+    },
+  },
+  {
+    name: "train-toast",
+    fragment: "#/train",
+    log: true,
+    reach: async (page) => {
+      await press(page, "Copy");
+      await page.locator(".toast").waitFor();
+    },
+  },
+  {
+    name: "library-focus",
+    fragment: "#/library",
+    reach: async (page) => {
+      await page.locator(".move").first().focus();
+      await page.keyboard.press("Tab");
+    },
+  },
+  { name: "session-work", fragment: "#/session", log: true, active: true },
+  {
+    name: "session-finish",
+    fragment: "#/session",
+    log: true,
+    active: true,
+    reach: async (page) => {
+      await press(page, "Finish");
+      await dialog(page, "Finish this session?");
+    },
+  },
+  {
+    name: "session-rest",
+    fragment: "#/session",
+    log: true,
+    active: true,
+    reach: async (page) => {
+      await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+    },
+  },
+  {
+    name: "session-hold",
+    fragment: "#/session",
+    log: true,
+    active: true,
+    reach: async (page) => {
+      await press(page, "Skip movement");
+      await press(page, "Start hold");
+      await page.getByRole("button", { name: "Done", exact: true }).waitFor();
+    },
+  },
+  {
+    name: "session-logged",
+    fragment: "#/session",
+    log: true,
+    active: true,
+    reach: async (page) => {
+      await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+      await press(page, "Finish");
+      await page.getByRole("dialog").getByRole("button", { name: "Finish", exact: true }).click();
+      await heading(page, "Session logged");
+      // The toast that says so fades on its own timer; the summary is the view.
+      await page.evaluate(() => {
+        for (const node of document.querySelectorAll(".toast")) node.remove();
+      });
+    },
+  },
+];
+
+/** Put the log straight into the store, as an earlier visit would have left it. */
+function putLog(page, log) {
+  return page.evaluate(
+    (log) =>
+      new Promise((done, fail) => {
+        const open = indexedDB.open("tambrill", 1);
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(["workouts", "sessions", "meta"], "readwrite");
+          for (const w of log.workouts) tx.objectStore("workouts").put(w);
+          for (const s of log.sessions) tx.objectStore("sessions").put(s);
+          for (const [key, value] of Object.entries(log.meta))
+            tx.objectStore("meta").put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    log,
+  );
+}
+
+/** A page of a fresh profile showing the view, its fonts loaded and its fades run out. */
+export async function openView(browser, url, view, size) {
+  const context = await browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 2,
+    reducedMotion: "reduce",
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(NOW);
+  await page.addInitScript(STILL);
+  await page.goto(`${url}/${view.fragment}`);
+  await page.locator("#app h1").first().waitFor();
+  if (view.log) {
+    await putLog(page, {
+      workouts: [WORKOUT],
+      sessions: SESSIONS,
+      meta: view.active ? { active: ACTIVE } : {},
+    });
+    await page.reload();
+    await page.locator("#app h1").first().waitFor();
+  }
+  await view.reach?.(page);
+  await page.evaluate(() => document.fonts.ready);
+  return { context, page };
+}
+
+/** Every view at every size, written as PNGs into `out`; resolves with the files written. */
+export async function writeScreens(root, out = OUT) {
+  mkdirSync(out, { recursive: true });
+  const { server, url } = await startServer({ root, port: 0 });
+  const browser = await launchChromium();
+  const files = [];
+  try {
+    for (const size of SIZES) {
+      for (const view of VIEWS) {
+        const { context, page } = await openView(browser, url, view, size);
+        const name = join(out, `${size.width}x${size.height}-${view.name}`);
+        await page.screenshot({ path: `${name}.png`, animations: "disabled" });
+        // The window grown to the page's length, so the bar and the docks settle at its foot and
+        // cover no card, as a full-page capture would leave them mid-page.
+        const length = await page.evaluate(() => document.documentElement.scrollHeight);
+        await page.setViewportSize({ width: size.width, height: Math.max(size.height, length) });
+        await page.screenshot({ path: `${name}-whole.png`, animations: "disabled" });
+        files.push(`${name}.png`, `${name}-whole.png`);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return files;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(process.argv[2] ?? fileURLToPath(new URL("../dist-test", import.meta.url)));
+  const files = await writeScreens(root);
+  console.log(`${files.length} screenshots in ${OUT}`);
+}

@@ -70,8 +70,8 @@ interface StoredSession {
   exercises: { sets: { reps: number; seconds: number; completed: boolean }[] }[];
 }
 
-function newPage(init?: string): Promise<Page> {
-  return app.page({ init: init ? [INSTRUMENT, init] : [INSTRUMENT] });
+function newPage(init?: string, viewport?: { width: number; height: number }): Promise<Page> {
+  return app.page({ init: init ? [INSTRUMENT, init] : [INSTRUMENT], viewport });
 }
 
 const storedActive = (page: Page) => stored<StoredSession>(page);
@@ -414,6 +414,57 @@ describe("with the screen off", () => {
     await expect
       .poll(async () => ((await page.evaluate("window.__chimes")) as Chime[])[0]?.frequencies)
       .toEqual(expect.arrayContaining([784, 1175]));
+  });
+});
+
+describe("on a small phone and a phone on its side", () => {
+  /** Whether each named part lies wholly inside the window as it stands, unscrolled. */
+  const inView = (page: Page, selectors: string[]) =>
+    page.evaluate(
+      (selectors) =>
+        selectors.map((selector) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          const inside =
+            box !== undefined &&
+            box.top >= 0 &&
+            box.bottom <= innerHeight &&
+            box.right <= innerWidth;
+          return `${selector}: ${inside ? "in view" : "out of view"}`;
+        }),
+      selectors,
+    );
+
+  it.each([
+    [844, 390],
+    [360, 740],
+  ])(
+    "at %i by %i the clock, Finish, the target and the main button show unscrolled",
+    async (width, height) => {
+      const page = await newPage(undefined, { width, height });
+      await openSession(page, SHORT);
+      const work = [
+        ".session-clock",
+        ".session-top .btn",
+        ".session-target",
+        ".session-phase .btn.primary",
+      ];
+      await expect.poll(() => inView(page, work)).toEqual(work.map((s) => `${s}: in view`));
+      await button(page, "Log set").click();
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+      const rest = [".session-top .btn", ".session-countdown", ".session-phase .btn.primary"];
+      await expect.poll(() => inView(page, rest)).toEqual(rest.map((s) => `${s}: in view`));
+    },
+  );
+
+  it("lines up the set log's values in one column", async () => {
+    const page = await newPage();
+    await openSession(page, SHORT);
+    await button(page, "Log set").click();
+    await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+    const lefts = await page
+      .locator(".session-log .value")
+      .evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().left)));
+    expect(new Set(lefts).size).toBe(1);
   });
 });
 

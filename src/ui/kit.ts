@@ -7,6 +7,13 @@ import { ICONS } from "./icons";
 
 export const TOAST_MS = 2400;
 
+let sheetsOpened = 0;
+
+/** Close every open sheet: a sheet never outlives a change of screen. */
+export function closeSheets(): void {
+  for (const scrim of document.querySelectorAll(".scrim")) scrim.remove();
+}
+
 let shownToast: HTMLElement | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -68,12 +75,26 @@ function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): HTML
       }
     }
   });
+  // The sheet takes a place in the browser's history, so the back gesture closes it as a press
+  // outside it does, and the screen under it stays.
+  const entry = ++sheetsOpened;
+  history.pushState({ ...(history.state as object | null), sheet: entry }, "");
+  const onBack = () => {
+    if (scrim.isConnected) dismiss();
+  };
+  addEventListener("popstate", onBack);
   // Give focus back when the sheet goes, however it is removed; a choice that rebuilds the
-  // screen behind does so in the same turn, so look once that turn is over.
+  // screen behind does so in the same turn, so look once that turn is over. A sheet closed in
+  // the page gives its place in the history back too, unless a move to another screen in that
+  // same turn has already taken it over.
   const watcher = new MutationObserver(() => {
     if (scrim.isConnected) return;
     watcher.disconnect();
-    setTimeout(giveBack, 0);
+    removeEventListener("popstate", onBack);
+    setTimeout(() => {
+      if ((history.state as { sheet?: number } | null)?.sheet === entry) history.back();
+      giveBack();
+    }, 0);
   });
   document.body.append(scrim);
   watcher.observe(document.body, { childList: true });

@@ -5,6 +5,7 @@ import { ui } from "../log/interface-state";
 import { button, el, icon } from "./dom";
 import { screen, screenHeader } from "./frame";
 import { ICONS } from "./icons";
+import { closeSheets } from "./kit";
 import {
   parseRoute,
   ROUTE_TABS,
@@ -56,6 +57,15 @@ export function navigate(fragment: string): void {
     render();
     return;
   }
+  const state = history.state as { sheet?: number } | null;
+  if (state?.sheet) {
+    // A sheet's own place in the history (it is closing): the new screen takes that place,
+    // rather than the sheet's "back" later undoing the move.
+    history.replaceState(null, "", fragment);
+    tapped = true;
+    followFragment();
+    return;
+  }
   rememberScroll();
   tapped = true;
   location.hash = fragment;
@@ -68,6 +78,7 @@ export function navigate(fragment: string): void {
 export function followFragment(): void {
   const fromTap = tapped;
   tapped = false;
+  closeSheets();
   render();
   const saved = (history.state as { scroll?: unknown } | null)?.scroll;
   scrollTo(0, !fromTap && typeof saved === "number" ? saved : 0);

@@ -105,4 +105,36 @@ describe("frame", () => {
     await page.goForward();
     await expect.poll(() => page.evaluate(() => scrollY)).toBe(0);
   });
+
+  it("closes an open sheet with the back gesture and keeps the screen under it", async () => {
+    const page = await app.open("#/library");
+    await page.getByRole("button", { name: /^Filters/ }).click();
+    await page.getByRole("dialog", { name: "Filters" }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator(".scrim").count()).toBe(0);
+    await expectHeading(page, "Library");
+    expect(new URL(page.url()).hash).toBe("#/library");
+    // Closed in the page, the sheet leaves no step behind: back goes to the screen before.
+    await page.getByRole("button", { name: "Moves" }).click();
+    await page.getByRole("button", { name: /^Filters/ }).click();
+    await page
+      .getByRole("dialog", { name: "Filters" })
+      .getByRole("button", { name: "Done" })
+      .click();
+    await expect.poll(() => page.locator(".scrim").count()).toBe(0);
+    await page.getByRole("button", { name: "Home" }).click();
+    await expectHeading(page, /^Good/);
+    await page.goBack();
+    await expectHeading(page, "Library");
+  });
+
+  it("a choice in a sheet that moves to another screen takes the sheet's place in the history", async () => {
+    const page = await app.open("#/exercise/push-up");
+    await page.getByRole("button", { name: "Add to a workout" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "New workout" }).click();
+    await expectHeading(page, "New workout");
+    await page.goBack();
+    await expectHeading(page, "Push-up");
+    await expect.poll(() => page.locator(".scrim").count()).toBe(0);
+  });
 });

@@ -456,3 +456,61 @@ describe("finishing early and what a step came to", () => {
     expect(document.querySelector(".toast")?.textContent ?? null).toBe(words);
   });
 });
+
+describe("skipping the last movement and voice cues", () => {
+  const pressInSheet = (label: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>(".sheet button")]
+      .find((node) => node.textContent === label)
+      ?.click();
+
+  it("asks before skipping the last movement, which ends the session; others skip at once", async () => {
+    await show();
+    press("Skip movement");
+    await settle();
+    expect(appState.active?.index).toBe(1);
+    expect(document.querySelector(".sheet")).toBeNull();
+    press("Skip movement");
+    expect(document.querySelector(".sheet h2")?.textContent).toBe("Skip the last movement?");
+    expect(document.querySelector(".sheet .lede")?.textContent).toBe(
+      "This ends the session and logs what you did.",
+    );
+    pressInSheet("Keep going");
+    await settle();
+    expect(appState.active?.index).toBe(1);
+    press("Skip movement");
+    pressInSheet("Skip and finish");
+    await settle();
+    expect(appState.active).toBeNull();
+    expect(text("#app h1")).toBe("Session logged");
+  });
+
+  it("says the next movement as its first set comes up, and Last set before a last one", async () => {
+    const said: string[] = [];
+    vi.stubGlobal("speechSynthesis", {
+      cancel: vi.fn(),
+      speak: (u: { text: string }) => said.push(u.text),
+    });
+    vi.stubGlobal(
+      "SpeechSynthesisUtterance",
+      class {
+        constructor(public text: string) {}
+      },
+    );
+    appState.settings.voiceCues = true;
+    await show({ setIndex: 1, phase: "rest", restUntil: T0 + 5000 });
+    press("Skip rest");
+    await settle();
+    expect(said).toEqual(["Last set"]);
+    // The last push-up set leads into a rest; the plank is named as that rest ends.
+    press("Log set");
+    await settle();
+    expect(said).toEqual(["Last set"]);
+    press("Skip rest");
+    await settle();
+    expect(said).toEqual(["Last set", "Next: Plank"]);
+    appState.settings.voiceCues = false;
+    press("Undo last log");
+    await settle();
+    expect(said).toHaveLength(2);
+  });
+});

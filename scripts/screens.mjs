@@ -6,7 +6,7 @@
 //   node scripts/screens.mjs dist                             the shots of another build
 // Writes <width>x<height>-<view>.png as the window shows it and <width>x<height>-<view>-whole.png
 // in a window as tall as the page, into SCREENS_OUT, by default a folder in the system's
-// temporary directory.
+// temporary directory. SCREENS_ONLY=build limits the run to the views whose names contain it.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -15,6 +15,7 @@ import { launchChromium } from "./chromium.mjs";
 import { startServer } from "./serve.mjs";
 
 const OUT = process.env.SCREENS_OUT ?? join(tmpdir(), "tambrill-screens");
+const ONLY = process.env.SCREENS_ONLY ?? "";
 /** The window sizes: the reference phone, a small phone and a desktop window. */
 export const SIZES = [
   { width: 390, height: 844 },
@@ -362,7 +363,7 @@ export async function writeScreens(root, out = OUT) {
   const files = [];
   try {
     for (const size of SIZES) {
-      for (const view of VIEWS) {
+      for (const view of VIEWS.filter(({ name }) => name.includes(ONLY))) {
         const { context, page } = await openView(browser, url, view, size);
         const name = join(out, `${size.width}x${size.height}-${view.name}`);
         await page.screenshot({ path: `${name}.png`, animations: "disabled" });

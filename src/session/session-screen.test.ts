@@ -441,11 +441,11 @@ describe("finishing early and what a step came to", () => {
     expect(appState.active).toBeNull();
     expect(await store.loadSessions()).toHaveLength(1);
     expect(text("#app h1")).toBe("Session logged");
-    expect(text(".toast")).toBe("Session logged");
+    expect(document.querySelector(".toast")).toBeNull();
   });
 
   it.each([
-    ["finished", "Session logged"],
+    ["finished", null],
     ["moved", "This session changed in another tab."],
     ["nothing", "Nothing to undo."],
     ["refused", null],

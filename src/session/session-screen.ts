@@ -46,7 +46,7 @@ export function showOutcome(outcome: StepOutcome): void {
       render();
       return;
     case "finished":
-      toast("Session logged");
+      // The summary's heading says it; a toast beside it would only repeat it.
       render();
       return;
     case "moved":

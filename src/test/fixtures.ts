@@ -198,11 +198,11 @@ export function texts(selector: string, root: ParentNode = app()): (string | nul
   return [...root.querySelectorAll(selector)].map((node) => node.textContent);
 }
 
-/** The buttons under `root` whose text is `text`. */
+/** The buttons under `root` whose text is `text`; else those of an icon labelled `text`. */
 export function buttons(text: string, root: ParentNode = app()): HTMLButtonElement[] {
-  return [...root.querySelectorAll<HTMLButtonElement>("button")].filter(
-    (node) => node.textContent === text,
-  );
+  const all = [...root.querySelectorAll<HTMLButtonElement>("button")];
+  const shown = all.filter((node) => node.textContent === text);
+  return shown.length ? shown : all.filter((node) => node.getAttribute("aria-label") === text);
 }
 
 /** Press the `nth` button reading `text` under `root`; a missing one fails the test. */

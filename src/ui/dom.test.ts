@@ -48,17 +48,15 @@ describe("markup and icons", () => {
     expect(svg.querySelectorAll("rect")).toHaveLength(4);
   });
 
-  it("has the eight icons", () => {
-    expect(Object.keys(ICONS)).toEqual([
-      "home",
-      "moves",
-      "train",
-      "stats",
-      "you",
-      "back",
-      "plus",
-      "minus",
-    ]);
+  it("draws every icon as line shapes only", () => {
+    for (const [name, shapes] of Object.entries(ICONS)) {
+      const parts = [...icon(shapes).children].map((node) => node.tagName.toLowerCase());
+      expect(parts.length, name).toBeGreaterThan(0);
+      expect(
+        parts.filter((tag) => !["path", "rect", "circle"].includes(tag)),
+        name,
+      ).toEqual([]);
+    }
   });
 });
 

@@ -10,6 +10,10 @@ export const ICONS = {
   back: '<path d="M15 5 8 12l7 7"/>',
   plus: '<path d="M12 5v14M5 12h14"/>',
   minus: '<path d="M5 12h14"/>',
+  up: '<path d="M12 19V5M6 11l6-6 6 6"/>',
+  down: '<path d="M12 5v14M6 13l6 6 6-6"/>',
+  remove: '<path d="M6 6l12 12M18 6 6 18"/>',
+  chevron: '<path d="m9 5 7 7-7 7"/>',
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -38,7 +38,7 @@ describe("showSheet", () => {
       "grab",
       "H2",
       "P",
-      "btn primary block",
+      "btn primary block sheet-close",
     ]);
     inner.click();
     await Promise.resolve();

@@ -9,6 +9,33 @@ export const TOAST_MS = 2400;
 
 let sheetsOpened = 0;
 
+// While a closed sheet's place in the history is being given back, the moves waiting for it.
+// The browser goes back in its own time; a move or a new sheet made before it arrives would be
+// undone by it.
+let goingBack: (() => void)[] | null = null;
+
+/** Step back over a closed sheet's history entry; the waiting moves run once it has happened. */
+function giveEntryBack(): void {
+  goingBack = [];
+  const arrived = () => {
+    removeEventListener("popstate", arrived);
+    clearTimeout(fallback);
+    const waiting = goingBack ?? [];
+    goingBack = null;
+    for (const run of waiting) run();
+  };
+  addEventListener("popstate", arrived);
+  // A browser that never reports the step must not hold the app's moves for ever.
+  const fallback = setTimeout(arrived, 500);
+  history.back();
+}
+
+/** Run `move` once the history is settled: at once, or after a pending step back. */
+export function afterHistorySettles(move: () => void): void {
+  if (goingBack) goingBack.push(move);
+  else move();
+}
+
 /** Close every open sheet: a sheet never outlives a change of screen. */
 export function closeSheets(): void {
   for (const scrim of document.querySelectorAll(".scrim")) scrim.remove();
@@ -75,14 +102,10 @@ function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): HTML
       }
     }
   });
-  // The sheet takes a place in the browser's history, so the back gesture closes it as a press
-  // outside it does, and the screen under it stays.
   const entry = ++sheetsOpened;
-  history.pushState({ ...(history.state as object | null), sheet: entry }, "");
   const onBack = () => {
     if (scrim.isConnected) dismiss();
   };
-  addEventListener("popstate", onBack);
   // Give focus back when the sheet goes, however it is removed; a choice that rebuilds the
   // screen behind does so in the same turn, so look once that turn is over. A sheet closed in
   // the page gives its place in the history back too, unless a move to another screen in that
@@ -92,12 +115,19 @@ function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): HTML
     watcher.disconnect();
     removeEventListener("popstate", onBack);
     setTimeout(() => {
-      if ((history.state as { sheet?: number } | null)?.sheet === entry) history.back();
+      if ((history.state as { sheet?: number } | null)?.sheet === entry) giveEntryBack();
       giveBack();
     }, 0);
   });
   document.body.append(scrim);
   watcher.observe(document.body, { childList: true });
+  // The sheet takes a place in the browser's history, so the back gesture closes it as a press
+  // outside it does, and the screen under it stays.
+  afterHistorySettles(() => {
+    if (!scrim.isConnected) return;
+    history.pushState({ ...(history.state as object | null), sheet: entry }, "");
+    addEventListener("popstate", onBack);
+  });
   sheet.focus();
   return scrim;
 }
@@ -109,7 +139,7 @@ export function showSheet(title: string, content: Node, closeLabel = "Done"): Pr
       scrim.remove();
       resolve();
     };
-    const closeButton = button(closeLabel, "btn primary block", close);
+    const closeButton = button(closeLabel, "btn primary block sheet-close", close);
     const sheet = el(
       "div",
       { class: "sheet" },
@@ -161,13 +191,17 @@ export function stepperValue(number: Element): number {
   return Number(number.textContent ?? "") || 0;
 }
 
-/** A minus / number / plus control; the action runs on every press, clamped to the bounds. */
+/**
+ * A minus / number / plus control; the action runs on every press, clamped to the bounds. A
+ * unit ("s") is shown after the number, apart from it.
+ */
 export function stepper(
   start: number,
   min: number,
   max: number,
   onChange: (value: number) => void,
   step = 1,
+  unit?: string,
 ): HTMLElement {
   const number = el("b", null, start);
   const press = (direction: number) => {
@@ -179,5 +213,8 @@ export function stepper(
   less.setAttribute("aria-label", "Decrease");
   const more = button(icon(ICONS.plus), "", () => press(1));
   more.setAttribute("aria-label", "Increase");
-  return el("div", { class: "stepper" }, less, number, more);
+  const shown = unit
+    ? el("span", { class: "stepper-value" }, number, el("small", { "aria-hidden": "true" }, unit))
+    : number;
+  return el("div", { class: "stepper" }, less, shown, more);
 }

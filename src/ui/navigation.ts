@@ -5,7 +5,7 @@ import { ui } from "../log/interface-state";
 import { button, el, icon } from "./dom";
 import { screen, screenHeader } from "./frame";
 import { ICONS } from "./icons";
-import { closeSheets } from "./kit";
+import { afterHistorySettles, closeSheets } from "./kit";
 import {
   parseRoute,
   ROUTE_TABS,
@@ -43,6 +43,8 @@ const TABS: { key: TabKey; label: string; icon: string; fragment: string }[] = [
 // Set by a tap that moves to another screen, so the next change of the fragment starts that
 // screen at the top; back and forward leave it unset and return to where the user was.
 let tapped = false;
+// The screen a detour left, noted on the detour's history entry once it is shown.
+let detourFrom: string | null = null;
 
 /** Note how far the shown screen is scrolled, in its place in the browser's history. */
 function rememberScroll(): void {
@@ -53,6 +55,10 @@ function rememberScroll(): void {
 
 /** Go to a fragment; moving to the one already shown rebuilds it once. */
 export function navigate(fragment: string): void {
+  afterHistorySettles(() => go(fragment));
+}
+
+function go(fragment: string): void {
   if (location.hash === fragment) {
     render();
     return;
@@ -72,12 +78,25 @@ export function navigate(fragment: string): void {
 }
 
 /**
+ * Go to a fragment as a detour: that screen's back button returns here, as the user left it,
+ * rather than to its usual parent.
+ */
+export function detour(fragment: string): void {
+  detourFrom = location.hash || "#/";
+  navigate(fragment);
+}
+
+/**
  * Show the screen the fragment now names: from the top when a tap led there, and scrolled as
  * the user left it when the browser's back or forward did.
  */
 export function followFragment(): void {
   const fromTap = tapped;
   tapped = false;
+  if (detourFrom !== null) {
+    history.replaceState({ ...(history.state as object | null), detourFrom }, "");
+    detourFrom = null;
+  }
   closeSheets();
   render();
   const saved = (history.state as { scroll?: unknown } | null)?.scroll;
@@ -162,9 +181,13 @@ function failedScreen(error: unknown): HTMLElement {
   );
 }
 
-/** A back button that always goes to the given fragment. */
+/** A back button: to the screen a detour came from, else always to the given fragment. */
 export function backButton(fragment: string): HTMLButtonElement {
-  const node = button(icon(ICONS.back), "back", () => navigate(fragment));
+  const node = button(icon(ICONS.back), "back", () => {
+    const from = (history.state as { detourFrom?: unknown } | null)?.detourFrom;
+    if (typeof from === "string") history.back();
+    else navigate(fragment);
+  });
   node.setAttribute("aria-label", "Back");
   return node;
 }

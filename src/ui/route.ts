@@ -43,6 +43,11 @@ export const ROUTE_TABS: Readonly<Record<RouteName, TabKey | null>> = {
 /** The routes shown without the tab bar. */
 export const WITHOUT_TAB_BAR: readonly RouteName[] = ["session", "studio"];
 
+/** The fragment of a movement's own screen. */
+export function exerciseFragment(id: string): string {
+  return `#/exercise/${encodeURIComponent(id)}`;
+}
+
 function decodeId(piece: string): string {
   try {
     return decodeURIComponent(piece);

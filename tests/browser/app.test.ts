@@ -1,5 +1,6 @@
 // Start-up in a real browser: the database, persistence across reloads, the failure screen and
 // the frame. Screen contents are left to each screen's own tests.
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectHeading, putLog, reloadApp, useSite } from "./harness";
 
@@ -136,5 +137,73 @@ describe("frame", () => {
     await page.goBack();
     await expectHeading(page, "Push-up");
     await expect.poll(() => page.locator(".scrim").count()).toBe(0);
+  });
+});
+
+describe("a narrow window", () => {
+  /** Controls whose text runs past their own box, and how far the page scrolls sideways. */
+  const overflow = (page: Page) =>
+    page.evaluate(() => ({
+      clipped: [...document.querySelectorAll<HTMLElement>("button, .seg, nav.tabs")]
+        .filter((node) => node.scrollWidth > node.clientWidth + 1)
+        .map((node) => node.textContent),
+      sideways: document.documentElement.scrollWidth - innerWidth,
+    }));
+
+  // 320 px is the smallest phone; 260 px is a 390 px phone zoomed to 150 %.
+  it.each([320, 260])("keeps every label inside its control at %i px", async (width) => {
+    const page = await app.open("#/", { viewport: { width, height: 640 } });
+    for (const [fragment, title] of [
+      ["#/", null],
+      ["#/library", "Library"],
+      ["#/train", "Train"],
+      ["#/generate", "Generator"],
+      ["#/progress", "Progress"],
+      ["#/profile", "You"],
+    ] as const) {
+      await page.evaluate((to) => {
+        location.hash = to;
+      }, fragment);
+      if (title) await expectHeading(page, title);
+      expect({ fragment, ...(await overflow(page)) }).toEqual({
+        fragment,
+        clipped: [],
+        sideways: 0,
+      });
+    }
+    await page.getByRole("button", { name: "Moves" }).click();
+    await page.getByRole("button", { name: /^Filters/ }).click();
+    await page.getByRole("dialog", { name: "Filters" }).waitFor();
+    expect(await overflow(page)).toEqual({ clipped: [], sideways: 0 });
+  });
+});
+
+describe("a toast", () => {
+  const place = (page: Page) =>
+    page.evaluate(() => {
+      const note = document.createElement("div");
+      note.className = "toast";
+      note.textContent = "Not saved: this device's storage refused the change.";
+      document.body.append(note);
+      const box = note.getBoundingClientRect();
+      const sheet = document.querySelector(".sheet")?.getBoundingClientRect();
+      note.remove();
+      return {
+        width: box.width,
+        overSheet: sheet ? box.bottom > sheet.top : false,
+      };
+    });
+
+  it("is as wide as its text allows, and moves clear of an open sheet", async () => {
+    const page = await app.open("#/library");
+    const alone = await place(page);
+    // Within the 20 px padding each side, not squeezed to half the screen.
+    expect(alone.width).toBeGreaterThan(300);
+    expect(alone.width).toBeLessThanOrEqual(350);
+    expect(alone.overSheet).toBe(false);
+
+    await page.getByRole("button", { name: /^Filters/ }).click();
+    await page.getByRole("dialog", { name: "Filters" }).waitFor();
+    expect((await place(page)).overSheet).toBe(false);
   });
 });

@@ -139,7 +139,7 @@ const CASES: Case[] = [
       await click(page, "Finish");
       await confirm(page, "Finish");
     },
-    success: "Session logged",
+    arrives: "Session logged",
     refused: async (page) => {
       expect(await page.locator(".session-meta").count()).toBe(1);
     },
@@ -160,7 +160,7 @@ const CASES: Case[] = [
     given: () => log(active({ index: 2 }, [[0, 0]])),
     at: "#/session",
     press: (page) => click(page, "Log set"),
-    success: "Session logged",
+    arrives: "Session logged",
     refused: async (page) => {
       expect(await page.locator(".session-meta").textContent()).toMatch(/· 3\/3$/);
     },
@@ -180,7 +180,7 @@ const CASES: Case[] = [
     at: "#/session",
     pass: 1,
     press: (page) => click(page, "Log set"),
-    success: "Session logged",
+    arrives: "Session logged",
     refused: async (page) => {
       expect(await page.locator(".session-meta").textContent()).toMatch(/· 3\/3$/);
     },

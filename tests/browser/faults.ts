@@ -205,6 +205,8 @@ export interface Case {
   press: (page: Page, attempt: number) => Promise<void>;
   /** The toast the press shows once its write is stored, if it has one. */
   success?: string;
+  /** The heading the press leads to once its write is stored, when a screen says it instead. */
+  arrives?: string;
   /** What the page shows once the refused press has settled: nothing moved on. */
   refused: (page: Page) => Promise<void>;
   /** The store after the press went through, against the store before it. */
@@ -318,6 +320,7 @@ export function describeFaults(app: Harness, cases: Case[]): void {
       if (c.success) {
         await expect.poll(() => page.evaluate(() => window.__toasts)).toContain(c.success);
       }
+      if (c.arrives) await heading(page, c.arrives);
       await expect.poll(async () => holds(c, await dump(page), before)).toBe(true);
       const after = await dump(page);
       c.stored(after, before);

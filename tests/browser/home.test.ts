@@ -135,4 +135,26 @@ describe("generate, swap and save", () => {
       .poll(() => page.getByRole("heading", { name: typed, exact: true }).count())
       .toBe(1);
   });
+
+  it("brings the fresh plan into view; a movement's name opens it, and Back returns to the plan", async () => {
+    // Without motion the plan arrives in one jump, so where it settles can be read at once.
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openApp(page, app.site, "#/generate");
+    await page.getByRole("button", { name: "Generate" }).click();
+    const first = page.locator(".plan-item").first();
+    await expect
+      .poll(() => first.evaluate((node) => node.getBoundingClientRect().bottom))
+      .toBeLessThan(844);
+    const plan = await page.locator(".plan-item-name").allTextContents();
+    const scrolled = await page.evaluate(() => scrollY);
+    expect(scrolled).toBeGreaterThan(0);
+
+    await page.locator(".plan-item-open").nth(2).click();
+    await expectHeading(page, plan[2]);
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+    await page.locator("button.back").click();
+    await expectHeading(page, "Generator");
+    expect(await page.locator(".plan-item-name").allTextContents()).toEqual(plan);
+    await expect.poll(() => page.evaluate(() => scrollY)).toBe(scrolled);
+  });
 });

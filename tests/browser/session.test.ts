@@ -201,7 +201,7 @@ describe("a whole session", () => {
     expect(await page.locator(".session-summary p").textContent()).toMatch(
       /^1 min · 12 sets logged$/,
     );
-    expect(await page.locator(".toast").textContent()).toBe("Session logged");
+    expect(await page.locator(".toast").count()).toBe(0);
     expect(await storedActive(page)).toBeNull();
     const records = (await dumpLog(page)).sessions as unknown as {
       name: string;

@@ -103,7 +103,7 @@ describe("a workout's life", () => {
     // Edit: move the plank up, rename, save in place.
     await savedCard(page, "Bridges").getByRole("button", { name: "Edit" }).click();
     await expectHeading(page, "Edit workout");
-    await page.locator(".builder-item").nth(1).getByRole("button", { name: "Up" }).click();
+    await page.locator(".builder-item").nth(1).getByRole("button", { name: "Move up" }).click();
     await expect
       .poll(() => page.locator(".builder-item h2").allTextContents())
       .toEqual(["Plank", "Glute bridge"]);

@@ -98,8 +98,8 @@ describe("builder screen", () => {
     );
     expect(cardNames()).toEqual(["Air squat", "Push-up"]);
     expect(app().querySelector(".builder-item .small")?.textContent).toBe("Quads");
-    expect(buttons("Delete workout")[0]?.className).toBe("btn ghost danger block");
-    expect(app().querySelector(".dock button")?.textContent).toBe("Save");
+    // Delete comes after Save, apart from it, never directly above it.
+    expect(texts(".dock button, .builder-delete")).toEqual(["Save", "Delete workout"]);
     expect(app().querySelector(".tab.on")?.textContent).toBe("Train");
   });
 
@@ -139,9 +139,9 @@ describe("item cards", () => {
     moveItem(draft, 0, -1);
     moveItem(draft, 2, 1);
     expect(draft.items.map((i) => i.exerciseId)).toEqual(["air-squat", "push-up", "plank"]);
-    press("Down", app(), 0);
+    press("Move down", app(), 0);
     expect(cardNames()).toEqual(["Push-up", "Air squat", "Plank"]);
-    press("Up", app(), 2);
+    press("Move up", app(), 2);
     expect(cardNames()).toEqual(["Push-up", "Plank", "Air squat"]);
     press("Remove", app(), 1);
     expect(cardNames()).toEqual(["Push-up", "Air squat"]);

@@ -6,8 +6,9 @@ import { type BuilderDraft, blankDraft, ui } from "../../log/interface-state";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { deleteWorkout, saveWorkout } from "../../log/store";
-import { button, el } from "../dom";
+import { button, el, icon } from "../dom";
 import { screen, screenHeader } from "../frame";
+import { ICONS, type IconName } from "../icons";
 import { confirmSheet, showSheet, stepper, toast } from "../kit";
 import { backButton, navigate, render } from "../navigation";
 import "./builder.css";
@@ -70,20 +71,35 @@ export function builderScreen(id?: string): HTMLElement {
     el("label", { class: "field" }, "Notes", notes),
     blocks,
     button("Add movement", "btn ghost block", () => addMovementSheet(draft)),
-    draft.id ? button("Delete workout", "btn ghost danger block", () => deleteDraft(draft)) : null,
     el(
       "div",
       { class: "dock builder-dock" },
       button("Save", "btn primary block", () => saveDraft(draft)),
     ),
+    // Kept well apart from Save, so a hurried thumb does not find it.
+    draft.id
+      ? button("Delete workout", "btn ghost danger block builder-delete", () => deleteDraft(draft))
+      : null,
   );
 }
 
-function labelled(label: string, control: Node): HTMLElement {
-  return el("div", { class: "spread" }, el("span", { class: "item-label" }, label), control);
+/** One cell of the card's grid: a label over its control, read out as a group. */
+function cell(label: string, control: Node): HTMLElement {
+  return el(
+    "div",
+    { class: "builder-cell", role: "group", "aria-label": label },
+    el("span", { class: "item-label", "aria-hidden": "true" }, label),
+    control,
+  );
 }
 
-/** The card of one movement in the draft: sets, measure, target, rest, and its place. */
+function iconButton(name: IconName, label: string, action: () => void, extra = ""): HTMLElement {
+  const node = button(icon(ICONS[name]), `icon-btn ${extra}`.trim(), action);
+  node.setAttribute("aria-label", label);
+  return node;
+}
+
+/** The card of one movement in the draft: measure beside the name, then a grid of steppers. */
 export function builderBlock(
   draft: BuilderDraft,
   item: WorkoutItem,
@@ -111,7 +127,7 @@ export function builderBlock(
   );
   const target =
     item.mode === "time"
-      ? labelled(
+      ? cell(
           "Seconds",
           stepper(
             item.seconds,
@@ -121,9 +137,10 @@ export function builderBlock(
               item.seconds = v;
             },
             5,
+            "s",
           ),
         )
-      : labelled(
+      : cell(
           "Reps",
           stepper(item.reps, 1, 50, (v) => {
             item.reps = v;
@@ -135,38 +152,52 @@ export function builderBlock(
     el(
       "div",
       { class: "builder-item-head" },
-      el("h2", null, title),
-      el("span", { class: "small muted" }, muscles),
-    ),
-    labelled(
-      "Sets",
-      stepper(item.sets, 1, 10, (v) => {
-        item.sets = v;
-      }),
-    ),
-    labelled("Measure", measure),
-    target,
-    labelled(
-      "Rest",
-      stepper(
-        item.restSec,
-        0,
-        180,
-        (v) => {
-          item.restSec = v;
-        },
-        5,
+      el(
+        "div",
+        { class: "builder-item-title" },
+        el("h2", null, title),
+        el("span", { class: "small muted" }, muscles),
       ),
+      measure,
     ),
     el(
       "div",
-      { class: "row builder-item-moves" },
-      button("Up", "btn ghost", () => moveItem(draft, position, -1)),
-      button("Down", "btn ghost", () => moveItem(draft, position, 1)),
-      button("Remove", "btn ghost danger", () => {
-        draft.items.splice(position, 1);
-        render();
-      }),
+      { class: "builder-grid" },
+      cell(
+        "Sets",
+        stepper(item.sets, 1, 10, (v) => {
+          item.sets = v;
+        }),
+      ),
+      target,
+      cell(
+        "Rest",
+        stepper(
+          item.restSec,
+          0,
+          180,
+          (v) => {
+            item.restSec = v;
+          },
+          5,
+          "s",
+        ),
+      ),
+      el(
+        "div",
+        { class: "builder-cell builder-item-moves", role: "group", "aria-label": "Place" },
+        iconButton("up", "Move up", () => moveItem(draft, position, -1)),
+        iconButton("down", "Move down", () => moveItem(draft, position, 1)),
+        iconButton(
+          "remove",
+          "Remove",
+          () => {
+            draft.items.splice(position, 1);
+            render();
+          },
+          "danger",
+        ),
+      ),
     ),
   );
 }

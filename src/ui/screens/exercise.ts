@@ -13,9 +13,8 @@ import { button, el } from "../dom";
 import { safetyLine, screen, screenHeader } from "../frame";
 import { showSheet, toast } from "../kit";
 import { backButton, navigate, render } from "../navigation";
+import { exerciseFragment } from "../route";
 import "./exercise.css";
-
-const exerciseRoute = (id: string) => `#/exercise/${encodeURIComponent(id)}`;
 
 /** The screen of one movement; its figure animates until the next render. */
 export function exerciseScreen(id: string): HTMLElement {
@@ -135,7 +134,7 @@ export function similarList(id: string): HTMLElement {
       "div",
       { class: "stack" },
       ...similar.map((ex) => {
-        const row = button(el("b", null, ex.name), "hist", () => navigate(exerciseRoute(ex.id)));
+        const row = button(el("b", null, ex.name), "hist", () => navigate(exerciseFragment(ex.id)));
         row.append(el("span", { class: "small muted" }, primaryMuscles(ex.id)));
         return row;
       }),

@@ -152,7 +152,7 @@ describe("plan view", () => {
     expect(app().querySelector(".plan-head .muted")?.textContent).toBe(plan.note);
     const cards = [...app().querySelectorAll(".plan-item")];
     expect(cards).toHaveLength(plan.items.length);
-    expect(cards.every((card) => card.querySelector("button")?.textContent === "Swap")).toBe(true);
+    expect(cards.every((card) => card.querySelector(".swap")?.textContent === "Swap")).toBe(true);
     expect(cards[0].querySelector(".muted")?.textContent).toMatch(
       /^\d+ × \d+(s| reps) · \d+s rest$/,
     );
@@ -167,7 +167,7 @@ describe("plan view", () => {
     press("Generate");
     const before = ui.generator.swapCounter;
     let plan = ui.generator.generatedPlan as SessionPlan;
-    app().querySelectorAll<HTMLButtonElement>(".plan-item button")[3].click();
+    app().querySelectorAll<HTMLButtonElement>(".plan-item .swap")[3].click();
     expect(ui.generator.swapCounter).toBe(before + 1);
     expect(ui.generator.generatedPlan).toEqual(swapItem(plan, 3, before + 1));
     press("Reroll");
@@ -175,7 +175,7 @@ describe("plan view", () => {
     press("Generate");
     expect(ui.generator.swapCounter).toBe(before + 1);
     plan = ui.generator.generatedPlan as SessionPlan;
-    app().querySelectorAll<HTMLButtonElement>(".plan-item button")[0].click();
+    app().querySelectorAll<HTMLButtonElement>(".plan-item .swap")[0].click();
     expect(ui.generator.generatedPlan).toEqual(swapItem(plan, 0, before + 2));
   });
 
@@ -183,7 +183,7 @@ describe("plan view", () => {
     seedNext(3);
     press("Generate");
     nameInput().value = "Typed before";
-    app().querySelector<HTMLButtonElement>(".plan-item button")?.click();
+    app().querySelector<HTMLButtonElement>(".plan-item .swap")?.click();
     expect(nameInput().value).toBe(ui.generator.generatedPlan?.name);
   });
 

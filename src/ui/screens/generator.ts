@@ -17,10 +17,12 @@ import { ui } from "../../log/interface-state";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { saveWorkout } from "../../log/store";
-import { button, el } from "../dom";
+import { button, el, icon } from "../dom";
 import { screen, screenHeader } from "../frame";
+import { ICONS } from "../icons";
 import { toast } from "../kit";
-import { backButton, navigate, render } from "../navigation";
+import { backButton, detour, navigate, render } from "../navigation";
+import { exerciseFragment } from "../route";
 import { startSession } from "../session-start";
 
 const choices = ui.generator;
@@ -158,12 +160,14 @@ function itemCard(item: WorkoutItem, position: number): HTMLElement {
     render();
   });
   swap.setAttribute("aria-label", `Swap ${name}`);
-  return el(
-    "li",
-    { class: "card plan-item" },
-    el("div", { class: "spread" }, el("b", { class: "plan-item-name" }, name), swap),
-    el("p", { class: "small muted" }, itemSummary(item)),
+  // The name and summary open the movement's screen, whose back returns to this plan.
+  const open = button(
+    el("b", { class: "plan-item-name" }, name, icon(ICONS.chevron)),
+    "plan-item-open",
+    () => detour(exerciseFragment(item.exerciseId)),
   );
+  open.append(el("span", { class: "small muted" }, itemSummary(item)));
+  return el("li", { class: "card plan-item" }, open, swap);
 }
 
 /** A drafted plan by block, with a Swap on every movement, its name, and Start and Save. */
@@ -217,6 +221,14 @@ export function planView(plan: SessionPlan): HTMLElement {
   );
 }
 
+/** Scroll the fresh plan up under the Generate row, so its first movements are in view. */
+function showPlan(): void {
+  const still = matchMedia("(prefers-reduced-motion: reduce)").matches;
+  document
+    .querySelector(".generator-actions")
+    ?.scrollIntoView({ block: "start", behavior: still ? "auto" : "smooth" });
+}
+
 /** The generator screen: focus, effort and length, then the drafted plan. */
 export function generatorScreen(): HTMLElement {
   const plan = choices.generatedPlan;
@@ -239,6 +251,7 @@ export function generatorScreen(): HTMLElement {
       button("Generate", "btn primary", () => {
         generatePlan();
         render();
+        showPlan();
       }),
       plan
         ? button("Reroll", "btn ghost", () => {

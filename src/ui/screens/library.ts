@@ -16,6 +16,7 @@ import { button, el } from "../dom";
 import { screen, screenHeader } from "../frame";
 import { showSheet } from "../kit";
 import { navigate, render } from "../navigation";
+import { exerciseFragment } from "../route";
 import "./library.css";
 
 /** Search and filters of the library: in memory for the life of the page, never stored. */
@@ -181,9 +182,7 @@ export function libraryList(): HTMLElement {
     "ul",
     { id: LIST_ID, class: "moves", "aria-label": "Movements" },
     ...found.map((ex) => {
-      const row = button(figureThumb(ex.id), "move", () =>
-        navigate(`#/exercise/${encodeURIComponent(ex.id)}`),
-      );
+      const row = button(figureThumb(ex.id), "move", () => navigate(exerciseFragment(ex.id)));
       row.append(
         el(
           "span",

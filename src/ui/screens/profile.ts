@@ -195,11 +195,12 @@ function restCard(settings: Settings): HTMLElement {
       });
     },
     5,
+    "s",
   );
   return el(
     "div",
     { class: "card spread" },
-    settingLine("Default rest", "Seconds between sets."),
+    settingLine("Default rest", "For movements you add yourself."),
     rest,
   );
 }
@@ -257,7 +258,7 @@ function aboutCard(): HTMLElement {
     { class: "card about" },
     el("h2", null, "TAMBRILL"),
     el("p", { class: "small" }, "Made by the TAMBRILL team"),
-    el("p", { class: "small" }, "Written by the TAMBRILL team · South Africa"),
+    el("p", { class: "small" }, "Written and tested at home · South Africa"),
     el("p", { class: "small muted" }, `App 0.1.1 · content ${ui.versionLabel}`),
     el(
       "p",

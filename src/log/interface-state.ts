@@ -1,6 +1,6 @@
 // Values that live in memory beside the log until the page is loaded again, and are never
 // stored: the library's search and filters, the generator's choices and drafted plan, the
-// builder's draft, the session runner's state, the shown screen's stop function and the version
+// measure of Progress's week chart, the builder's draft, the session runner's state, the shown screen's stop function and the version
 // label. They sit at the bottom, beside `appState`, so the engine and every screen read them
 // here rather than in each other's modules.
 import type { Difficulty, GearKey } from "../catalog/labels";
@@ -69,6 +69,10 @@ export const ui = {
     generatedPlan: null as SessionPlan | null,
     /** Handed to every swap; grows by one before each and is never reset. */
     swapCounter: 1,
+  },
+  progress: {
+    /** What the chart of the last weeks counts. */
+    weekMeasure: "sessions" as "sessions" | "minutes",
   },
   /** The builder's one draft; none until something starts one. */
   builderDraft: null as BuilderDraft | null,

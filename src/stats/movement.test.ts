@@ -2,7 +2,7 @@
 // screens that show them.
 import { describe, expect, it } from "vitest";
 import { done, moved } from "../test/fixtures";
-import { newBests, sessionBests } from "./movement";
+import { groupBests, newBests, sessionBests } from "./movement";
 
 describe("a movement's best set in each session", () => {
   it("takes the best logged set of each session, oldest first, leaving out what does not count", () => {
@@ -88,5 +88,15 @@ describe("the bests a session raised", () => {
   ])("leaves out %s", (_case, exercises) => {
     const today = done(9_000, exercises);
     expect(newBests([today, earlier], today)).toEqual([]);
+  });
+});
+
+describe("bests in groups", () => {
+  it("puts warm-ups and stretches after the main work, each group in the order given", () => {
+    const best = (exerciseId: string) => ({ exerciseId, kind: "time" as const, value: 30, at: 1 });
+    const ids = ["march-in-place", "plank", "figure-four-stretch", "not-in-catalog", "burpee"];
+    const [main, easy] = groupBests(ids.map(best));
+    expect(main.map((b) => b.exerciseId)).toEqual(["plank", "not-in-catalog", "burpee"]);
+    expect(easy.map((b) => b.exerciseId)).toEqual(["march-in-place", "figure-four-stretch"]);
   });
 });

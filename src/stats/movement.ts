@@ -1,5 +1,6 @@
 // One movement's own record: its best set in each session, for the exercise screen's history,
-// and the bests a just-finished session raised, for its summary.
+// the bests a just-finished session raised, for its summary, and bests put in their groups.
+import { findExercise } from "../catalog/exercises";
 import type { ItemMode, SessionRecord } from "../log/records";
 import { finishedSessions, type PersonalBest, personalBests } from "./progress";
 
@@ -55,4 +56,16 @@ export function newBests(
     (best) =>
       best.value > (before.get(`${best.exerciseId}:${best.kind}`) ?? Number.POSITIVE_INFINITY),
   );
+}
+
+/**
+ * Bests in two groups, each in the order given: the main work, then warm-ups and stretches. A
+ * movement the catalog lacks (from an imported file) counts with the main work.
+ */
+export function groupBests(bests: readonly PersonalBest[]): [PersonalBest[], PersonalBest[]] {
+  const easy = (best: PersonalBest) => {
+    const category = findExercise(best.exerciseId)?.category;
+    return category === "warmup" || category === "cooldown";
+  };
+  return [bests.filter((best) => !easy(best)), bests.filter(easy)];
 }

@@ -199,6 +199,7 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
     gearFilter: "any",
     favouritesOnly: false,
   });
+  ui.progress.weekMeasure = "sessions";
   Object.assign(ui.generator, {
     generatorFocuses: ["full"],
     generatorEffort: "moderate",

@@ -381,6 +381,33 @@ export const VIEWS = [
       });
     },
   },
+  {
+    name: "session-logged-best",
+    fragment: "#/session",
+    log: monthsLog,
+    active: {
+      ...ACTIVE,
+      exercises: [
+        {
+          ...logged("push-up", "reps", 12),
+          sets: [1, 2].map(() => ({ reps: 12, seconds: 0, completed: false })),
+        },
+        ...ACTIVE.exercises.slice(1),
+      ],
+    },
+    reach: async (page) => {
+      // Twelve push-ups, one more than the log's best.
+      await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+      await press(page, "Finish");
+      await page.getByRole("dialog").getByRole("button", { name: "Finish", exact: true }).click();
+      await heading(page, "Session logged");
+      // The toast that says so fades on its own timer; the summary is the view.
+      await page.evaluate(() => {
+        for (const node of document.querySelectorAll(".toast")) node.remove();
+      });
+    },
+  },
 ];
 
 /** Put the log straight into the store, as an earlier visit would have left it. */
@@ -423,7 +450,7 @@ export async function openView(browser, url, view, size) {
     await putLog(page, {
       workouts: [WORKOUT],
       sessions: typeof view.log === "function" ? view.log() : SESSIONS,
-      meta: view.active ? { active: ACTIVE } : {},
+      meta: view.active ? { active: view.active === true ? ACTIVE : view.active } : {},
     });
     await page.reload();
     await page.locator("#app h1").first().waitFor();

@@ -85,8 +85,8 @@ export const ui = {
 /**
  * What a replaced log takes with it. Any replacement (an import, another tab's change) drops the
  * runner's hold, busy flag and summary, which belonged to the log that went; an erase also drops
- * the builder's draft and the generated plan. The filters, the generator's choices and the
- * version label stay.
+ * the builder's draft and the generated plan. The filters, the generator's choices, the week
+ * chart's measure and the version label stay.
  */
 export function resetInterfaceState(after: "replace" | "erase"): void {
   Object.assign(ui.runner, freshRunner());

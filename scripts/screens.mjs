@@ -6,7 +6,7 @@
 //   node scripts/screens.mjs dist                             the shots of another build
 // Writes <width>x<height>-<view>.png as the window shows it and <width>x<height>-<view>-whole.png
 // in a window as tall as the page, into SCREENS_OUT, by default a folder in the system's
-// temporary directory. SCREENS_ONLY=build limits the run to the views whose names contain it.
+// temporary directory. SCREENS_VIEWS=progress-months,progress-years takes only the views named.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -15,7 +15,6 @@ import { launchChromium } from "./chromium.mjs";
 import { startServer } from "./serve.mjs";
 
 const OUT = process.env.SCREENS_OUT ?? join(tmpdir(), "tambrill-screens");
-const ONLY = process.env.SCREENS_ONLY ?? "";
 /** The window sizes: the reference phone, a small phone and a desktop window. */
 export const SIZES = [
   { width: 390, height: 844 },
@@ -71,6 +70,75 @@ const SESSIONS = [2, 1].map((daysAgo) => ({
   completed: true,
   exercises: MOVEMENTS,
 }));
+
+/** One movement of a session, every set logged at `value`. */
+const logged = (exerciseId, mode, value, sets = 2) => ({
+  exerciseId,
+  mode,
+  targetReps: mode === "reps" ? value : 0,
+  targetSeconds: mode === "time" ? value : 0,
+  restSec: 30,
+  sets: Array.from({ length: sets }, (_, k) => ({
+    reps: mode === "reps" ? value - k : 0,
+    seconds: mode === "time" ? value : 0,
+    completed: true,
+  })),
+});
+
+/**
+ * Three months of a three-a-week habit, with a missed week and a busy one, up to the Monday
+ * before the clock: push-ups from 6 to 11 reps, the plank from 30 to 50 s, a warm-up and a
+ * stretch around them.
+ */
+function monthsLog() {
+  const perWeek = [3, 2, 3, 4, 3, 0, 2, 3, 3, 3, 2, 3, 1];
+  const monday = NOW - DAY - 2 * 3_600_000;
+  const times = perWeek.flatMap((count, w) =>
+    [0, 2, 4, 5].slice(0, count).map((d) => monday - (perWeek.length - 1 - w) * 7 * DAY + d * DAY),
+  );
+  return times.reverse().map((startedAt, n) => {
+    const progress = 1 - n / (times.length - 1);
+    return {
+      id: `s-months-${n}`,
+      name: "Morning basics",
+      startedAt,
+      finishedAt: startedAt + (18 + (n % 4) * 4) * 60_000,
+      completed: true,
+      exercises: [
+        logged("march-in-place", "time", 60 + (n % 8), 1),
+        logged("push-up", "reps", 6 + Math.round(progress * 5 - (n % 3 === 1 ? 1 : 0)), 3),
+        logged("air-squat", "reps", 10 + Math.round(progress * 6)),
+        logged("plank", "time", 30 + Math.round(progress * 20)),
+        logged("figure-four-stretch", "time", 40 + (n % 5) * 5, 1),
+      ],
+    };
+  });
+}
+
+/** Five years of sessions, one every day or two, as the render benchmark's log holds them. */
+function yearsLog() {
+  const moves = [
+    ["air-squat", "reps"],
+    ["push-up", "reps"],
+    ["plank", "time"],
+    ["glute-bridge", "reps"],
+    ["march-in-place", "time"],
+    ["childs-pose", "time"],
+  ];
+  return Array.from({ length: 1500 }, (_, s) => {
+    const startedAt = NOW - Math.floor((s + 1) * 1.2 * DAY) - 3_600_000;
+    return {
+      id: `s-years-${s}`,
+      name: `Session ${1500 - s}`,
+      startedAt,
+      finishedAt: startedAt + (20 + (s % 3) * 5) * 60_000,
+      completed: true,
+      exercises: moves.map(([id, mode], i) =>
+        logged(id, mode, (mode === "reps" ? 10 : 30) + ((s + i) % 7), 3),
+      ),
+    };
+  });
+}
 
 const ACTIVE = {
   id: "a-screens",
@@ -133,6 +201,16 @@ export const VIEWS = [
     { name: `${name}-empty`, fragment },
     { name, fragment, log: true },
   ]),
+  { name: "progress-months", fragment: "#/progress", log: monthsLog },
+  {
+    name: "progress-months-minutes",
+    fragment: "#/progress",
+    log: monthsLog,
+    reach: (page) => press(page, "Minutes"),
+  },
+  { name: "progress-years", fragment: "#/progress", log: yearsLog },
+  { name: "exercise-months", fragment: "#/exercise/push-up", log: monthsLog },
+  { name: "exercise-years", fragment: "#/exercise/plank", log: yearsLog },
   { name: "home-open-session", fragment: "#/", log: true, active: true },
   { name: "build-workout", fragment: `#/build/${WORKOUT.id}`, log: true },
   {
@@ -303,6 +381,33 @@ export const VIEWS = [
       });
     },
   },
+  {
+    name: "session-logged-best",
+    fragment: "#/session",
+    log: monthsLog,
+    active: {
+      ...ACTIVE,
+      exercises: [
+        {
+          ...logged("push-up", "reps", 12),
+          sets: [1, 2].map(() => ({ reps: 12, seconds: 0, completed: false })),
+        },
+        ...ACTIVE.exercises.slice(1),
+      ],
+    },
+    reach: async (page) => {
+      // Twelve push-ups, one more than the log's best.
+      await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+      await press(page, "Finish");
+      await page.getByRole("dialog").getByRole("button", { name: "Finish", exact: true }).click();
+      await heading(page, "Session logged");
+      // The toast that says so fades on its own timer; the summary is the view.
+      await page.evaluate(() => {
+        for (const node of document.querySelectorAll(".toast")) node.remove();
+      });
+    },
+  },
 ];
 
 /** Put the log straight into the store, as an earlier visit would have left it. */
@@ -344,8 +449,8 @@ export async function openView(browser, url, view, size) {
   if (view.log) {
     await putLog(page, {
       workouts: [WORKOUT],
-      sessions: SESSIONS,
-      meta: view.active ? { active: ACTIVE } : {},
+      sessions: typeof view.log === "function" ? view.log() : SESSIONS,
+      meta: view.active ? { active: view.active === true ? ACTIVE : view.active } : {},
     });
     await page.reload();
     await page.locator("#app h1").first().waitFor();
@@ -362,8 +467,9 @@ export async function writeScreens(root, out = OUT) {
   const browser = await launchChromium();
   const files = [];
   try {
+    const only = process.env.SCREENS_VIEWS?.split(",");
     for (const size of SIZES) {
-      for (const view of VIEWS.filter(({ name }) => name.includes(ONLY))) {
+      for (const view of VIEWS.filter((v) => !only || only.includes(v.name))) {
         const { context, page } = await openView(browser, url, view, size);
         const name = join(out, `${size.width}x${size.height}-${view.name}`);
         await page.screenshot({ path: `${name}.png`, animations: "disabled" });

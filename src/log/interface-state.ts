@@ -1,6 +1,6 @@
 // Values that live in memory beside the log until the page is loaded again, and are never
 // stored: the library's search and filters, the generator's choices and drafted plan, the
-// builder's draft, the session runner's state, the shown screen's stop function and the version
+// measure of Progress's week chart, the builder's draft, the session runner's state, the shown screen's stop function and the version
 // label. They sit at the bottom, beside `appState`, so the engine and every screen read them
 // here rather than in each other's modules.
 import type { Difficulty, GearKey } from "../catalog/labels";
@@ -70,6 +70,10 @@ export const ui = {
     /** Handed to every swap; grows by one before each and is never reset. */
     swapCounter: 1,
   },
+  progress: {
+    /** What the chart of the last weeks counts. */
+    weekMeasure: "sessions" as "sessions" | "minutes",
+  },
   /** The builder's one draft; none until something starts one. */
   builderDraft: null as BuilderDraft | null,
   runner: freshRunner(),
@@ -81,8 +85,8 @@ export const ui = {
 /**
  * What a replaced log takes with it. Any replacement (an import, another tab's change) drops the
  * runner's hold, busy flag and summary, which belonged to the log that went; an erase also drops
- * the builder's draft and the generated plan. The filters, the generator's choices and the
- * version label stay.
+ * the builder's draft and the generated plan. The filters, the generator's choices, the week
+ * chart's measure and the version label stay.
  */
 export function resetInterfaceState(after: "replace" | "erase"): void {
   Object.assign(ui.runner, freshRunner());

@@ -138,13 +138,65 @@ describe("with no session open", () => {
     render();
     expect(text("#app h1")).toBe("Session logged");
     expect(text("#app .lede")).toBe("It stays on this device.");
-    expect(texts("#app .card > *")).toEqual(["Quiet strength", "1 min · 1 sets logged"]);
+    expect(texts("#app .card > *")).toEqual([
+      "Quiet strength",
+      "1 min · 1 sets logged",
+      "This week: 1 of 3 · 1-day streak",
+    ]);
     expect(texts("#app .stack button")).toEqual(["See history", "Home"]);
     expect(document.querySelector("#app .safety")).not.toBeNull();
     expect(ui.screenCleanup).toBeNull();
     appState.sessions.length = 0;
     render();
     expect(text("#app h1")).toBe("No session open");
+  });
+
+  it("celebrates the bests it raised, the main work first, and the week with the day streak", () => {
+    const done = (id: string, finishedAt: number, exercises: SessionRecord["exercises"]) => ({
+      id,
+      name: "N",
+      startedAt: finishedAt - 600_000,
+      finishedAt,
+      completed: true,
+      exercises,
+    });
+    const logged = (exerciseId: string, mode: "reps" | "time", value: number) => ({
+      exerciseId,
+      mode,
+      targetReps: 0,
+      targetSeconds: 0,
+      restSec: 0,
+      sets: [
+        {
+          reps: mode === "reps" ? value : 0,
+          seconds: mode === "time" ? value : 0,
+          completed: true,
+        },
+      ],
+    });
+    const today = done("today", T0, [
+      logged("march-in-place", "time", 65),
+      logged("push-up", "reps", 12),
+      logged("plank", "time", 30),
+      logged("air-squat", "reps", 15),
+    ]);
+    appState.settings.weeklyGoal = 2;
+    appState.sessions = [
+      today,
+      done("yesterday", T0 - 86_400_000, [logged("plank", "time", 30)]),
+      done("before", T0 - 2 * 86_400_000, [
+        logged("push-up", "reps", 10),
+        logged("march-in-place", "time", 60),
+      ]),
+    ];
+    // Plank only equals its best and air squat has none to beat: neither is new.
+    const card = sessionLoggedScreen(today).querySelector(".card") as HTMLElement;
+    expect([...card.querySelectorAll("p")].map((line) => line.textContent)).toEqual([
+      "10 min · 4 sets logged",
+      "New best: Push-up 12 reps",
+      "New best: March in place 65s",
+      "This week: 3 of 2 · 3-day streak",
+    ]);
   });
 
   it.each([

@@ -10,6 +10,8 @@ import type { ActiveSession, SessionExercise, SessionRecord } from "../log/recor
 import { appState } from "../log/state";
 import { reloadState } from "../log/store";
 import { lastTimeSets } from "../stats/last-time";
+import { groupBests, newBests } from "../stats/movement";
+import { sessionsThisWeek, streakDays, weeklyGoalOf } from "../stats/progress";
 import { button, el } from "../ui/dom";
 import { formatClock } from "../ui/format";
 import { safetyLine, screen, screenHeader } from "../ui/frame";
@@ -460,6 +462,10 @@ export function sessionLoggedScreen(record: SessionRecord): HTMLElement {
     (sum, movement) => sum + movement.sets.filter((set) => set.completed).length,
     0,
   );
+  const sessions = appState.sessions;
+  const now = Date.now();
+  const streak = streakDays(sessions, now);
+  const week = `This week: ${sessionsThisWeek(sessions, now)} of ${weeklyGoalOf(appState.settings.weeklyGoal)}`;
   return screen(
     screenHeader("Session logged", "It stays on this device."),
     el(
@@ -467,6 +473,16 @@ export function sessionLoggedScreen(record: SessionRecord): HTMLElement {
       { class: "card session-summary" },
       el("h2", null, record.name),
       el("p", { class: "muted" }, `${minutes} min · ${sets} sets logged`),
+      ...groupBests(newBests(sessions, record))
+        .flat()
+        .map((best) =>
+          el(
+            "p",
+            { class: "small best-pill session-best" },
+            `New best: ${exerciseName(best.exerciseId)} ${best.kind === "reps" ? `${best.value} reps` : `${best.value}s`}`,
+          ),
+        ),
+      el("p", { class: "session-week" }, streak > 0 ? `${week} · ${streak}-day streak` : week),
     ),
     el(
       "div",

@@ -1,8 +1,8 @@
 // Statistics in fixed time zones. Leaves out the screens that show them, which have tests of their own.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ItemMode, SessionExercise, SessionRecord } from "../log/records";
+import { describe, expect, it } from "vitest";
+import type { SessionExercise, SessionRecord } from "../log/records";
 import { repairSession } from "../log/repair";
-import { movement, sessionRecord, setEntry } from "../test/fixtures";
+import { at, done, inZone, moved, sessionRecord } from "../test/fixtures";
 import {
   bestFor,
   dayKey,
@@ -16,46 +16,6 @@ import {
   weekStart,
   weekStrip,
 } from "./progress";
-
-function inZone(zone: string): void {
-  let before: string | undefined;
-  beforeAll(() => {
-    before = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
-  });
-}
-
-/** Local wall-clock time in the zone in force: "2026-03-04 09:30". */
-function at(text: string): number {
-  const [date, time = "12:00"] = text.split(" ");
-  const [y, m, d] = date.split("-").map(Number);
-  const [h, min] = time.split(":").map(Number);
-  return new Date(y, m - 1, d, h, min).getTime();
-}
-
-let serial = 0;
-function done(finished: string | number, exercises: SessionExercise[] = [], minutes = 30) {
-  const finishedAt = typeof finished === "number" ? finished : at(finished);
-  serial += 1;
-  return sessionRecord({
-    id: `s${serial}`,
-    startedAt: finishedAt - minutes * 60_000,
-    finishedAt,
-    exercises,
-  });
-}
-
-/** A movement with one set for each [value, completed] pair. */
-const moved = (exerciseId: string, mode: ItemMode, sets: [number, boolean][]) =>
-  movement({
-    exerciseId,
-    mode,
-    sets: sets.map(([value, completed]) => setEntry(mode, value, completed)),
-  });
 
 describe("calendar keys (Europe/London)", () => {
   inZone("Europe/London");

@@ -32,7 +32,7 @@ function midnightOf(t: number): Date {
 }
 
 /** A local midnight stepped by whole calendar days, so a clock change in between cannot shift it. */
-function addDays(midnight: Date, days: number): Date {
+export function addDays(midnight: Date, days: number): Date {
   return new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + days);
 }
 

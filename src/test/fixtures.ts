@@ -2,7 +2,7 @@
 // app over fake-indexeddb (an empty or given log, the screens installed, the interface state
 // at its starting values), and the few look-ups the screen tests all make. A test changes only
 // the fields its case is about.
-import { afterEach, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { resetInterfaceState, ui } from "../log/interface-state";
 import type {
   ActiveSession,
@@ -20,6 +20,27 @@ import { preloadScreens, SCREENS } from "../ui/screens";
 
 /** A noon of December 2026, local time: away from midnight and clock changes. */
 export const NOON = new Date(2026, 11, 16, 12).getTime();
+
+/** For a describe block: the tests inside run in the time zone `zone`. */
+export function inZone(zone: string): void {
+  let before: string | undefined;
+  beforeAll(() => {
+    before = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+}
+
+/** A local wall-clock time in the zone in force, "2026-03-04 09:30"; noon when no time is given. */
+export function at(text: string): number {
+  const [date, time = "12:00"] = text.split(" ");
+  const [y, m, d] = date.split("-").map(Number);
+  const [h, min] = time.split(":").map(Number);
+  return new Date(y, m - 1, d, h, min).getTime();
+}
 
 /** One prescribed movement: two sets of ten push-ups. */
 export function item(change: Partial<WorkoutItem> = {}): WorkoutItem {
@@ -93,6 +114,31 @@ export function sessionRecord(change: Partial<SessionRecord> = {}): SessionRecor
   return record;
 }
 
+let serial = 0;
+
+/**
+ * A finished session with its own id, ending at `finished` (an instant, or a local time for
+ * `at`) after `minutes` minutes.
+ */
+export function done(finished: string | number, exercises: SessionExercise[] = [], minutes = 30) {
+  const finishedAt = typeof finished === "number" ? finished : at(finished);
+  serial += 1;
+  return sessionRecord({
+    id: `s${serial}`,
+    startedAt: finishedAt - minutes * 60_000,
+    finishedAt,
+    exercises,
+  });
+}
+
+/** A movement with one set for each [value, completed] pair. */
+export const moved = (exerciseId: string, mode: ItemMode, sets: [number, boolean][]) =>
+  movement({
+    exerciseId,
+    mode,
+    sets: sets.map(([value, completed]) => setEntry(mode, value, completed)),
+  });
+
 /** The open session at its first set. */
 export function activeSession(change: Partial<ActiveSession> = {}): ActiveSession {
   return {
@@ -153,6 +199,7 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
     gearFilter: "any",
     favouritesOnly: false,
   });
+  ui.progress.weekMeasure = "sessions";
   Object.assign(ui.generator, {
     generatorFocuses: ["full"],
     generatorEffort: "moderate",

@@ -4,6 +4,7 @@
 // a new session holds is the engine's test.
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { todaySuggestion } from "../generator/suggest";
 import type { ActiveSession } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
@@ -14,7 +15,7 @@ vi.mock("./navigation", () => ({ render: vi.fn(), navigate: vi.fn(), showScreens
 
 const { toast, confirmSheet } = await import("./kit");
 const { render, navigate } = await import("./navigation");
-const { startSession } = await import("./session-start");
+const { startSession, startTodayButton } = await import("./session-start");
 
 const ITEMS = [item({ exerciseId: "air-squat", reps: 8 })];
 
@@ -106,5 +107,19 @@ describe("startSession", () => {
     );
     expect(await store.loadActive()).toEqual(theirs);
     expect(navigate).toHaveBeenCalledWith("#/session");
+  });
+});
+
+describe("Start today's session", () => {
+  it("opens Home's plan of the day, every movement as planned", async () => {
+    const plan = todaySuggestion();
+    const start = startTodayButton();
+    expect(start?.textContent).toBe("Start today's session");
+    start?.click();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith("#/session"));
+    expect(active().name).toBe(plan.name);
+    expect(active().exercises.map((movement) => movement.exerciseId)).toEqual(
+      plan.items.map((planned) => planned.exerciseId),
+    );
   });
 });

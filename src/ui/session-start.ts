@@ -1,7 +1,9 @@
 // Starting a session from any screen: asking first when one is open, then showing it.
+import { todaySuggestion } from "../generator/suggest";
 import type { WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
 import { isOpen, openSession } from "../session/engine";
+import { button } from "./dom";
 import { confirmSheet, toast } from "./kit";
 import { navigate, render } from "./navigation";
 
@@ -33,5 +35,20 @@ export async function startSession(
   else if (outcome === "moved") {
     render();
     await startSession(name, items, workoutId);
+  }
+}
+
+/**
+ * "Start today's session": Home's plan of the day, for a screen with nothing to show yet. None
+ * when the settings (restored from a file) leave the generator nothing to draft from.
+ */
+export function startTodayButton(): HTMLButtonElement | null {
+  try {
+    const plan = todaySuggestion();
+    return button("Start today's session", "btn primary block", () =>
+      startSession(plan.name, plan.items),
+    );
+  } catch {
+    return null;
   }
 }

@@ -61,6 +61,22 @@ describe("every route", () => {
 const seededPage = (fragment: string, options?: { active?: boolean } & ContextOptions) =>
   seededAt(app, fragment, options);
 
+describe("the charts, with a session in the log", () => {
+  it.each([
+    ["Progress's weeks in sessions", "#/progress", null],
+    ["Progress's weeks in minutes", "#/progress", "Minutes"],
+    ["the exercise screen's history", "#/exercise/air-squat", null],
+  ])("%s have no serious or critical violation", async (_name, fragment, measure) => {
+    const page = await seededPage(fragment);
+    await page.locator(".chart").waitFor();
+    if (measure) {
+      await page.getByRole("button", { name: measure, exact: true }).click();
+      await page.locator(`.chart[aria-label^="${measure}"]`).waitFor();
+    }
+    expect(await audit(page)).toEqual([]);
+  });
+});
+
 const press = (page: Page, name: string | RegExp) =>
   page
     .getByRole("button", { name, exact: typeof name === "string" })

@@ -198,9 +198,11 @@ describe("a whole session", () => {
 
     await runThrough(page);
     await expectHeading(page, "Session logged");
-    expect(await page.locator(".session-summary p").textContent()).toMatch(
-      /^1 min · 12 sets logged$/,
-    );
+    expect(await page.locator(".session-summary p").allTextContents()).toEqual([
+      "1 min · 12 sets logged",
+      // A first session has no earlier best to beat.
+      "This week: 1 of 3 · 1-day streak",
+    ]);
     expect(await page.locator(".toast").count()).toBe(0);
     expect(await storedActive(page)).toBeNull();
     const records = (await dumpLog(page)).sessions as unknown as {

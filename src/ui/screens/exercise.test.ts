@@ -111,6 +111,70 @@ describe("exercise screen", () => {
   });
 });
 
+describe("your history", () => {
+  const logged = (exerciseId: string, mode: "reps" | "time", values: number[], completed = true) =>
+    movement({ exerciseId, mode, sets: values.map((value) => setEntry(mode, value, completed)) });
+
+  it("draws the best set of each session that had the movement, as it measures it, oldest first", () => {
+    const now = Date.now();
+    appState.sessions = [
+      sessionRecord({
+        id: "c",
+        finishedAt: now - 1_000,
+        exercises: [logged("push-up", "reps", [9, 11])],
+      }),
+      sessionRecord({
+        id: "t",
+        finishedAt: now - 2_000,
+        exercises: [logged("push-up", "time", [40])],
+      }),
+      sessionRecord({
+        id: "s",
+        finishedAt: now - 3_000,
+        exercises: [logged("push-up", "reps", [20], false)],
+      }),
+      sessionRecord({
+        id: "a",
+        finishedAt: now - 4_000,
+        exercises: [logged("push-up", "reps", [6, 5])],
+      }),
+    ];
+    show("#/exercise/push-up");
+    const kickers = [...app().querySelectorAll(".kicker")].map((k) => k.textContent);
+    expect(kickers.slice(0, 3)).toEqual(["Muscles", "Your history", "How"]);
+    const chart = app().querySelector(".exercise-history svg");
+    expect(chart?.getAttribute("role")).toBe("img");
+    expect(chart?.getAttribute("aria-label")).toBe(
+      "Best set of each session, in reps, oldest first: 6, 11",
+    );
+    expect(chart?.querySelectorAll("circle")).toHaveLength(2);
+    expect(app().querySelector(".exercise-history p")?.textContent).toBe(
+      "Your last 2 sessions, best set in reps",
+    );
+  });
+
+  it("speaks of seconds for a timed movement, and of one session", () => {
+    appState.sessions = [
+      sessionRecord({ finishedAt: Date.now(), exercises: [logged("plank", "time", [30, 45])] }),
+    ];
+    show("#/exercise/plank");
+    expect(app().querySelector(".exercise-history svg")?.getAttribute("aria-label")).toBe(
+      "Best set of each session, in seconds, oldest first: 45",
+    );
+    expect(app().querySelector(".exercise-history p")?.textContent).toBe(
+      "Your one session, best set in seconds",
+    );
+  });
+
+  it("is left out when only the other measure was logged", () => {
+    appState.sessions = [
+      sessionRecord({ finishedAt: Date.now(), exercises: [logged("plank", "reps", [10])] }),
+    ];
+    show("#/exercise/plank");
+    expect(app().querySelector(".exercise-history")).toBeNull();
+  });
+});
+
 describe("similar list", () => {
   it.each([
     ["air-squat", ["Easy squat", "Squat pulse", "Sumo squat"]],

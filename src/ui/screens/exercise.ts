@@ -1,5 +1,5 @@
 // One movement of the library: the moving figure, what it works, how to do it, and where it fits.
-import { EXERCISES, findExercise, getExercise } from "../../catalog/exercises";
+import { EXERCISES, type Exercise, findExercise, getExercise } from "../../catalog/exercises";
 import { newItemFor } from "../../catalog/items";
 import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
 import { mountFigure } from "../../figure/driver";
@@ -8,7 +8,9 @@ import { writeRecord } from "../../log/mirror";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import { saveSettings, saveWorkout } from "../../log/store";
+import { sessionBests } from "../../stats/movement";
 import { bestFor } from "../../stats/progress";
+import { lineChart } from "../charts";
 import { button, el } from "../dom";
 import { safetyLine, screen, screenHeader } from "../frame";
 import { showSheet, toast } from "../kit";
@@ -62,6 +64,7 @@ export function exerciseScreen(id: string): HTMLElement {
           )
         : null,
     ),
+    historyPart(exercise),
     el(
       "section",
       { class: "exercise-part" },
@@ -95,6 +98,31 @@ export function exerciseScreen(id: string): HTMLElement {
   );
   node.classList.add("exercise");
   return node;
+}
+
+/** "Your history": the best set of each of the last sessions that had the movement; none before. */
+function historyPart(exercise: Exercise): HTMLElement | null {
+  const values = sessionBests(appState.sessions, exercise.id, exercise.tracking).map(
+    (best) => best.value,
+  );
+  if (values.length === 0) return null;
+  const unit = exercise.tracking === "reps" ? "reps" : "seconds";
+  const count = values.length;
+  return el(
+    "section",
+    { class: "exercise-part" },
+    el("h2", { class: "kicker" }, "Your history"),
+    el(
+      "div",
+      { class: "card exercise-history" },
+      lineChart(values, `Best set of each session, in ${unit}, oldest first: ${values.join(", ")}`),
+      el(
+        "p",
+        { class: "tiny muted" },
+        `${count === 1 ? "Your one session" : `Your last ${count} sessions`}, best set in ${unit}`,
+      ),
+    ),
+  );
 }
 
 function favouriteList(): string[] {

@@ -12,7 +12,11 @@ import { formatDay } from "../format";
 import { startSession } from "../session-start";
 import { historyDetailScreen, historyScreen } from "./history";
 
-vi.mock("../session-start", () => ({ startSession: vi.fn(async () => {}) }));
+// Only the repeat is a stand-in: "Start today's session" keeps its own start, tested beside it.
+vi.mock("../session-start", async (original) => ({
+  ...(await original<typeof import("../session-start")>()),
+  startSession: vi.fn(async () => {}),
+}));
 
 beforeAll(() => {
   process.env.TZ = "Africa/Johannesburg";
@@ -78,6 +82,7 @@ describe("history list", () => {
       "When you finish a workout, the record shows up here.",
     );
     expect(node.querySelectorAll(".history-row")).toHaveLength(0);
+    expect(node.querySelector(".empty .btn.primary")?.textContent).toBe("Start today's session");
   });
 
   it("groups by day, latest first, and gives each row its length", () => {

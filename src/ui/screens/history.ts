@@ -10,7 +10,7 @@ import { formatClock, formatDay } from "../format";
 import { screen, screenHeader } from "../frame";
 import { confirmSheet, toast } from "../kit";
 import { backButton, navigate } from "../navigation";
-import { startSession } from "../session-start";
+import { startSession, startTodayButton } from "../session-start";
 
 /** A session's title, never blank. */
 export function sessionName(record: SessionRecord): string {
@@ -53,6 +53,7 @@ export function historyScreen(): HTMLElement {
         { class: "empty history-empty" },
         el("h2", null, "No sessions yet"),
         el("p", { class: "lede" }, "When you finish a workout, the record shows up here."),
+        startTodayButton(),
       ),
     );
   }

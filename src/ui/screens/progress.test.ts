@@ -2,6 +2,7 @@
 // The progress screen at a fixed moment. Leaves out the arithmetic behind each number,
 // which the statistics tests cover.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ui } from "../../log/interface-state";
 import type { ItemMode, SessionExercise } from "../../log/records";
 import { defaultSettings } from "../../log/records";
 import { appState } from "../../log/state";
@@ -41,12 +42,15 @@ function show(): HTMLElement {
 }
 
 const text = (root: ParentNode, selector: string) => root.querySelector(selector)?.textContent;
+const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((node) => node.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
   appState.settings = defaultSettings();
   appState.sessions = [];
+  ui.progress.weekMeasure = "sessions";
   location.hash = "#/progress";
 });
 
@@ -79,6 +83,21 @@ describe("progress with an empty history", () => {
     ]);
     expect(node.querySelector(".bests")).toBeNull();
     expect(node.textContent).toContain("Log a set and the best one will be kept here.");
+    expect(text(node, ".progress-start .btn.primary")).toBe("Start today's session");
+  });
+
+  it("draws twelve empty weeks under the goal line, and says so", () => {
+    const chart = show().querySelector(".weeks-card svg");
+    expect(chart?.getAttribute("role")).toBe("img");
+    expect(chart?.getAttribute("aria-label")).toBe(
+      `Sessions per week over the last 12 weeks: ${Array(12).fill(0).join(", ")}; the goal is 3 a week.`,
+    );
+    expect(
+      [...(chart?.querySelectorAll("rect") ?? [])].map((bar) => bar.getAttribute("class")),
+    ).toEqual(Array(12).fill("zero"));
+    expect(chart?.querySelector(".goal")).not.toBeNull();
+    expect(text(chart as Element, "text.end")).toBe("3");
+    expect(chart?.querySelector(".value")).toBeNull();
   });
 
   it("History goes to the history list", () => {
@@ -136,6 +155,51 @@ describe("progress with a history", () => {
     expect(text(show(), ".week-count")).toBe(`0 ${words} sessions`);
   });
 
+  it("counts weeks on goal beside the day streak, a week as one", () => {
+    appState.settings.weeklyGoal = 1;
+    appState.sessions = [finished(day(2)), finished(day(-4))];
+    expect(texts(show(), ".streak-card .kicker")).toEqual(["Streak", "Weeks on goal"]);
+    expect(texts(show(), ".streak-figure")).toEqual(["0days", "2weeks"]);
+    appState.sessions = [finished(day(-4))];
+    expect(texts(show(), ".streak-figure")).toEqual(["0days", "1week"]);
+  });
+
+  it("draws the last twelve weeks as bars with this week in full ink, sessions or minutes", () => {
+    appState.sessions = [day(3), day(2), day(-4)].map((t, n) => finished(t, [], 20 + n * 5));
+    const chart = () => show().querySelector(".weeks-card svg") as SVGElement;
+    const bars = () =>
+      [...chart().querySelectorAll("rect")].map((bar) => bar.getAttribute("class"));
+    expect(chart().getAttribute("aria-label")).toBe(
+      "Sessions per week over the last 12 weeks: 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 2; the goal is 3 a week.",
+    );
+    expect(bars().slice(-3)).toEqual(["zero", "bar", "now"]);
+    expect(text(chart(), ".value")).toBe("2");
+    // Every third week is named, this one included.
+    expect(texts(chart(), "text.week")).toEqual(
+      [
+        new Date(2025, 11, 29),
+        new Date(2026, 0, 19),
+        new Date(2026, 1, 9),
+        new Date(2026, 2, 2),
+      ].map((monday) => formatShortDate(monday.getTime())),
+    );
+    const measures = show().querySelectorAll<HTMLButtonElement>(".weeks-card .seg button");
+    expect(
+      [...measures].map((node) => [node.textContent, node.getAttribute("aria-pressed")]),
+    ).toEqual([
+      ["Sessions", "true"],
+      ["Minutes", "false"],
+    ]);
+    measures[1].click();
+    expect(ui.progress.weekMeasure).toBe("minutes");
+    // Minutes have no goal to draw.
+    expect(chart().getAttribute("aria-label")).toBe(
+      "Minutes per week over the last 12 weeks: 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 30, 45.",
+    );
+    expect(chart().querySelector(".goal")).toBeNull();
+    expect(text(chart(), ".value")).toBe("45");
+  });
+
   it("shows minutes, sets and the bests with name, date and value", () => {
     appState.sessions = [
       finished(day(4), [logged("air-squat", "reps", 12), logged("plank", "time", 45)], 25),
@@ -157,15 +221,33 @@ describe("progress with a history", () => {
     ]);
   });
 
-  it("shows only the 12 bests set most recently", () => {
-    appState.sessions = Array.from({ length: 13 }, (_, n) =>
-      finished(day(4) - n * 60_000, [logged(`move-${n}`, "reps", 5)]),
+  it("shows every best, the main work first and warm-ups and stretches in a group below", () => {
+    appState.sessions = [
+      finished(day(4), [logged("march-in-place", "time", 67), logged("push-up", "reps", 11)]),
+      finished(day(3), [logged("figure-four-stretch", "time", 66), logged("plank", "time", 40)]),
+      ...Array.from({ length: 13 }, (_, n) =>
+        finished(day(2) - n * 60_000, [logged(`move-${n}`, "reps", 5)]),
+      ),
+    ];
+    const node = show();
+    const lists = [...node.querySelectorAll(".bests")].map((list) =>
+      [...list.querySelectorAll(".best-name")].map((name) => name.firstChild?.textContent),
     );
-    const names = [...show().querySelectorAll(".best-name")].map(
-      (node) => node.firstChild?.textContent,
-    );
-    expect(names).toHaveLength(12);
-    expect(names[0]).toBe("move-0");
-    expect(names).not.toContain("move-12");
+    expect(lists).toHaveLength(2);
+    // A movement the catalog lacks counts with the main work.
+    expect(lists[0]).toEqual([
+      "Push-up",
+      "Plank",
+      ...Array.from({ length: 13 }, (_, n) => `move-${n}`),
+    ]);
+    expect(lists[1]).toEqual(["March in place", "Figure-four stretch"]);
+    expect(text(node, "h3.kicker")).toBe("Warm-ups and stretches");
+  });
+
+  it("leaves out the group heading when there are no warm-ups or stretches", () => {
+    appState.sessions = [finished(day(4), [logged("push-up", "reps", 11)])];
+    const node = show();
+    expect(node.querySelectorAll(".bests")).toHaveLength(1);
+    expect(node.querySelector("h3.kicker")).toBeNull();
   });
 });

@@ -1,8 +1,12 @@
-// Progress: the streak, this week against the goal, totals and the latest personal bests.
+// Progress: the day and week streaks, this week against the goal, the last twelve weeks in bars,
+// totals and every personal best, strength first.
 import "./progress.css";
 import { exerciseName } from "../../catalog/exercises";
+import { ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
+import { groupBests } from "../../stats/movement";
 import {
+  type PersonalBest,
   personalBests,
   sessionsThisWeek,
   streakDays,
@@ -11,34 +15,43 @@ import {
   weeklyGoalOf,
   weekStrip,
 } from "../../stats/progress";
-import { button, el } from "../dom";
+import { weeksOnGoal, weekTotals } from "../../stats/weeks";
+import { barChart } from "../charts";
+import { button, type Child, el } from "../dom";
 import { formatShortDate } from "../format";
 import { screen, screenHeader } from "../frame";
-import { navigate } from "../navigation";
+import { navigate, render } from "../navigation";
+import { startTodayButton } from "../session-start";
 
 const DAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"];
 const DAY_NAMES = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
-const SHOWN_BESTS = 12;
 
-function streakCard(now: number): HTMLElement {
-  const streak = streakDays(appState.sessions, now);
+function streakFigure(label: string, count: number, unit: string): HTMLElement {
   return el(
     "div",
-    { class: "card streak-card" },
-    el("p", { class: "kicker" }, "Streak"),
+    null,
+    el("p", { class: "kicker" }, label),
     el(
       "p",
       { class: "streak-figure" },
-      el("b", null, streakDays(appState.sessions, now)),
-      el("span", null, streak === 1 ? "day" : "days"),
+      el("b", null, count),
+      el("span", null, count === 1 ? unit : `${unit}s`),
     ),
   );
 }
 
-function weekCard(now: number): HTMLElement {
+function streakCard(now: number, goal: number): HTMLElement {
+  return el(
+    "div",
+    { class: "card streak-card grid-2" },
+    streakFigure("Streak", streakDays(appState.sessions, now), "day"),
+    streakFigure("Weeks on goal", weeksOnGoal(appState.sessions, goal, now), "week"),
+  );
+}
+
+function weekCard(now: number, goal: number): HTMLElement {
   const flags = weekStrip(appState.sessions, now);
   const count = sessionsThisWeek(appState.sessions, now);
-  const goal = weeklyGoalOf(appState.settings.weeklyGoal);
   const fill = el("span", { class: "week-fill" });
   fill.style.width = `${Math.min(100, (count / goal) * 100)}%`;
   return el(
@@ -65,6 +78,48 @@ function weekCard(now: number): HTMLElement {
   );
 }
 
+const MEASURES = [
+  ["sessions", "Sessions"],
+  ["minutes", "Minutes"],
+] as const;
+
+/** The last twelve weeks in bars, sessions against the goal or minutes, as the switch says. */
+function weeksCard(now: number, goal: number): HTMLElement {
+  const measure = ui.progress.weekMeasure;
+  const weeks = weekTotals(appState.sessions, now);
+  const values = weeks.map((week) => week[measure]);
+  // Every third week is named, counting back from this one, so this week always is.
+  const labels = weeks.map((week, i) =>
+    (weeks.length - 1 - i) % 3 === 0 ? formatShortDate(week.start) : "",
+  );
+  const name = measure === "sessions" ? "Sessions" : "Minutes";
+  const said = `${name} per week over the last 12 weeks: ${values.join(", ")}`;
+  return el(
+    "div",
+    { class: "card weeks-card" },
+    el(
+      "div",
+      { class: "spread" },
+      el("h2", { class: "kicker" }, "Last 12 weeks"),
+      el(
+        "div",
+        { class: "seg", role: "group", "aria-label": "Measure" },
+        ...MEASURES.map(([key, text]) => {
+          const node = button(text, key === measure ? "on" : "", () => {
+            ui.progress.weekMeasure = key;
+            render();
+          });
+          node.setAttribute("aria-pressed", String(key === measure));
+          return node;
+        }),
+      ),
+    ),
+    measure === "sessions"
+      ? barChart(values, labels, `${said}; the goal is ${goal} a week.`, goal)
+      : barChart(values, labels, `${said}.`),
+  );
+}
+
 function totalCard(label: string, value: number): HTMLElement {
   return el(
     "div",
@@ -74,11 +129,7 @@ function totalCard(label: string, value: number): HTMLElement {
   );
 }
 
-function bestsList(): HTMLElement {
-  const bests = personalBests(appState.sessions).slice(0, SHOWN_BESTS);
-  if (bests.length === 0) {
-    return el("p", { class: "lede" }, "Log a set and the best one will be kept here.");
-  }
+function bestsList(bests: readonly PersonalBest[]): HTMLElement {
   return el(
     "ul",
     { class: "card bests" },
@@ -99,21 +150,42 @@ function bestsList(): HTMLElement {
   );
 }
 
+/** Every best, latest first: strength and the rest of the main work, then warm-ups and stretches. */
+function bestsSection(): Child[] {
+  const bests = personalBests(appState.sessions);
+  if (bests.length === 0) {
+    const start = startTodayButton();
+    return [
+      el("h2", { class: "kicker" }, "Personal bests"),
+      el("p", { class: "lede" }, "Log a set and the best one will be kept here."),
+      start && el("div", { class: "progress-start" }, start),
+    ];
+  }
+  const [main, warm] = groupBests(bests);
+  return [
+    el("h2", { class: "kicker" }, "Personal bests"),
+    main.length > 0 && bestsList(main),
+    warm.length > 0 && el("h3", { class: "kicker" }, "Warm-ups and stretches"),
+    warm.length > 0 && bestsList(warm),
+  ];
+}
+
 /** The progress screen, computed afresh from the history on every render. */
 export function progressScreen(): HTMLElement {
   const now = Date.now();
+  const goal = weeklyGoalOf(appState.settings.weeklyGoal);
   return screen(
     screenHeader("Progress", "Streaks, the week, and the best set you have logged."),
-    streakCard(now),
-    weekCard(now),
+    streakCard(now, goal),
+    weekCard(now, goal),
+    weeksCard(now, goal),
     el(
       "div",
       { class: "grid-2" },
       totalCard("Minutes", totalMinutes(appState.sessions)),
       totalCard("Sets", totalSets(appState.sessions)),
     ),
-    el("h2", { class: "kicker" }, "Personal bests"),
-    bestsList(),
+    ...bestsSection(),
     button("History", "btn ghost block", () => navigate("#/history")),
   );
 }

@@ -23,30 +23,47 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (met) => (met ? "" : "   << misses its target");
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function shippedSize() {
+/**
+ * What a first visit costs: the scripts the page runs to show Home and then loads with the
+ * other screens once Home is up, against every script of the build (the rest load when a screen
+ * needs them, such as a movement's guide). Found by opening Home in Chromium, worker left out.
+ */
+async function shippedSize(browser, base) {
   const html = readFileSync(join(DIST, "index.html"), "utf8");
-  const file = (pattern) => join(DIST, html.match(pattern)[1]);
-  const js = readFileSync(file(/src="(\/assets\/[^"]+\.js)"/));
-  const css = readFileSync(file(/href="(\/assets\/[^"]+\.css)"/));
-  const fonts = readdirSync(join(DIST, "assets")).filter((name) => name.endsWith(".woff2"));
+  const css = readFileSync(join(DIST, html.match(/href="(\/assets\/[^"]+\.css)"/)[1]));
+  const entry = html.match(/src="\/assets\/([^"]+\.js)"/)[1];
+  const assets = readdirSync(join(DIST, "assets"));
+  const gzipOf = (name) => gzipSync(readFileSync(join(DIST, "assets", name))).length;
+  const fonts = assets.filter((name) => name.endsWith(".woff2"));
   const fontBytes = fonts.reduce(
     (sum, name) => sum + readFileSync(join(DIST, "assets", name)).length,
     0,
   );
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const run = new Set();
+  page.on("request", (request) => {
+    const name = new URL(request.url()).pathname.match(/^\/assets\/(.+\.js)$/)?.[1];
+    if (name) run.add(name);
+  });
+  await page.goto(`${base}/`);
+  await page.locator("#app h1").first().waitFor();
+  await page.waitForLoadState("networkidle");
+  await context.close();
+
+  const firstVisit = [...run].reduce((sum, name) => sum + gzipOf(name), 0);
+  const everything = assets.filter((name) => name.endsWith(".js"));
+  const all = everything.reduce((sum, name) => sum + gzipOf(name), 0);
   console.log("\nShipped size (first visit)");
-  const [jsGzip, cssGzip] = [gzipSync(js).length, gzipSync(css).length];
-  const entry = html.match(/src="\/assets\/([^"]+\.js)"/)[1];
-  const later = readdirSync(join(DIST, "assets"))
-    .filter((name) => name.endsWith(".js") && name !== entry)
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(DIST, "assets", name))).length, 0);
   console.log(
-    `  JavaScript   ${kb(js.length)} raw, ${kb(jsGzip)} gzip before Home's first render, ` +
-      `${kb(jsGzip + later)} gzip with every screen (target 45 KB gzip)` +
-      verdict(jsGzip + later <= 45 * 1024),
+    `  JavaScript   ${kb(gzipOf(entry))} gzip before Home's first render, ${kb(firstVisit)} gzip ` +
+      `run on a first visit (target 45 KB gzip)${verdict(firstVisit <= 45 * 1024)}; ` +
+      `${kb(all)} gzip in all ${everything.length} scripts`,
   );
   console.log(
-    `  Style sheet  ${kb(css.length)} raw, ${kb(cssGzip)} gzip (target 8 KB gzip)` +
-      verdict(cssGzip <= 8 * 1024),
+    `  Style sheet  ${kb(css.length)} raw, ${kb(gzipSync(css).length)} gzip (target 8 KB gzip)` +
+      verdict(gzipSync(css).length <= 8 * 1024),
   );
   console.log(`  Fonts        ${fonts.length} WOFF2 files, ${kb(fontBytes)} (already compressed)`);
 }
@@ -386,7 +403,7 @@ async function main() {
   const { server, url } = await startServer({ root: site, port: 0 });
   const browser = await launchChromium(["--enable-precise-memory-info"]);
   try {
-    shippedSize();
+    await shippedSize(browser, url);
     await startUp(browser, url);
     if (process.env.BENCH_ONLY === "startup") return;
     await renders(browser, url);

@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import { EXERCISES, type Exercise, findExercise, getExercise } from "./exercises";
+import { GUIDES } from "./guides";
 import { CATEGORIES, DIFFICULTIES, GEAR_KEYS, MUSCLE_KEYS, PATTERNS } from "./labels";
 
 function countBy(pick: (row: Exercise) => string): Record<string, number> {
@@ -129,9 +130,14 @@ describe("catalog rows", () => {
 describe("coaching texts", () => {
   const THREE_MISTAKES = ["air-squat", "push-up", "plank"];
   const ONE_TIP = ["single-leg-calf-raise", "stair-calf-raise"];
+  const guided = EXERCISES.map((row) => ({ id: row.id, ...GUIDES[row.id] }));
+
+  it("are written for every movement and for nothing else", () => {
+    expect(Object.keys(GUIDES)).toEqual(EXERCISES.map((row) => row.id));
+  });
 
   it("give three steps, two tips and two mistakes, with the listed exceptions", () => {
-    for (const row of EXERCISES) {
+    for (const row of guided) {
       expect(row.instructions, row.id).toHaveLength(3);
       expect(row.tips, row.id).toHaveLength(ONE_TIP.includes(row.id) ? 1 : 2);
       expect(row.mistakes, row.id).toHaveLength(THREE_MISTAKES.includes(row.id) ? 3 : 2);
@@ -139,7 +145,7 @@ describe("coaching texts", () => {
   });
 
   it("keep every line between 9 and 113 characters of plain, trimmed text", () => {
-    for (const row of EXERCISES) {
+    for (const row of guided) {
       for (const line of [...row.instructions, ...row.tips, ...row.mistakes]) {
         expect(line.length, `${row.id}: ${line}`).toBeGreaterThanOrEqual(9);
         expect(line.length, `${row.id}: ${line}`).toBeLessThanOrEqual(113);
@@ -151,14 +157,14 @@ describe("coaching texts", () => {
   });
 
   it("do not repeat a line within a movement", () => {
-    for (const row of EXERCISES) {
+    for (const row of guided) {
       const lines = [...row.instructions, ...row.tips, ...row.mistakes];
       expect(new Set(lines).size, row.id).toBe(lines.length);
     }
   });
 
   it("name most mistakes with a verb in its -ing form", () => {
-    const mistakes = EXERCISES.flatMap((row) => row.mistakes);
+    const mistakes = guided.flatMap((row) => row.mistakes);
     const ing = mistakes.filter((line) => /^[A-Z][a-z-]*ing\b/.test(line));
     expect(ing.length / mistakes.length).toBeGreaterThan(0.8);
   });

@@ -3,6 +3,7 @@
 // at its starting values), and the few look-ups the screen tests all make. A test changes only
 // the fields its case is about.
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { loadGuides } from "../catalog/guide-loader";
 import { resetInterfaceState, ui } from "../log/interface-state";
 import type {
   ActiveSession,
@@ -208,8 +209,9 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
   ui.screenCleanup?.();
   ui.screenCleanup = null;
   document.body.innerHTML = '<div id="app"></div>';
-  // Every screen's code at hand, so a render in a test is as immediate as one after start-up.
+  // Every screen's code and the guides at hand, so a render in a test is immediate.
   await preloadScreens();
+  await loadGuides();
   showScreens(SCREENS);
   return app();
 }

@@ -13,7 +13,7 @@ import { trainScreen } from "./screens/train";
 
 export { downloadBackup } from "./log-actions";
 
-export const LATER_SCREENS: Record<string, (id?: string) => ScreenResult> = {
+export const LATER_SCREENS: Record<string, (id?: string) => ScreenResult | Promise<void>> = {
   library: () => libraryScreen(),
   exercise: (id) => exerciseScreen(id ?? ""),
   train: () => trainScreen(),

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // Routing and the render cycle. The screens themselves are tested in their own files.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadGuides } from "../catalog/guide-loader";
 import { ui } from "../log/interface-state";
 import { appState } from "../log/state";
 import { navigate, render, showScreens } from "./navigation";
@@ -45,6 +46,7 @@ describe("render", () => {
   beforeEach(async () => {
     document.body.innerHTML = '<div id="app"></div>';
     await preloadScreens();
+    await loadGuides();
     showScreens(SCREENS);
   });
   afterEach(() => {

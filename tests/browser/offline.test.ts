@@ -149,6 +149,10 @@ describe("without a network", () => {
     await page.getByRole("heading", { name: "Session logged" }).waitFor();
     const log = await dumpLog(page);
     expect(log.sessions.map((record) => record.name)).toEqual(["Offline circuit"]);
+    // A movement's guide was never loaded online: it comes from the worker's cache.
+    await page.goto(`${site.url}/#/exercise/push-up`);
+    await page.getByRole("heading", { name: "Push-up" }).waitFor();
+    expect(await page.locator(".coaching li").count()).toBeGreaterThan(5);
     expect(failed).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 // One movement of the library: the moving figure, what it works, how to do it, and where it fits.
 import { EXERCISES, type Exercise, findExercise, getExercise } from "../../catalog/exercises";
+import { guideOf, guidesLoaded, loadGuides } from "../../catalog/guide-loader";
 import { newItemFor } from "../../catalog/items";
 import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
 import { mountFigure } from "../../figure/driver";
@@ -18,8 +19,11 @@ import { backButton, navigate, render } from "../navigation";
 import { exerciseFragment } from "../route";
 import "./exercise.css";
 
-/** The screen of one movement; its figure animates until the next render. */
-export function exerciseScreen(id: string): HTMLElement {
+/**
+ * The screen of one movement; its figure animates until the next render. Until the guides are
+ * in, it answers with their loading.
+ */
+export function exerciseScreen(id: string): HTMLElement | Promise<void> {
   // The id comes from the address, so it may name nothing in the catalog.
   const exercise = findExercise(id);
   if (!exercise) {
@@ -28,6 +32,8 @@ export function exerciseScreen(id: string): HTMLElement {
       screenHeader("Missing movement", "That movement is not in the library."),
     );
   }
+  if (!guidesLoaded()) return loadGuides();
+  const guide = guideOf(exercise.id);
   const stage = el("div", {
     class: "stage",
     role: "img",
@@ -69,19 +75,19 @@ export function exerciseScreen(id: string): HTMLElement {
       "section",
       { class: "exercise-part" },
       el("h2", { class: "kicker" }, "How"),
-      list("ol", exercise.instructions),
+      list("ol", guide?.instructions ?? []),
     ),
     el(
       "section",
       { class: "exercise-part" },
       el("h2", { class: "kicker" }, "Tips"),
-      list("ul", exercise.tips),
+      list("ul", guide?.tips ?? []),
     ),
     el(
       "section",
       { class: "exercise-part" },
       el("h2", { class: "kicker" }, "Common mistakes"),
-      list("ul", exercise.mistakes),
+      list("ul", guide?.mistakes ?? []),
     ),
     el(
       "div",

@@ -1,5 +1,6 @@
 // The Moves tab: all 70 movements with a still figure, a search box and a filter sheet.
 import { EXERCISES, type Exercise } from "../../catalog/exercises";
+import { loadGuides } from "../../catalog/guide-loader";
 import {
   DIFFICULTIES,
   difficultyLabel,
@@ -113,6 +114,9 @@ export function filterLabel(): string {
 
 /** The library screen. */
 export function libraryScreen(): HTMLElement {
+  // A movement is likely to be opened from here: have its guide ready for the tap. A failure
+  // is left to that screen, which loads again and says so.
+  loadGuides().catch(() => {});
   const search = el("input", {
     type: "search",
     class: "search",

@@ -181,14 +181,16 @@ describe("similar list", () => {
     ["pike-push-up", ["Arm circles", "Wall angels", "Shoulder rolls"]],
   ])("of %s", (id, names) => {
     const block = similarList(id);
-    expect([...block.querySelectorAll(".hist b")].map((b) => b.textContent)).toEqual(names);
+    expect(
+      [...block.querySelectorAll(".similar-row .link-row-title")].map((b) => b.textContent),
+    ).toEqual(names);
   });
 
   it("opens the movement pressed", () => {
     show("#/exercise/air-squat");
-    (app().querySelector(".hist") as HTMLButtonElement).click();
+    (app().querySelector(".similar-row") as HTMLButtonElement).click();
     expect(location.hash).toBe("#/exercise/easy-squat");
-    expect(app().querySelector(".hist")?.textContent).toBe("Easy squatQuads");
+    expect(app().querySelector(".similar-row")?.textContent).toBe("Easy squatQuads");
   });
 });
 

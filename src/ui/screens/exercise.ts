@@ -3,7 +3,7 @@ import { EXERCISES, type Exercise, findExercise, getExercise } from "../../catal
 import { guideOf, guidesLoaded, loadGuides } from "../../catalog/guide-loader";
 import { newItemFor } from "../../catalog/items";
 import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
-import { mountFigure } from "../../figure/driver";
+import { figureThumb, mountFigure } from "../../figure/driver";
 import { ui } from "../../log/interface-state";
 import { writeRecord } from "../../log/mirror";
 import type { Workout } from "../../log/records";
@@ -164,12 +164,18 @@ export function similarList(id: string): HTMLElement {
     "section",
     { class: "exercise-part similar" },
     el("h2", { class: "kicker" }, "Similar"),
+    // Rows that lead on look like the app's other rows: picture, name, muscles and a chevron.
     el(
       "div",
-      { class: "stack" },
+      { class: "link-list" },
       ...similar.map((ex) => {
-        const row = button(el("b", null, ex.name), "hist", () => navigate(exerciseFragment(ex.id)));
-        row.append(el("span", { class: "small muted" }, primaryMuscles(ex.id)));
+        const row = button(figureThumb(ex.id), "link-row similar-row", () =>
+          navigate(exerciseFragment(ex.id)),
+        );
+        row.append(
+          el("span", { class: "link-row-title" }, ex.name),
+          el("span", { class: "small muted" }, primaryMuscles(ex.id)),
+        );
         return row;
       }),
     ),

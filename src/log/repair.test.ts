@@ -129,6 +129,27 @@ describe("repairSession", () => {
   it("leaves out entries that are not records", () => {
     expect([null, 3, "x", [1]].map(repairSession)).toEqual([null, null, null, null]);
   });
+
+  it("keeps a sound record as it is and mends one flaw without touching what it read", () => {
+    const sound = record({});
+    expect(repairSession(structuredClone(sound))).toEqual(sound);
+    // One bad set among good ones, in a later movement: only that is mended, and the record read
+    // is left as it was.
+    const flawed = record({
+      exercises: [
+        holding([set, set]),
+        holding([set, { reps: -3, seconds: "x", completed: 1 }, null, set]),
+      ],
+    });
+    const read = structuredClone(flawed);
+    const repaired = repairSession(read);
+    expect(read).toEqual(flawed);
+    expect(repaired?.exercises.map((m) => m.sets)).toEqual([
+      [set, set],
+      [set, { reps: 0, seconds: 0, completed: false }, set],
+    ]);
+    expect(repairSession(repaired)).toEqual(repaired);
+  });
 });
 
 describe("bounded counts in workouts and the open session", () => {

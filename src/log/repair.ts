@@ -53,35 +53,48 @@ function nameText(value: unknown, fallback: string): string {
   return fallback;
 }
 
+// A stored set or movement that is already sound is kept as it is, not copied: a long log holds
+// thousands of them, and start-up reads every one.
+
 function repairSet(value: unknown): SetEntry | null {
   if (!isRecord(value)) return null;
-  return {
-    ...value,
-    reps: whole(value.reps, 0, MAX_REPS),
-    seconds: whole(value.seconds, 0, MAX_SECONDS),
-    completed: value.completed === true,
-  };
+  const reps = whole(value.reps, 0, MAX_REPS);
+  const seconds = whole(value.seconds, 0, MAX_SECONDS);
+  if (reps === value.reps && seconds === value.seconds && typeof value.completed === "boolean") {
+    return value as unknown as SetEntry;
+  }
+  return { ...value, reps, seconds, completed: value.completed === true };
+}
+
+/** The items of a list through `repair`, the unrepairable left out; the list itself if sound. */
+function repairList<T>(list: unknown[], max: number, repair: (value: unknown) => T | null): T[] {
+  let sound = list.length <= max;
+  for (let i = 0; sound && i < list.length; i += 1) {
+    const kept = repair(list[i]);
+    sound = kept !== null && kept === list[i];
+  }
+  return sound ? (list as T[]) : list.slice(0, max).map(repair).filter(present);
 }
 
 function repairMovement(value: unknown): SessionExercise | null {
   if (!isRecord(value) || !Array.isArray(value.sets)) return null;
-  const sets = value.sets.slice(0, MAX_SETS).map(repairSet).filter(present);
+  const sets = repairList(value.sets, MAX_SETS, repairSet);
   if (sets.length === 0) return null;
-  return {
-    ...value,
+  const fields = {
     exerciseId: movementId(value.exerciseId),
     mode: value.mode === "time" ? "time" : "reps",
     targetReps: whole(value.targetReps, 0, MAX_REPS),
     targetSeconds: whole(value.targetSeconds, 0, MAX_SECONDS),
     restSec: whole(value.restSec, 0, MAX_SECONDS),
-    sets,
-  };
+  } as const;
+  const sound =
+    sets === value.sets &&
+    (Object.keys(fields) as (keyof typeof fields)[]).every((key) => fields[key] === value[key]);
+  return sound ? (value as unknown as SessionExercise) : { ...value, ...fields, sets };
 }
 
 function repairMovements(value: unknown): SessionExercise[] {
-  return Array.isArray(value)
-    ? value.slice(0, MAX_MOVEMENTS).map(repairMovement).filter(present)
-    : [];
+  return Array.isArray(value) ? repairList(value, MAX_MOVEMENTS, repairMovement) : [];
 }
 
 /** Set a time field to its readable value, or leave it out when it has none. */

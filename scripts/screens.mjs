@@ -1,12 +1,15 @@
 // Screenshots of every screen and state: each route empty and with a small log, the generated
 // plan, the sheets and confirmations, the session's views, a toast and the storage notice, at
-// three window sizes. Time, chance and motion are held still, so two runs over the same styles
-// give the same pictures and a restyle can be checked by comparing two folders.
+// three window sizes, in three looks: the light theme, the dark theme and the light theme at
+// twice the default text size. Time, chance and motion are held still, so two runs over the same
+// styles give the same pictures and a restyle can be checked by comparing two folders.
 //   npm run build:test && node scripts/screens.mjs            writes the shots of dist-test/
 //   node scripts/screens.mjs dist                             the shots of another build
-// Writes <width>x<height>-<view>.png as the window shows it and <width>x<height>-<view>-whole.png
-// in a window as tall as the page, into SCREENS_OUT, by default a folder in the system's
-// temporary directory. SCREENS_VIEWS=progress-months,progress-years takes only the views named.
+//   SCREENS_LOOKS=dark SCREENS_SIZES=390x844 node scripts/screens.mjs     one look, one size
+// Writes <look>/<width>x<height>-<view>.png as the window shows it and
+// <look>/<width>x<height>-<view>-whole.png in a window as tall as the page, into SCREENS_OUT, by
+// default a folder in the system's temporary directory. SCREENS_VIEWS=progress-months,progress-years
+// takes only the views named.
 import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -20,6 +23,25 @@ export const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 740 },
   { width: 1280, height: 800 },
+];
+
+// Twice the default text size, as a browser's text-size setting gives it: the root's font size,
+// which every rem follows. Set through the style object, which the site's policy allows.
+export const BIG_TEXT = `
+  const big = () => { document.documentElement.style.fontSize = "200%"; };
+  if (document.documentElement) big();
+  else new MutationObserver((_, watch) => {
+    if (!document.documentElement) return;
+    big();
+    watch.disconnect();
+  }).observe(document, { childList: true });
+`;
+
+/** The looks, each written into a folder of its own. */
+export const LOOKS = [
+  { name: "light", colorScheme: "light" },
+  { name: "dark", colorScheme: "dark" },
+  { name: "text-200", colorScheme: "light", init: BIG_TEXT },
 ];
 
 // The page's clock stands at this moment; the log below sits a few days before it.
@@ -183,7 +205,10 @@ const dialog = (page, name) => page.getByRole("dialog", { name }).waitFor();
 
 const heading = (page, name) => page.getByRole("heading", { name }).first().waitFor();
 
-/** Every view: where it opens, whether the log is seeded (and with an open session), how it is reached. */
+/**
+ * Every view: where it opens, whether the log is seeded (with an open session, with settings of
+ * its own), how it is reached.
+ */
 export const VIEWS = [
   ...[
     ["home", "#/"],
@@ -354,10 +379,23 @@ export const VIEWS = [
     },
   },
   {
+    name: "session-count-in",
+    fragment: "#/session",
+    log: true,
+    active: true,
+    reach: async (page) => {
+      await press(page, "Skip movement");
+      await press(page, "Start hold");
+      await page.getByText("Get ready").waitFor();
+    },
+  },
+  {
+    // The count-in switched off: with the clock held still it would never end.
     name: "session-hold",
     fragment: "#/session",
     log: true,
     active: true,
+    settings: { countIn: false },
     reach: async (page) => {
       await press(page, "Skip movement");
       await press(page, "Start hold");
@@ -435,22 +473,27 @@ function putLog(page, log) {
 }
 
 /** A page of a fresh profile showing the view, its fonts loaded and its fades run out. */
-export async function openView(browser, url, view, size) {
+export async function openView(browser, url, view, size, look = LOOKS[0]) {
   const context = await browser.newContext({
     viewport: size,
     deviceScaleFactor: 2,
     reducedMotion: "reduce",
+    colorScheme: look.colorScheme,
   });
   const page = await context.newPage();
   await page.clock.setFixedTime(NOW);
   await page.addInitScript(STILL);
+  if (look.init) await page.addInitScript(look.init);
   await page.goto(`${url}/${view.fragment}`);
   await page.locator("#app h1").first().waitFor();
   if (view.log) {
     await putLog(page, {
       workouts: [WORKOUT],
       sessions: typeof view.log === "function" ? view.log() : SESSIONS,
-      meta: view.active ? { active: view.active === true ? ACTIVE : view.active } : {},
+      meta: {
+        ...(view.active ? { active: view.active === true ? ACTIVE : view.active } : {}),
+        ...(view.settings ? { settings: { id: "main", ...view.settings } } : {}),
+      },
     });
     await page.reload();
     await page.locator("#app h1").first().waitFor();
@@ -460,26 +503,19 @@ export async function openView(browser, url, view, size) {
   return { context, page };
 }
 
-/** Every view at every size, written as PNGs into `out`; resolves with the files written. */
-export async function writeScreens(root, out = OUT) {
-  mkdirSync(out, { recursive: true });
+/** Every view at every size in every look, written as PNGs into `out`; resolves with the files. */
+export async function writeScreens(root, out = OUT, looks = LOOKS, sizes = SIZES) {
   const { server, url } = await startServer({ root, port: 0 });
   const browser = await launchChromium();
   const files = [];
   try {
     const only = process.env.SCREENS_VIEWS?.split(",");
-    for (const size of SIZES) {
-      for (const view of VIEWS.filter((v) => !only || only.includes(v.name))) {
-        const { context, page } = await openView(browser, url, view, size);
-        const name = join(out, `${size.width}x${size.height}-${view.name}`);
-        await page.screenshot({ path: `${name}.png`, animations: "disabled" });
-        // The window grown to the page's length, so the bar and the docks settle at its foot and
-        // cover no card, as a full-page capture would leave them mid-page.
-        const length = await page.evaluate(() => document.documentElement.scrollHeight);
-        await page.setViewportSize({ width: size.width, height: Math.max(size.height, length) });
-        await page.screenshot({ path: `${name}-whole.png`, animations: "disabled" });
-        files.push(`${name}.png`, `${name}-whole.png`);
-        await context.close();
+    for (const look of looks) {
+      mkdirSync(join(out, look.name), { recursive: true });
+      for (const size of sizes) {
+        for (const view of VIEWS.filter((v) => !only || only.includes(v.name))) {
+          files.push(...(await writeView(browser, url, view, size, look, out)));
+        }
       }
     }
   } finally {
@@ -489,8 +525,30 @@ export async function writeScreens(root, out = OUT) {
   return files;
 }
 
+async function writeView(browser, url, view, size, look, out) {
+  const { context, page } = await openView(browser, url, view, size, look);
+  const name = join(out, look.name, `${size.width}x${size.height}-${view.name}`);
+  await page.screenshot({ path: `${name}.png`, animations: "disabled" });
+  // The window grown to the page's length, so the bar and the docks settle at its foot and
+  // cover no card, as a full-page capture would leave them mid-page.
+  const length = await page.evaluate(() => document.documentElement.scrollHeight);
+  await page.setViewportSize({ width: size.width, height: Math.max(size.height, length) });
+  await page.screenshot({ path: `${name}-whole.png`, animations: "disabled" });
+  await context.close();
+  return [`${name}.png`, `${name}-whole.png`];
+}
+
+/** The entries of a comma-separated list, or all of them when it is not given. */
+function pick(all, list, key) {
+  if (!list) return all;
+  const names = list.split(",");
+  return all.filter((entry) => names.includes(key(entry)));
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(process.argv[2] ?? fileURLToPath(new URL("../dist-test", import.meta.url)));
-  const files = await writeScreens(root);
+  const looks = pick(LOOKS, process.env.SCREENS_LOOKS, (look) => look.name);
+  const sizes = pick(SIZES, process.env.SCREENS_SIZES, (size) => `${size.width}x${size.height}`);
+  const files = await writeScreens(root, OUT, looks, sizes);
   console.log(`${files.length} screenshots in ${OUT}`);
 }

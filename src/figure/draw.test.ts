@@ -124,17 +124,32 @@ describe("renderFigure", () => {
   it("is one figure picture holding one transformed group", () => {
     const markup = renderFigure(side());
     expect(markup).toMatch(
-      /^<svg [^>]*class="figure" viewBox="0 0 240 270" role="img" aria-hidden="true"><g transform="[^"]+">/,
+      /^<svg [^>]*class="figure" viewBox="0 0 240 270" role="img" aria-hidden="true" color="#1C332C"><g transform="[^"]+">/,
     );
     expect(markup.endsWith("</g></svg>")).toBe(true);
   });
+
+  it.each([
+    ["a side figure with a chair", side({ prop: "chair" })],
+    ["a side figure with a towel", side({ prop: "towel" })],
+    ["a front figure on a mat", front({ prop: "mat" })],
+  ])(
+    "outlines %s in the picture's current colour, ink where no theme says otherwise",
+    (_case, pose) => {
+      const markup = renderFigure(pose);
+      expect(markup).toMatch(/^<svg [^>]* color="#1C332C">/);
+      // Ink written anywhere else would stay dark on a dark stage.
+      expect(markup.split("#1C332C")).toHaveLength(2);
+      expect(markup).toContain('<g class="prop"><ellipse class="shadow"');
+    },
+  );
 
   it("draws a side figure back limbs first, faded, and the joints last", () => {
     const markup = renderFigure(side());
     const faded = markup.match(/<g opacity="0.55">(.*?)<\/g>/)?.[1] ?? "";
     // Back thigh, foot, shin, upper arm and forearm: an outline and a stroke each.
     expect(tags(faded).filter((t) => t === "line")).toHaveLength(10);
-    const order = tags(markup.slice(markup.indexOf("</g>")));
+    const order = tags(markup.slice(markup.indexOf("</g>", markup.indexOf('opacity="0.55"'))));
     // torso, neck, front thigh, foot, shin and arm (2): two lines each; then head, hair, joints.
     expect(order.slice(1).join(" ")).toBe(
       `${"line ".repeat(14)}circle path circle circle circle circle circle circle /g /svg`,
@@ -150,7 +165,7 @@ describe("renderFigure", () => {
   it("draws a front figure with a torso panel, two wrist joints and no ankle joints", () => {
     const markup = renderFigure(front());
     expect(markup).toContain(
-      'fill="#E7D3BA" stroke="#1C332C" stroke-width="3" stroke-linejoin="round"',
+      'fill="#E7D3BA" stroke="currentColor" stroke-width="3" stroke-linejoin="round"',
     );
     const joints = [...markup.matchAll(/<circle [^>]*r="([\d.]+)" fill="#E7D3BA"/g)].map(
       (m) => m[1],
@@ -215,7 +230,7 @@ describe("drawProp", () => {
   it("always lays the floor shadow first", () => {
     for (const prop of [undefined, "", "mat", "chair", "wall", "stairs", "towel"]) {
       expect(drawProp({ prop, ax: 150, ay: 190 })).toMatch(
-        /^<ellipse cx="120" cy="246" rx="58" ry="5.5" fill="#E4D5C1"\/>/,
+        /^<g class="prop"><ellipse class="shadow" cx="120" cy="246" rx="58" ry="5.5" fill="#E4D5C1"\/>/,
       );
     }
     expect(drawProp({})).not.toContain("<rect");
@@ -225,16 +240,16 @@ describe("drawProp", () => {
 
   it("lays the mat at its fixed place whatever the anchor", () => {
     expect(drawProp({ prop: "mat", ax: 10, ay: 10 })).toContain(
-      '<rect x="38" y="234" width="164" height="14" rx="7" fill="#D7E0D4"',
+      '<rect class="mat" x="38" y="234" width="164" height="14" rx="7" fill="#D7E0D4"',
     );
   });
 
   it("puts the chair seat at the anchor height and its feet on the floor", () => {
     expect(drawProp({ prop: "chair" })).toContain(
-      '<rect x="90" y="222" width="58" height="11" rx="3"',
+      '<rect class="seat" x="90" y="222" width="58" height="11" rx="3"',
     );
     const raised = drawProp({ prop: "chair", ax: 78, ay: 150.04 });
-    expect(raised).toContain('<rect x="48" y="142" width="58" height="11"');
+    expect(raised).toContain('<rect class="seat" x="48" y="142" width="58" height="11"');
     expect(raised).toContain('<line x1="54" y1="152" x2="50" y2="242"/>');
     expect(raised).toContain('<line x1="100" y1="152" x2="104" y2="242"/>');
     expect(raised).toContain('<line x1="46" y1="104" x2="70" y2="104"/>');
@@ -242,7 +257,7 @@ describe("drawProp", () => {
 
   it("turns the chair's back to its +x side when flipped", () => {
     const flipped = drawProp({ prop: "chair", ax: 78, ay: 150, flip: true });
-    expect(flipped).toContain('<rect x="50" y="142" width="58" height="11"');
+    expect(flipped).toContain('<rect class="seat" x="50" y="142" width="58" height="11"');
     expect(flipped).toContain('<line x1="106" y1="142" x2="110" y2="104"/>');
     expect(flipped).toContain('<line x1="110" y1="104" x2="86" y2="104"/>');
   });
@@ -260,10 +275,10 @@ describe("drawProp", () => {
 
   it("draws any other prop as a flat rectangle at the anchor or the middle", () => {
     expect(drawProp({ prop: "block", ax: 150 })).toContain(
-      '<rect x="150" y="230" width="46" height="10" rx="4"',
+      '<rect class="seat" x="150" y="230" width="46" height="10" rx="4"',
     );
     expect(drawProp({ prop: "yoga-block" })).toContain(
-      '<rect x="120" y="230" width="46" height="10"',
+      '<rect class="seat" x="120" y="230" width="46" height="10"',
     );
   });
 });
@@ -271,11 +286,11 @@ describe("drawProp", () => {
 describe("limbs and points", () => {
   it("outlines a limb with a stroke five units wider beneath it", () => {
     expect(drawLimb(1, 2, 3.25, 4, 7.5)).toBe(
-      '<line x1="1" y1="2" x2="3.3" y2="4" stroke="#1C332C" stroke-width="12.5" stroke-linecap="round"/>' +
+      '<line x1="1" y1="2" x2="3.3" y2="4" stroke="currentColor" stroke-width="12.5" stroke-linecap="round"/>' +
         '<line x1="1" y1="2" x2="3.3" y2="4" stroke="#F3E6D4" stroke-width="7.5" stroke-linecap="round"/>',
     );
     expect(drawJoint(5, 6)).toBe(
-      '<circle cx="5" cy="6" r="3.4" fill="#E7D3BA" stroke="#1C332C" stroke-width="2"/>',
+      '<circle cx="5" cy="6" r="3.4" fill="#E7D3BA" stroke="currentColor" stroke-width="2"/>',
     );
   });
 

@@ -14,7 +14,11 @@ import {
 } from "./pose";
 import { chairShape, PROP_BASE, type PropPlace, stairTreads } from "./props";
 
-const INK = "#1C332C";
+// The outline is the picture's current colour, ink unless a style sheet says otherwise, so a
+// theme can recolour it; the props' fills carry classes for the same reason. The colours written
+// here are the light theme's, and hold wherever no style sheet applies.
+const INK = "currentColor";
+const INK_COLOUR = "#1C332C";
 const LIMB = "#F3E6D4";
 const PANEL = "#E7D3BA";
 const HAIR = "#3E5344";
@@ -75,13 +79,20 @@ function line(x1: number, y1: number, x2: number, y2: number): string {
   return `<line x1="${fmt1(x1)}" y1="${fmt1(y1)}" x2="${fmt1(x2)}" y2="${fmt1(y2)}"/>`;
 }
 
-/** The floor shadow and the prop behind the figure; a towel is drawn with the body instead. */
+/**
+ * The floor shadow and the prop behind the figure, in a group of class "prop" whose current
+ * colour outlines the prop; a towel is drawn with the body instead.
+ */
 export function drawProp(place: PropPlace): string {
+  return `<g class="prop">${propShape(place)}</g>`;
+}
+
+function propShape(place: PropPlace): string {
   const { prop } = place;
-  const shadow = `<ellipse cx="120" cy="${FLOOR_Y + 8}" rx="58" ry="5.5" fill="${SHADOW}"/>`;
+  const shadow = `<ellipse class="shadow" cx="120" cy="${FLOOR_Y + 8}" rx="58" ry="5.5" fill="${SHADOW}"/>`;
   if (!prop || prop === "towel") return shadow;
   if (prop === "mat") {
-    return `${shadow}<rect x="38" y="${FLOOR_Y - 4}" width="164" height="14" rx="7" fill="${MAT}" stroke="${INK}" stroke-width="2"/>`;
+    return `${shadow}<rect class="mat" x="38" y="${FLOOR_Y - 4}" width="164" height="14" rx="7" fill="${MAT}" stroke="${INK}" stroke-width="2"/>`;
   }
   const X = place.ax ?? 120;
   const x = fmt1(X);
@@ -92,7 +103,7 @@ export function drawProp(place: PropPlace): string {
       // The legs splay a little; the feet stand just below the floor line whatever the seat.
       return (
         `${shadow}<g fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">` +
-        `<rect x="${fmt1(chair.seatLeft)}" y="${fmt1(Y - 8)}" width="58" height="11" rx="3" fill="${SEAT}"/>` +
+        `<rect class="seat" x="${fmt1(chair.seatLeft)}" y="${fmt1(Y - 8)}" width="58" height="11" rx="3" fill="${SEAT}"/>` +
         line(at(-24), Y + 2, at(-28), PROP_BASE) +
         line(at(22), Y + 2, at(26), PROP_BASE) +
         line(at(-28), Y - 8, at(-32), chair.backTop) +
@@ -102,7 +113,7 @@ export function drawProp(place: PropPlace): string {
     }
     case "wall":
       return (
-        `${shadow}<line x1="${x}" y1="28" x2="${x}" y2="${FLOOR_Y + 6}" stroke="${WALL}" stroke-width="8" stroke-linecap="round"/>` +
+        `${shadow}<line class="wall" x1="${x}" y1="28" x2="${x}" y2="${FLOOR_Y + 6}" stroke="${WALL}" stroke-width="8" stroke-linecap="round"/>` +
         `<line x1="${x}" y1="36" x2="${x}" y2="${FLOOR_Y}" stroke="${INK}" stroke-width="2" stroke-linecap="round" opacity="0.35"/>`
       );
     case "stairs": {
@@ -112,10 +123,10 @@ export function drawProp(place: PropPlace): string {
       const d =
         `M${x} ${PROP_BASE}V${low.top}H${fmt1(X + side * 22)}` +
         `V${high.top}H${fmt1(X + side * 44)}V${PROP_BASE}Z`;
-      return `${shadow}<path d="${d}" fill="${STAIRS}" stroke="${INK}" stroke-width="2.5" stroke-linejoin="round"/>`;
+      return `${shadow}<path class="stairs" d="${d}" fill="${STAIRS}" stroke="${INK}" stroke-width="2.5" stroke-linejoin="round"/>`;
     }
     default:
-      return `${shadow}<rect x="${x}" y="${FLOOR_Y - 8}" width="46" height="10" rx="4" fill="${SEAT}" stroke="${INK}" stroke-width="2"/>`;
+      return `${shadow}<rect class="seat" x="${x}" y="${FLOOR_Y - 8}" width="46" height="10" rx="4" fill="${SEAT}" stroke="${INK}" stroke-width="2"/>`;
   }
 }
 
@@ -326,7 +337,7 @@ export function renderFigure(pose: Pose, frame: Frame = fitPoses([pose])): strin
   const { scale, tx, ty } = frame;
   const body = pose.view === "side" ? sideFigure(figure, pose.bend) : frontFigure(figure.points);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" class="figure" viewBox="0 0 ${FIGURE_WIDTH} ${FIGURE_HEIGHT}" role="img" aria-hidden="true">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" class="figure" viewBox="0 0 ${FIGURE_WIDTH} ${FIGURE_HEIGHT}" role="img" aria-hidden="true" color="${INK_COLOUR}">` +
     `<g transform="translate(${fmt1(tx)} ${fmt1(ty)}) scale(${fmt1(scale)})">` +
     drawProp(figure) +
     body +

@@ -66,6 +66,7 @@ const SETTINGS: Shape = {
     "favouriteExercises",
     "countIn",
     "voiceCues",
+    "appearance",
   ],
 };
 const WORKOUT: Shape = {

@@ -3,6 +3,7 @@
 export type GearKey = "none" | "mat" | "chair" | "wall" | "stairs" | "towel";
 export type EffortKey = "easy" | "moderate" | "strong";
 export type ItemMode = "reps" | "time";
+export type Appearance = "system" | "light" | "dark";
 
 /** The user's choices: one record per log, stored under "settings". */
 export interface Settings {
@@ -21,6 +22,8 @@ export interface Settings {
   countIn: boolean;
   /** The next movement's name and "Last set" said aloud. */
   voiceCues: boolean;
+  /** The page's colours: the device's choice, or always light or dark. */
+  appearance: Appearance;
   [extra: string]: unknown;
 }
 
@@ -140,6 +143,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   favouriteExercises: Object.freeze([]) as unknown as string[],
   countIn: true,
   voiceCues: false,
+  appearance: "system",
 });
 
 /** A fresh, changeable copy of the default settings. */

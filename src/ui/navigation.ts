@@ -2,6 +2,7 @@
 // the interface state. The screens are handed over once at start-up (`showScreens`), so that
 // they can call `navigate` and `render` without importing the module that imports them.
 import { ui } from "../log/interface-state";
+import { appState } from "../log/state";
 import { button, el, icon } from "./dom";
 import { screen, screenHeader } from "./frame";
 import { ICONS } from "./icons";
@@ -15,6 +16,7 @@ import {
   WITHOUT_TAB_BAR,
 } from "./route";
 import { storageNotice } from "./storage-notice";
+import { applyAppearance } from "./theme";
 
 /** A screen builds fresh content; one with recurring work also hands back its stop function. */
 export type ScreenResult = Node | { content: Node; stop?: () => void };
@@ -161,6 +163,9 @@ export function render(): void {
 }
 
 function show(app: HTMLElement, route: Route, content: Node, failed: boolean): void {
+  // Each screen is drawn in the theme the settings name, so an import, an erase or another
+  // tab's change of appearance shows with the screen it rebuilds.
+  applyAppearance(appState.settings.appearance);
   const main = el("main", { class: "main" }, content);
   app.replaceChildren(...[storageNotice(), main].filter((node) => node !== null));
   if (!WITHOUT_TAB_BAR.includes(route.name) || failed) app.append(tabBar(route));

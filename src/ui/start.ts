@@ -1,10 +1,12 @@
 // Start-up: load the log, read the version file, then follow the fragment.
 import { ui } from "../log/interface-state";
+import { appState } from "../log/state";
 import { onWriteSettled, reloadState } from "../log/store";
 import { safetyLine, screen, screenHeader } from "./frame";
 import { followFragment, keepScrollPositions, render, showScreens } from "./navigation";
 import { loadLaterScreens, preloadScreens, SCREENS } from "./screens";
 import { noteWrite, setNoticeExport } from "./storage-notice";
+import { applyAppearance } from "./theme";
 
 const NO_STORE = "IndexedDB is unavailable in this browser.";
 
@@ -27,6 +29,8 @@ export async function startApp(): Promise<void> {
   version.catch(() => {});
   try {
     await reloadState();
+    // Before the first screen is drawn, so that it never shows in the other theme.
+    applyAppearance(appState.settings.appearance);
     ui.versionLabel = (await version) ?? ui.versionLabel;
   } catch (error) {
     showStartupFailure((error as Error | undefined)?.message || NO_STORE);
@@ -47,5 +51,7 @@ export async function startApp(): Promise<void> {
 export function showStartupFailure(message: string): void {
   const app = document.getElementById("app");
   if (!app) return;
+  // No settings could be read: the device's theme.
+  applyAppearance("system");
   app.replaceChildren(screen(screenHeader("The log could not open", message), safetyLine()));
 }

@@ -1,5 +1,6 @@
 // The accessibility bar in Chromium at phone size: an axe-core audit of every route, sheet,
-// confirmation and session view (no serious or critical violation), touch targets of at least
+// confirmation and session view in the light and the dark theme (no serious or critical
+// violation, contrast included), touch targets of at least
 // 44 by 44 CSS pixels, visible focus rings, and reduced motion honoured by figures, sheets and
 // toasts. Sheets and session views are opened through the interface as a user would. Colour
 // contrast of figures is left out: they are decorative and hidden from assistive technology.
@@ -9,7 +10,8 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type ContextOptions, settled, useSite } from "./harness";
-import { SESSION, seededPage as seededAt, WORKOUT } from "./seeded-log";
+import { seededPage as seededAt } from "./seeded-log";
+import { dialog, press, SESSION_VIEWS, SHEETS, VIEWS } from "./views";
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -51,196 +53,57 @@ const ROUTES = [
   "#/studio",
 ];
 
-describe("every route", () => {
-  it.each(ROUTES)("%s has no serious or critical violation", async (fragment) => {
-    const page = await app.open(fragment);
-    expect(await audit(page)).toEqual([]);
-  });
-});
-
 const seededPage = (fragment: string, options?: { active?: boolean } & ContextOptions) =>
   seededAt(app, fragment, options);
 
-describe("the charts, with a session in the log", () => {
-  it.each([
-    ["Progress's weeks in sessions", "#/progress", null],
-    ["Progress's weeks in minutes", "#/progress", "Minutes"],
-    ["the exercise screen's history", "#/exercise/air-squat", null],
-  ])("%s have no serious or critical violation", async (_name, fragment, measure) => {
-    const page = await seededPage(fragment);
-    await page.locator(".chart").waitFor();
-    if (measure) {
-      await page.getByRole("button", { name: measure, exact: true }).click();
-      await page.locator(`.chart[aria-label^="${measure}"]`).waitFor();
-    }
-    expect(await audit(page)).toEqual([]);
-  });
-});
-
-const press = (page: Page, name: string | RegExp) =>
-  page
-    .getByRole("button", { name, exact: typeof name === "string" })
-    .first()
-    .click();
-
-/** The open dialog, once it is in the page. */
-async function dialog(page: Page, label: string | RegExp): Promise<void> {
-  await page.getByRole("dialog", { name: label }).waitFor();
+/** The audit, once the page shows the theme asked for: a dark run in the light theme proves nothing. */
+async function auditIn(page: Page, theme: "light" | "dark"): Promise<string[]> {
+  expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+  return audit(page);
 }
 
-interface SheetCase {
-  name: string;
-  fragment: string;
-  active?: boolean;
-  open: (page: Page) => Promise<void>;
-  label: string | RegExp;
-}
-
-const SHEETS: SheetCase[] = [
-  {
-    name: "library filters",
-    fragment: "#/library",
-    open: (page) => press(page, /^Filters/),
-    label: "Filters",
-  },
-  {
-    name: "exercise Add to a workout",
-    fragment: "#/exercise/push-up",
-    open: (page) => press(page, "Add to a workout"),
-    label: "Add to",
-  },
-  {
-    name: "builder Add movement",
-    fragment: "#/build",
-    open: (page) => press(page, "Add movement"),
-    label: "Add movement",
-  },
-  {
-    name: "Delete workout",
-    fragment: `#/build/${WORKOUT.id}`,
-    open: (page) => press(page, "Delete workout"),
-    label: "Delete this workout?",
-  },
-  {
-    name: "A session is still open",
-    fragment: "#/train",
-    active: true,
-    open: (page) => press(page, "Start"),
-    label: "A session is still open",
-  },
-  {
-    name: "finish confirmation",
-    fragment: "#/session",
-    active: true,
-    open: (page) => press(page, "Finish"),
-    label: "Finish this session?",
-  },
-  {
-    name: "Remove this session",
-    fragment: `#/history/${SESSION.id}`,
-    open: (page) => press(page, "Remove this session"),
-    label: "Remove this session?",
-  },
-  {
-    name: "Erase the local log?",
-    fragment: "#/profile",
-    open: (page) => press(page, "Erase everything on this device"),
-    label: "Erase the local log?",
-  },
-];
-
-describe("every sheet and confirmation", () => {
-  it.each(SHEETS)("$name has no serious or critical violation", async (sheet) => {
-    const page = await seededPage(sheet.fragment, { active: sheet.active });
-    await sheet.open(page);
-    await dialog(page, sheet.label);
-    expect(await audit(page)).toEqual([]);
+// The device's scheme picks the theme, as it does for a new log ("System").
+describe.each(["light", "dark"] as const)("in the %s theme", (colorScheme) => {
+  describe("every route", () => {
+    it.each(ROUTES)("%s has no serious or critical violation", async (fragment) => {
+      const page = await app.open(fragment, { colorScheme });
+      expect(await auditIn(page, colorScheme)).toEqual([]);
+    });
   });
-});
 
-/** Bring the open session to one of its views, through its own buttons. */
-const SESSION_VIEWS: { name: string; reach: (page: Page) => Promise<void> }[] = [
-  { name: "work", reach: async () => {} },
-  {
-    name: "rest",
-    reach: async (page) => {
-      await press(page, "Log set");
-      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
-    },
-  },
-  {
-    name: "hold",
-    reach: async (page) => {
-      await press(page, "Skip movement");
-      await press(page, "Start hold");
-      await page.getByRole("button", { name: "Done", exact: true }).waitFor();
-    },
-  },
-  {
-    name: "Session logged",
-    reach: async (page) => {
-      await press(page, "Log set");
-      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
-      await press(page, "Finish");
-      await page.getByRole("dialog").getByRole("button", { name: "Finish", exact: true }).click();
-      await page.getByRole("heading", { name: "Session logged" }).waitFor();
-    },
-  },
-];
-
-describe("every session view", () => {
-  it.each(SESSION_VIEWS)("the $name view has no serious or critical violation", async (view) => {
-    const page = await seededPage("#/session", { active: true });
-    await view.reach(page);
-    expect(await audit(page)).toEqual([]);
-  });
-});
-
-/** Every place a control can be met: the routes with a seeded log, the plan, sheets, session views. */
-const VIEWS: {
-  name: string;
-  fragment: string;
-  active?: boolean;
-  open?: (page: Page) => Promise<void>;
-}[] = [
-  ...[
-    "#/",
-    "#/library",
-    "#/exercise/push-up",
-    "#/train",
-    `#/build/${WORKOUT.id}`,
-    "#/generate",
-    "#/history",
-    `#/history/${SESSION.id}`,
-    "#/progress",
-    "#/profile",
-  ].map((fragment) => ({ name: fragment, fragment })),
-  {
-    name: "Home with an open session",
-    fragment: "#/",
-    active: true,
-  },
-  {
-    name: "a generated plan",
-    fragment: "#/generate",
-    open: (page: Page) => press(page, "Generate"),
-  },
-  ...SHEETS.map((sheet) => ({
-    name: `the ${sheet.name} sheet`,
-    fragment: sheet.fragment,
-    active: sheet.active,
-    open: async (page: Page) => {
+  describe("every sheet and confirmation", () => {
+    it.each(SHEETS)("$name has no serious or critical violation", async (sheet) => {
+      const page = await seededPage(sheet.fragment, { active: sheet.active, colorScheme });
       await sheet.open(page);
       await dialog(page, sheet.label);
-    },
-  })),
-  ...SESSION_VIEWS.map((view) => ({
-    name: `the session's ${view.name} view`,
-    fragment: "#/session",
-    active: true,
-    open: view.reach,
-  })),
-];
+      expect(await auditIn(page, colorScheme)).toEqual([]);
+    });
+  });
+
+  describe("every session view", () => {
+    it.each(SESSION_VIEWS)("the $name view has no serious or critical violation", async (view) => {
+      const page = await seededPage("#/session", { active: true, colorScheme });
+      await view.reach(page);
+      expect(await auditIn(page, colorScheme)).toEqual([]);
+    });
+  });
+
+  describe("the charts, with a session in the log", () => {
+    it.each([
+      ["Progress's weeks in sessions", "#/progress", null],
+      ["Progress's weeks in minutes", "#/progress", "Minutes"],
+      ["the exercise screen's history", "#/exercise/air-squat", null],
+    ])("%s have no serious or critical violation", async (_name, fragment, measure) => {
+      const page = await seededPage(fragment, { colorScheme });
+      await page.locator(".chart").waitFor();
+      if (measure) {
+        await page.getByRole("button", { name: measure, exact: true }).click();
+        await page.locator(`.chart[aria-label^="${measure}"]`).waitFor();
+      }
+      expect(await auditIn(page, colorScheme)).toEqual([]);
+    });
+  });
+});
 
 const CONTROLS =
   'button, input:not([type="hidden"]), select, textarea, a[href], [role="switch"], [role="tab"], .chip, [tabindex]:not([tabindex="-1"])';

@@ -258,3 +258,44 @@ describe("the coaching switches", () => {
     expect(switchNamed("Voice cues").getAttribute("aria-checked")).toBe("false");
   });
 });
+
+describe("the appearance choice", () => {
+  const choices = () =>
+    [...app().querySelectorAll<HTMLButtonElement>('[aria-label="Appearance"] button')].map(
+      (choice) => `${choice.textContent} ${choice.getAttribute("aria-pressed")}`,
+    );
+
+  it.each([
+    ["a new log", undefined],
+    ["an old log without the field", { id: "main", name: "Old" }],
+    ["a value no version wrote", { appearance: "sepia" }],
+  ])("offers System, Light and Dark, System chosen for %s", async (_case, settings) => {
+    if (settings) {
+      await store.replaceLog((tx) => tx.objectStore("meta").put(settings, "settings"));
+      await store.reloadState();
+      show("#/profile");
+    }
+    expect(choices()).toEqual(["System true", "Light false", "Dark false"]);
+  });
+
+  it("stores the choice and shows its theme with the rebuilt screen", async () => {
+    press("Dark");
+    await vi.waitFor(() => expect(choices()).toEqual(["System false", "Light false", "Dark true"]));
+    expect((await store.loadSettings()).appearance).toBe("dark");
+    expect(document.documentElement.dataset.theme).toBe("dark");
+    press("System");
+    await vi.waitFor(() => expect(choices()[0]).toBe("System true"));
+    // The test's device is set to light.
+    expect(document.documentElement.dataset.theme).toBe("light");
+  });
+
+  it("a refused write keeps the stored choice and the theme shown", async () => {
+    vi.spyOn(store, "saveSettings").mockRejectedValueOnce(new Error("The disk is full."));
+    press("Dark");
+    await vi.waitFor(() => expect(store.saveSettings).toHaveBeenCalledTimes(1));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(appState.settings.appearance).toBe("system");
+    expect(document.documentElement.dataset.theme).toBe("light");
+    expect(choices()[0]).toBe("System true");
+  });
+});

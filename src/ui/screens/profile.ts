@@ -4,7 +4,7 @@ import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
 import { ui } from "../../log/interface-state";
 import { writeRecord } from "../../log/mirror";
-import type { Settings } from "../../log/records";
+import type { Appearance, Settings } from "../../log/records";
 import { appState } from "../../log/state";
 import { saveSettings } from "../../log/store";
 import { weeklyGoalOf } from "../../stats/progress";
@@ -214,6 +214,36 @@ function lowImpactCard(settings: Settings): HTMLElement {
   );
 }
 
+const APPEARANCES: { value: Appearance; label: string }[] = [
+  { value: "system", label: "System" },
+  { value: "light", label: "Light" },
+  { value: "dark", label: "Dark" },
+];
+
+/** "System", "Light" or "Dark"; the theme changes with the render after the write. */
+function appearanceCard(settings: Settings): HTMLElement {
+  // A stored value that is none of the three reads as "system", as the theme does.
+  const shown = APPEARANCES.some((a) => a.value === settings.appearance)
+    ? settings.appearance
+    : "system";
+  const choices = APPEARANCES.map(({ value, label }) => {
+    const on = value === shown;
+    const node = button(label, on ? "on" : "", () =>
+      storeAndRender((current) => {
+        current.appearance = value;
+      }),
+    );
+    node.setAttribute("aria-pressed", on ? "true" : "false");
+    return node;
+  });
+  return el(
+    "div",
+    { class: "card appearance" },
+    settingLine("Appearance", "System follows this device's light or dark setting."),
+    el("div", { class: "seg", role: "group", "aria-label": "Appearance" }, ...choices),
+  );
+}
+
 function logActions(): HTMLElement[] {
   const chooser = el("input", {
     type: "file",
@@ -282,6 +312,7 @@ export function profileScreen(): HTMLElement {
       ...soundCards(settings),
       restCard(settings),
       lowImpactCard(settings),
+      appearanceCard(settings),
     ),
     ...logActions(),
     el("h2", { class: "kicker" }, "About"),

@@ -1,0 +1,153 @@
+// Every place a user can be met, reached through the interface as a user would: the routes with
+// a seeded log, the generated plan, each sheet and confirmation, and the open session's views.
+// The audits (a11y.test.ts) and the large-text check (text-size.test.ts) walk the same list.
+import type { Page } from "playwright-core";
+import { SESSION, WORKOUT } from "./seeded-log";
+
+export const press = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole("button", { name, exact: typeof name === "string" })
+    .first()
+    .click();
+
+/** The open dialog, once it is in the page. */
+export async function dialog(page: Page, label: string | RegExp): Promise<void> {
+  await page.getByRole("dialog", { name: label }).waitFor();
+}
+
+export interface SheetCase {
+  name: string;
+  fragment: string;
+  active?: boolean;
+  open: (page: Page) => Promise<void>;
+  label: string | RegExp;
+}
+
+export const SHEETS: SheetCase[] = [
+  {
+    name: "library filters",
+    fragment: "#/library",
+    open: (page) => press(page, /^Filters/),
+    label: "Filters",
+  },
+  {
+    name: "exercise Add to a workout",
+    fragment: "#/exercise/push-up",
+    open: (page) => press(page, "Add to a workout"),
+    label: "Add to",
+  },
+  {
+    name: "builder Add movement",
+    fragment: "#/build",
+    open: (page) => press(page, "Add movement"),
+    label: "Add movement",
+  },
+  {
+    name: "Delete workout",
+    fragment: `#/build/${WORKOUT.id}`,
+    open: (page) => press(page, "Delete workout"),
+    label: "Delete this workout?",
+  },
+  {
+    name: "A session is still open",
+    fragment: "#/train",
+    active: true,
+    open: (page) => press(page, "Start"),
+    label: "A session is still open",
+  },
+  {
+    name: "finish confirmation",
+    fragment: "#/session",
+    active: true,
+    open: (page) => press(page, "Finish"),
+    label: "Finish this session?",
+  },
+  {
+    name: "Remove this session",
+    fragment: `#/history/${SESSION.id}`,
+    open: (page) => press(page, "Remove this session"),
+    label: "Remove this session?",
+  },
+  {
+    name: "Erase the local log?",
+    fragment: "#/profile",
+    open: (page) => press(page, "Erase everything on this device"),
+    label: "Erase the local log?",
+  },
+];
+
+/** Bring the open session to one of its views, through its own buttons. */
+export const SESSION_VIEWS: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  { name: "work", reach: async () => {} },
+  {
+    name: "rest",
+    reach: async (page) => {
+      await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+    },
+  },
+  {
+    name: "hold",
+    reach: async (page) => {
+      await press(page, "Skip movement");
+      await press(page, "Start hold");
+      await page.getByRole("button", { name: "Done", exact: true }).waitFor();
+    },
+  },
+  {
+    name: "Session logged",
+    reach: async (page) => {
+      await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+      await press(page, "Finish");
+      await page.getByRole("dialog").getByRole("button", { name: "Finish", exact: true }).click();
+      await page.getByRole("heading", { name: "Session logged" }).waitFor();
+    },
+  },
+];
+
+/** Every place a control can be met: the routes with a seeded log, the plan, sheets, session views. */
+export const VIEWS: {
+  name: string;
+  fragment: string;
+  active?: boolean;
+  open?: (page: Page) => Promise<void>;
+}[] = [
+  ...[
+    "#/",
+    "#/library",
+    "#/exercise/push-up",
+    "#/train",
+    `#/build/${WORKOUT.id}`,
+    "#/generate",
+    "#/history",
+    `#/history/${SESSION.id}`,
+    "#/progress",
+    "#/profile",
+  ].map((fragment) => ({ name: fragment, fragment })),
+  {
+    name: "Home with an open session",
+    fragment: "#/",
+    active: true,
+  },
+  {
+    name: "a generated plan",
+    fragment: "#/generate",
+    open: (page: Page) => press(page, "Generate"),
+  },
+  ...SHEETS.map((sheet) => ({
+    name: `the ${sheet.name} sheet`,
+    fragment: sheet.fragment,
+    active: sheet.active,
+    open: async (page: Page) => {
+      await sheet.open(page);
+      await dialog(page, sheet.label);
+    },
+  })),
+  ...SESSION_VIEWS.map((view) => ({
+    name: `the session's ${view.name} view`,
+    fragment: "#/session",
+    active: true,
+    open: view.reach,
+  })),
+];

@@ -203,6 +203,16 @@ const press = (page, name) =>
 
 const dialog = (page, name) => page.getByRole("dialog", { name }).waitFor();
 
+/** Pick a backup holding one workout and no sessions in Profile's file chooser. */
+const chooseBackup = (page) =>
+  page.locator("input[type=file]").setInputFiles({
+    name: "tambrill-backup-2026-12-01.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(
+      JSON.stringify({ kind: "tambrill-backup", version: 1, workouts: [WORKOUT], sessions: [] }),
+    ),
+  });
+
 const heading = (page, name) => page.getByRole("heading", { name }).first().waitFor();
 
 /**
@@ -310,6 +320,57 @@ export const VIEWS = [
     reach: async (page) => {
       await press(page, "Remove this session");
       await dialog(page, "Remove this session?");
+    },
+  },
+  {
+    name: "home-backup",
+    fragment: "#/",
+    // Six finished sessions and no export yet: Home asks for a backup.
+    log: () =>
+      Array.from({ length: 6 }, (_, i) => ({
+        ...SESSIONS[0],
+        id: `s-backup-${i}`,
+        startedAt: NOW - (i + 1) * DAY,
+        finishedAt: NOW - (i + 1) * DAY + 14 * 60_000,
+      })),
+  },
+  {
+    name: "profile-import",
+    fragment: "#/profile",
+    log: true,
+    reach: async (page) => {
+      await chooseBackup(page);
+      await dialog(page, "Replace the log on this device?");
+    },
+  },
+  {
+    name: "profile-undo",
+    fragment: "#/profile",
+    log: true,
+    reach: async (page) => {
+      await chooseBackup(page);
+      await dialog(page, "Replace the log on this device?");
+      await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
+      await press(page, "Undo last import");
+      await dialog(page, "Undo the last import?");
+    },
+  },
+  {
+    name: "library-no-match",
+    fragment: "#/library",
+    reach: async (page) => {
+      await page.getByRole("searchbox").fill("zzz");
+      await page.getByRole("button", { name: "Clear search" }).waitFor();
+    },
+  },
+  {
+    name: "session-skip-last",
+    fragment: "#/session",
+    log: true,
+    active: { ...ACTIVE, index: ACTIVE.exercises.length - 1 },
+    reach: async (page) => {
+      await press(page, "Skip movement");
+      await dialog(page, "Skip the last movement?");
     },
   },
   {

@@ -48,11 +48,12 @@ const vite = await createServer({
 await vite.listen();
 const url = vite.resolvedUrls.local[0];
 const load = (path) => vite.ssrLoadModule(path);
-// The target is under 1 ms of script a frame; a figure over it is marked, the run still passes.
-const report = (where, { median, p99 }) =>
+// The target is under 1 ms of script a frame in the browser; a figure over it is marked, the
+// run still passes. Node's figures are for comparison: happy-dom is far slower than a browser.
+const report = (where, { median, p99 }, judged = false) =>
   console.log(
     `  ${where.padEnd(9)} median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms per frame` +
-      (p99 < 1 ? "" : "   << misses its target (1 ms)"),
+      (!judged || p99 < 1 ? "" : "   << misses its target (1 ms)"),
   );
 
 try {
@@ -87,7 +88,7 @@ try {
       },
       [measure.toString(), FRAMES],
     );
-    report("Chromium", result);
+    report("Chromium", result, true);
   } finally {
     await browser.close();
   }

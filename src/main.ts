@@ -1,4 +1,5 @@
-// The page's entry: fonts and styles, then start-up.
+// The page's entry: the log's opening, fonts and styles, then start-up.
+import "./log/early-open";
 import "@fontsource/fraunces/latin-500.css";
 import "@fontsource/fraunces/latin-600.css";
 import "@fontsource/outfit/latin-400.css";

@@ -1,27 +1,20 @@
 // The local log: one IndexedDB database, one short transaction per operation. Once a write of a
 // workout or a session is confirmed, the lists of `appState` follow it here, in one place.
 
+import { failure, openLog } from "./connection";
 import { keepStoragePersistent } from "./persist";
 import type { ActiveSession, BackupNote, SessionRecord, Settings, Workout } from "./records";
 import { defaultSettings, settingsFrom } from "./records";
 import { repairActive, repairSession, repairWorkout } from "./repair";
 import { appState, replaceAppState } from "./state";
 
-export const DB_NAME = "tambrill";
-export const DB_VERSION = 1;
+export { DB_NAME, DB_VERSION, OPEN_TIMED_OUT, OPEN_TIMEOUT_MS, openLog } from "./connection";
 
-const OPEN_FAILED = "Could not open the local log.";
 const READ_FAILED = "The local log could not be read.";
 const SAVE_FAILED = "The local log could not be saved.";
 const INTERRUPTED = "The local log was interrupted.";
-/** Shown when the database neither opens nor fails (another tab holding an upgrade, say). */
-export const OPEN_TIMED_OUT = "The local log took too long to open.";
-/** How long the database may take to open before start-up gives up on it. */
-export const OPEN_TIMEOUT_MS = 10_000;
 
 type StoreName = "workouts" | "sessions" | "meta";
-
-let opening: Promise<IDBDatabase> | null = null;
 
 /** Raised when another tab wrote the open session since this page last loaded or stored it. */
 export class ActiveMovedError extends Error {
@@ -35,72 +28,6 @@ export class ActiveMovedError extends Error {
 // bring back sets already undone or a session already logged.
 let knownActive = "null";
 const activeText = (session: unknown): string => JSON.stringify(session ?? null);
-
-function failure(error: DOMException | Error | null | undefined, fallback: string): Error {
-  return new Error(error?.message || fallback);
-}
-
-/**
- * The shared database handle: opened once, and opened again by the next operation after a
- * failed opening, a handle the browser closed, or one this page gave up for a newer build.
- */
-export function openLog(): Promise<IDBDatabase> {
-  if (opening) return opening;
-  const forget = () => {
-    if (opening === attempt) opening = null;
-  };
-  const attempt = new Promise<IDBDatabase>((resolve, reject) => {
-    let request: IDBOpenDBRequest;
-    try {
-      if (typeof indexedDB === "undefined")
-        throw new Error("IndexedDB is unavailable in this browser.");
-      request = indexedDB.open(DB_NAME, DB_VERSION);
-    } catch (error) {
-      reject(failure(error as Error, OPEN_FAILED));
-      return;
-    }
-    let gaveUp = false;
-    const timer = setTimeout(() => {
-      gaveUp = true;
-      reject(new Error(OPEN_TIMED_OUT));
-    }, OPEN_TIMEOUT_MS);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains("workouts"))
-        db.createObjectStore("workouts", { keyPath: "id" });
-      if (!db.objectStoreNames.contains("sessions"))
-        db.createObjectStore("sessions", { keyPath: "id" });
-      if (!db.objectStoreNames.contains("meta")) db.createObjectStore("meta");
-    };
-    request.onsuccess = () => {
-      clearTimeout(timer);
-      const db = request.result;
-      // Opened after start-up gave up on it: nobody waits for this handle any more.
-      if (gaveUp) {
-        db.close();
-        return;
-      }
-      // A newer build in another tab wants to upgrade: step aside rather than block it.
-      db.onversionchange = () => {
-        db.close();
-        forget();
-      };
-      db.onclose = forget;
-      resolve(db);
-    };
-    request.onerror = () => {
-      clearTimeout(timer);
-      reject(failure(request.error, OPEN_FAILED));
-    };
-    request.onblocked = () => {
-      clearTimeout(timer);
-      reject(new Error(OPEN_FAILED));
-    };
-  });
-  opening = attempt;
-  attempt.catch(forget);
-  return attempt;
-}
 
 /** Told after each write whether the device's storage took it. */
 let writeListener: ((stored: boolean) => void) | null = null;

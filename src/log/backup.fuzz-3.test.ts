@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// Part 3 of 4 of the backup fuzz test; the cases and what they check are in backup-fuzz.ts.
+// Slice 3 of 4 of the backup fuzz test; the cases and what they check are in backup-fuzz.ts.
 // Leaves out the file chooser.
 import "fake-indexeddb/auto";
 import { CASES, fuzzCases } from "./backup-fuzz";

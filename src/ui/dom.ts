@@ -61,3 +61,15 @@ export function icon(shapes: string): Element {
       `stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shapes}</svg>`,
   );
 }
+
+/** A button showing only an icon, named for assistive technology by `label`. */
+export function iconButton(
+  shapes: string,
+  label: string,
+  className: string,
+  action: (event: MouseEvent) => unknown,
+): HTMLButtonElement {
+  const node = button(icon(shapes), className, action);
+  node.setAttribute("aria-label", label);
+  return node;
+}

@@ -1,7 +1,7 @@
 // Interactive pieces shared by every screen: toasts, bottom sheets, confirmations, steppers.
 // Sheets and toasts hang off the body, outside "app", so a render leaves them in place.
 import "./kit.css";
-import { button, el, icon } from "./dom";
+import { button, el, iconButton } from "./dom";
 import { rememberFocus, tabStops } from "./focus";
 import { ICONS } from "./icons";
 
@@ -209,10 +209,8 @@ export function stepper(
     onChange(next);
     number.textContent = String(next);
   };
-  const less = button(icon(ICONS.minus), "", () => press(-1));
-  less.setAttribute("aria-label", "Decrease");
-  const more = button(icon(ICONS.plus), "", () => press(1));
-  more.setAttribute("aria-label", "Increase");
+  const less = iconButton(ICONS.minus, "Decrease", "", () => press(-1));
+  const more = iconButton(ICONS.plus, "Increase", "", () => press(1));
   const shown = unit
     ? el("span", { class: "stepper-value" }, number, el("small", { "aria-hidden": "true" }, unit))
     : number;

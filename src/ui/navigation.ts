@@ -3,7 +3,7 @@
 // they can call `navigate` and `render` without importing the module that imports them.
 import { ui } from "../log/interface-state";
 import { appState } from "../log/state";
-import { button, el, icon } from "./dom";
+import { button, el, icon, iconButton } from "./dom";
 import { screen, screenHeader } from "./frame";
 import { ICONS } from "./icons";
 import { afterHistorySettles, closeSheets } from "./kit";
@@ -45,8 +45,8 @@ const TABS: { key: TabKey; label: string; icon: string; fragment: string }[] = [
 // Set by a tap that moves to another screen, so the next change of the fragment starts that
 // screen at the top; back and forward leave it unset and return to where the user was.
 let tapped = false;
-// The screen a detour left, noted on the detour's history entry once it is shown.
-let detourFrom: string | null = null;
+// Set while a detour is on its way, so its history entry is marked once it is shown.
+let detouring = false;
 
 /** Note how far the shown screen is scrolled, in its place in the browser's history. */
 function rememberScroll(): void {
@@ -84,8 +84,10 @@ function go(fragment: string): void {
  * rather than to its usual parent.
  */
 export function detour(fragment: string): void {
-  detourFrom = location.hash || "#/";
-  navigate(fragment);
+  afterHistorySettles(() => {
+    detouring = location.hash !== fragment;
+    go(fragment);
+  });
 }
 
 /**
@@ -95,9 +97,9 @@ export function detour(fragment: string): void {
 export function followFragment(): void {
   const fromTap = tapped;
   tapped = false;
-  if (detourFrom !== null) {
-    history.replaceState({ ...(history.state as object | null), detourFrom }, "");
-    detourFrom = null;
+  if (detouring) {
+    history.replaceState({ ...(history.state as object | null), detour: true }, "");
+    detouring = false;
   }
   closeSheets();
   render();
@@ -188,13 +190,10 @@ function failedScreen(error: unknown): HTMLElement {
 
 /** A back button: to the screen a detour came from, else always to the given fragment. */
 export function backButton(fragment: string): HTMLButtonElement {
-  const node = button(icon(ICONS.back), "back", () => {
-    const from = (history.state as { detourFrom?: unknown } | null)?.detourFrom;
-    if (typeof from === "string") history.back();
+  return iconButton(ICONS.back, "Back", "back", () => {
+    if ((history.state as { detour?: unknown } | null)?.detour === true) history.back();
     else navigate(fragment);
   });
-  node.setAttribute("aria-label", "Back");
-  return node;
 }
 
 /** The bottom tab bar, with the tab of the route lit. */

@@ -6,9 +6,9 @@ import { type BuilderDraft, blankDraft, ui } from "../../log/interface-state";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { deleteWorkout, saveWorkout } from "../../log/store";
-import { button, el, icon } from "../dom";
+import { button, el, iconButton } from "../dom";
 import { screen, screenHeader } from "../frame";
-import { ICONS, type IconName } from "../icons";
+import { ICONS } from "../icons";
 import { confirmSheet, showSheet, stepper, toast } from "../kit";
 import { backButton, navigate, render } from "../navigation";
 import "./builder.css";
@@ -91,12 +91,6 @@ function cell(label: string, control: Node): HTMLElement {
     el("span", { class: "item-label", "aria-hidden": "true" }, label),
     control,
   );
-}
-
-function iconButton(name: IconName, label: string, action: () => void, extra = ""): HTMLElement {
-  const node = button(icon(ICONS[name]), `icon-btn ${extra}`.trim(), action);
-  node.setAttribute("aria-label", label);
-  return node;
 }
 
 /** The card of one movement in the draft: measure beside the name, then a grid of steppers. */
@@ -186,17 +180,12 @@ export function builderBlock(
       el(
         "div",
         { class: "builder-cell builder-item-moves", role: "group", "aria-label": "Place" },
-        iconButton("up", "Move up", () => moveItem(draft, position, -1)),
-        iconButton("down", "Move down", () => moveItem(draft, position, 1)),
-        iconButton(
-          "remove",
-          "Remove",
-          () => {
-            draft.items.splice(position, 1);
-            render();
-          },
-          "danger",
-        ),
+        iconButton(ICONS.up, "Move up", "icon-btn", () => moveItem(draft, position, -1)),
+        iconButton(ICONS.down, "Move down", "icon-btn", () => moveItem(draft, position, 1)),
+        iconButton(ICONS.remove, "Remove", "icon-btn danger", () => {
+          draft.items.splice(position, 1);
+          render();
+        }),
       ),
     ),
   );

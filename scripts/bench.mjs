@@ -105,11 +105,13 @@ request.onsuccess = () => {
 };
 `;
 
-// Notes the moment the first screen heading appears, on the page's own clock.
+// Notes the moment the first screen heading appears, on the page's own clock, and says so on
+// the console. Waiting for that message adds nothing to the page; polling for the mark would
+// run Playwright's own script in the page while it starts, about 25 ms under the throttle.
 const MARK_RENDER = `new MutationObserver((_, observer) => {
   if (document.querySelector("#app h1")) {
-    window.__renderedAt = performance.now();
     observer.disconnect();
+    console.debug("rendered " + performance.now());
   }
 }).observe(document, { childList: true, subtree: true });`;
 
@@ -194,9 +196,11 @@ async function timeLoad(context, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.addInitScript(MARK_RENDER);
+  const rendered = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith("rendered "),
+  });
   await page.goto(url);
-  await page.waitForFunction(() => window.__renderedAt !== undefined);
-  const ms = await page.evaluate(() => window.__renderedAt);
+  const ms = Number((await rendered).text().slice("rendered ".length));
   await page.close();
   return ms;
 }

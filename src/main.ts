@@ -1,5 +1,6 @@
 // The page's entry: the log's opening, fonts and styles, then start-up.
 import "./log/early-open";
+import "./ui/date-warmup";
 import "@fontsource/fraunces/latin-500.css";
 import "@fontsource/fraunces/latin-600.css";
 import "@fontsource/outfit/latin-400.css";

@@ -1,21 +1,25 @@
 // Text formatters for dates, clocks and the greeting, in the locale "en-ZA".
 
+export const LOCALE = "en-ZA";
+export const DAY_OPTIONS: Intl.DateTimeFormatOptions = {
+  weekday: "long",
+  day: "numeric",
+  month: "short",
+};
+export const SHORT_DATE_OPTIONS: Intl.DateTimeFormatOptions = { day: "numeric", month: "short" };
+
 let dayFormat: Intl.DateTimeFormat | undefined;
 let shortDateFormat: Intl.DateTimeFormat | undefined;
 
 /** "Tuesday, 5 Mar": weekday, day and short month of a time, in local time. */
 export function formatDay(time: number): string {
-  dayFormat ??= new Intl.DateTimeFormat("en-ZA", {
-    weekday: "long",
-    day: "numeric",
-    month: "short",
-  });
+  dayFormat ??= new Intl.DateTimeFormat(LOCALE, DAY_OPTIONS);
   return dayFormat.format(time);
 }
 
 /** "5 Mar": day and short month of a time, in local time. */
 export function formatShortDate(time: number): string {
-  shortDateFormat ??= new Intl.DateTimeFormat("en-ZA", { day: "numeric", month: "short" });
+  shortDateFormat ??= new Intl.DateTimeFormat(LOCALE, SHORT_DATE_OPTIONS);
   return shortDateFormat.format(time);
 }
 

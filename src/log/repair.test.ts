@@ -126,13 +126,27 @@ describe("repairSession", () => {
     expect([moved.targetReps, moved.targetSeconds, moved.restSec]).toEqual([1000, 3600, 3600]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["a measure that is neither", { mode: "fast" }, { mode: "reps" }],
+    ["a movement id that is a number", { exerciseId: 5 }, { exerciseId: "" }],
+    ["a fractional target", { targetReps: 2.5 }, { targetReps: 3 }],
+    ["a negative rest", { restSec: -1 }, { restSec: 0 }],
+    ["a rest that is text", { restSec: "40" }, { restSec: 0 }],
+  ])("reads a movement with %s safely", (_case, change, expected) => {
+    const repaired = repairSession(record({ exercises: [{ ...holding([set]), ...change }] }));
+    expect(repaired?.exercises[0]).toMatchObject(expected);
+  });
+
   it("leaves out entries that are not records", () => {
     expect([null, 3, "x", [1]].map(repairSession)).toEqual([null, null, null, null]);
   });
 
   it("keeps a sound record as it is and mends one flaw without touching what it read", () => {
     const sound = record({});
-    expect(repairSession(structuredClone(sound))).toEqual(sound);
+    const soundRead = structuredClone(sound);
+    // Kept as read, not copied: start-up reads every record of a long log.
+    expect(repairSession(soundRead)).toBe(soundRead);
+    expect(soundRead).toEqual(sound);
     // One bad set among good ones, in a later movement: only that is mended, and the record read
     // is left as it was.
     const flawed = record({

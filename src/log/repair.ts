@@ -35,6 +35,10 @@ const whole = (value: unknown, fallback = 0, max = Number.MAX_SAFE_INTEGER): num
     ? Math.min(max, Math.max(0, Math.round(value)))
     : fallback;
 
+/** Whether a value is already what `whole` would make of it: a whole number from 0 to `max`. */
+const isWhole = (value: unknown, max: number): boolean =>
+  typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= max;
+
 /** A time in milliseconds that a date can show, or undefined when it is unreadable. */
 export function readableTime(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= MAX_TIME
@@ -58,12 +62,19 @@ function nameText(value: unknown, fallback: string): string {
 
 function repairSet(value: unknown): SetEntry | null {
   if (!isRecord(value)) return null;
-  const reps = whole(value.reps, 0, MAX_REPS);
-  const seconds = whole(value.seconds, 0, MAX_SECONDS);
-  if (reps === value.reps && seconds === value.seconds && typeof value.completed === "boolean") {
+  if (
+    isWhole(value.reps, MAX_REPS) &&
+    isWhole(value.seconds, MAX_SECONDS) &&
+    typeof value.completed === "boolean"
+  ) {
     return value as unknown as SetEntry;
   }
-  return { ...value, reps, seconds, completed: value.completed === true };
+  return {
+    ...value,
+    reps: whole(value.reps, 0, MAX_REPS),
+    seconds: whole(value.seconds, 0, MAX_SECONDS),
+    completed: value.completed === true,
+  };
 }
 
 /** The items of a list through `repair`, the unrepairable left out; the list itself if sound. */
@@ -80,17 +91,23 @@ function repairMovement(value: unknown): SessionExercise | null {
   if (!isRecord(value) || !Array.isArray(value.sets)) return null;
   const sets = repairList(value.sets, MAX_SETS, repairSet);
   if (sets.length === 0) return null;
-  const fields = {
+  const sound =
+    sets === value.sets &&
+    typeof value.exerciseId === "string" &&
+    (value.mode === "reps" || value.mode === "time") &&
+    isWhole(value.targetReps, MAX_REPS) &&
+    isWhole(value.targetSeconds, MAX_SECONDS) &&
+    isWhole(value.restSec, MAX_SECONDS);
+  if (sound) return value as unknown as SessionExercise;
+  return {
+    ...value,
     exerciseId: movementId(value.exerciseId),
     mode: value.mode === "time" ? "time" : "reps",
     targetReps: whole(value.targetReps, 0, MAX_REPS),
     targetSeconds: whole(value.targetSeconds, 0, MAX_SECONDS),
     restSec: whole(value.restSec, 0, MAX_SECONDS),
-  } as const;
-  const sound =
-    sets === value.sets &&
-    (Object.keys(fields) as (keyof typeof fields)[]).every((key) => fields[key] === value[key]);
-  return sound ? (value as unknown as SessionExercise) : { ...value, ...fields, sets };
+    sets,
+  };
 }
 
 function repairMovements(value: unknown): SessionExercise[] {
@@ -102,6 +119,12 @@ function keepTime(record: Record<string, unknown>, field: string, value: unknown
   const time = readableTime(value);
   if (time === undefined) delete record[field];
   else record[field] = time;
+}
+
+/** Whether a time field is as `keepTime` would leave it: readable as stored, or absent. */
+function soundTime(record: Record<string, unknown>, field: string): boolean {
+  const value = record[field];
+  return value === undefined ? !(field in record) : readableTime(value) === value;
 }
 
 /** The open session in a shape the runner can show, or null when nothing of it can be run. */
@@ -137,12 +160,23 @@ export function repairActive(value: unknown): ActiveSession | null {
  */
 export function repairSession(value: unknown): SessionRecord | null {
   if (!isRecord(value)) return null;
+  const exercises = repairMovements(value.exercises);
+  if (
+    exercises === value.exercises &&
+    typeof value.name === "string" &&
+    typeof value.completed === "boolean" &&
+    soundTime(value, "startedAt") &&
+    soundTime(value, "finishedAt") &&
+    (typeof value.workoutId === "string" || !("workoutId" in value))
+  ) {
+    return value as unknown as SessionRecord;
+  }
   const repaired: SessionRecord = {
     ...value,
     id: value.id as string,
     name: nameText(value.name, ""),
     completed: value.completed === true,
-    exercises: repairMovements(value.exercises),
+    exercises,
   };
   if (typeof value.workoutId !== "string") delete repaired.workoutId;
   keepTime(repaired, "startedAt", value.startedAt);

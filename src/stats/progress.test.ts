@@ -65,6 +65,8 @@ describe("streak, week and strip (Europe/London)", () => {
     ["two on one day count as one day", ["2026-03-04 07:00", "2026-03-04 17:00"], 1],
     ["a gap breaks the run", ["2026-03-01", "2026-03-03", "2026-03-04"], 2],
     ["23:59 and 00:01 the next morning are two days", ["2026-03-03 23:59", "2026-03-04 00:01"], 2],
+    ["days in any order", ["2026-03-04", "2026-03-02", "2026-03-03"], 3],
+    ["a finish after now leaves the run as it is", ["2026-03-03", "2026-03-06", "2026-03-04"], 2],
   ])("streak: %s", (_case, days, streak) => {
     expect(
       streakDays(

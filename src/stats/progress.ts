@@ -48,14 +48,25 @@ export function weekStart(t: number): number {
 
 /** Consecutive days with a finished session, alive through the day after the last one. */
 export function streakDays(sessions: readonly SessionRecord[], now = Date.now()): number {
-  const days = new Set(finishedSessions(sessions).map((record) => dayKey(record.finishedAt)));
+  // Finishing times newest first, walked once alongside the days: a long log is read without
+  // a calendar date for every record.
+  const times = Float64Array.from(finishedSessions(sessions), (record) => record.finishedAt)
+    .sort()
+    .reverse();
+  let next = 0;
+  /** Whether a session finished in the day starting at `midnight`; days are asked newest first. */
+  const finishedOn = (midnight: Date): boolean => {
+    const end = addDays(midnight, 1).getTime();
+    while (next < times.length && times[next] >= end) next += 1;
+    return next < times.length && times[next] >= midnight.getTime();
+  };
   let day = midnightOf(now);
-  if (!days.has(dayKey(day))) {
+  if (!finishedOn(day)) {
     day = addDays(day, -1);
-    if (!days.has(dayKey(day))) return 0;
+    if (!finishedOn(day)) return 0;
   }
   let count = 0;
-  while (days.has(dayKey(day))) {
+  while (finishedOn(day)) {
     count += 1;
     day = addDays(day, -1);
   }

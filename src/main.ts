@@ -13,6 +13,13 @@ import { registerWorker, wantsWorker } from "./ui/worker-registration";
 
 const app = document.getElementById("app");
 if (app) keepFocusThroughRenders(app);
-void startApp();
-// Decided once as the bundle starts; the worker comes after the page has loaded, unwaited for.
-if (wantsWorker()) window.addEventListener("load", () => void registerWorker(), { once: true });
+const started = startApp();
+// Decided once as the bundle starts. The worker comes once the page has loaded and the first
+// screen (or the failure screen) is up, so its script and first caching stay off start-up's path.
+if (wantsWorker()) {
+  const loaded = new Promise((done) => {
+    if (document.readyState === "complete") done(null);
+    else window.addEventListener("load", done, { once: true });
+  });
+  void Promise.allSettled([started, loaded]).then(() => registerWorker());
+}

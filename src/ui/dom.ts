@@ -54,12 +54,20 @@ export function button(
   return node;
 }
 
+// Each icon's markup is parsed once; every screen after that takes a copy of the parsed tree.
+const parsedIcons = new Map<string, Element>();
+
 /** A line icon from the shape markup of an `ICONS` entry, hidden from assistive technology. */
 export function icon(shapes: string): Element {
-  return htmlToNode(
-    '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" ' +
-      `stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shapes}</svg>`,
-  );
+  let parsed = parsedIcons.get(shapes);
+  if (!parsed) {
+    parsed = htmlToNode(
+      '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" ' +
+        `stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shapes}</svg>`,
+    );
+    parsedIcons.set(shapes, parsed);
+  }
+  return parsed.cloneNode(true) as Element;
 }
 
 /** A button showing only an icon, named for assistive technology by `label`. */

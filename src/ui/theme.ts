@@ -22,7 +22,9 @@ function paint(): void {
   // The page shell has one theme colour per device scheme, for the moment before this runs;
   // from here both give the colour of the theme shown.
   for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
-    meta.setAttribute("content", PAGE_COLOUR[theme]);
+    if (meta.getAttribute("content") !== PAGE_COLOUR[theme]) {
+      meta.setAttribute("content", PAGE_COLOUR[theme]);
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 // The element builder every screen is made with. Text is always a text node, never markup.
+import { ICONS } from "./icons";
 
 export type AttrValue = string | number | boolean | null | undefined;
 export type Child = Node | string | number | boolean | null | undefined;
@@ -54,20 +55,25 @@ export function button(
   return node;
 }
 
-// Each icon's markup is parsed once; every screen after that takes a copy of the parsed tree.
-const parsedIcons = new Map<string, Element>();
+const svgOf = (shapes: string) =>
+  '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" ' +
+  `stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shapes}</svg>`;
+
+// Every icon is parsed once, all in one go at the first one wanted; screens take copies.
+let parsedIcons: Map<string, Element> | null = null;
+
+function parseIcons(): Map<string, Element> {
+  const shapes = Object.values(ICONS);
+  const holder = document.createElement("div");
+  holder.innerHTML = shapes.map(svgOf).join("");
+  return new Map(shapes.map((entry, i) => [entry, holder.children[i]]));
+}
 
 /** A line icon from the shape markup of an `ICONS` entry, hidden from assistive technology. */
 export function icon(shapes: string): Element {
-  let parsed = parsedIcons.get(shapes);
-  if (!parsed) {
-    parsed = htmlToNode(
-      '<svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" ' +
-        `stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${shapes}</svg>`,
-    );
-    parsedIcons.set(shapes, parsed);
-  }
-  return parsed.cloneNode(true) as Element;
+  parsedIcons ??= parseIcons();
+  const parsed = parsedIcons.get(shapes);
+  return parsed ? (parsed.cloneNode(true) as Element) : htmlToNode(svgOf(shapes));
 }
 
 /** A button showing only an icon, named for assistive technology by `label`. */

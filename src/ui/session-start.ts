@@ -2,7 +2,6 @@
 import { todaySuggestion } from "../generator/suggest";
 import type { WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
-import { isOpen, openSession } from "../session/engine";
 import { button } from "./dom";
 import { confirmSheet, toast } from "./kit";
 import { navigate, render } from "./navigation";
@@ -17,6 +16,9 @@ export async function startSession(
     toast("Add a movement first.");
     return;
   }
+  // The runner's code comes with the other screens' code after the first screen; a start made
+  // before that waits for it here.
+  const { isOpen, openSession } = await import("../session/engine");
   if (isOpen(appState.active)) {
     const replace = await confirmSheet(
       "A session is still open",

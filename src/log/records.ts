@@ -118,6 +118,11 @@ export interface AppState {
   importUndo: boolean;
 }
 
+/** Whether a session is open and not in the middle of becoming a record. */
+export function isOpen(session: ActiveSession | null): session is ActiveSession {
+  return session !== null && session.phase !== "done";
+}
+
 /** A random version-4 UUID; also where `crypto.randomUUID` is missing (pages not on https). */
 export function newId(): string {
   if (typeof crypto.randomUUID === "function") return crypto.randomUUID();

@@ -5,7 +5,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetInterfaceState, ui } from "../log/interface-state";
-import { type ActiveSession, newId, type WorkoutItem } from "../log/records";
+import { type ActiveSession, isOpen, newId, type WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
 
@@ -189,8 +189,8 @@ describe("openSession", () => {
   });
 
   it("counts an open session in the done phase as closed", async () => {
-    expect(engine.isOpen(await openWith({ phase: "done" }))).toBe(false);
-    expect(engine.isOpen(await openWith())).toBe(true);
+    expect(isOpen(await openWith({ phase: "done" }))).toBe(false);
+    expect(isOpen(await openWith())).toBe(true);
   });
 });
 

@@ -2,7 +2,13 @@
 // into the history. Every step changes the session in memory, writes it whole, and reports what
 // came of it; the session screen turns that into what the user sees.
 import { type HoldPlace, type RestAnchor, resetInterfaceState, ui } from "../log/interface-state";
-import { type ActiveSession, newId, type SessionRecord, type WorkoutItem } from "../log/records";
+import {
+  type ActiveSession,
+  isOpen,
+  newId,
+  type SessionRecord,
+  type WorkoutItem,
+} from "../log/records";
 import { MAX_SETS } from "../log/repair";
 import { appState } from "../log/state";
 import { ActiveMovedError, reloadState, saveActive, saveFinished } from "../log/store";
@@ -24,11 +30,6 @@ const runner = ui.runner;
 
 /** The page's monotonic clock, in milliseconds. */
 export const monotonicNow = (): number => performance.now();
-
-/** Whether a session is open and not in the middle of becoming a record. */
-export function isOpen(session: ActiveSession | null): session is ActiveSession {
-  return session !== null && session.phase !== "done";
-}
 
 function clearHold(): void {
   runner.holdStartedAt = 0;

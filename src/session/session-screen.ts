@@ -6,7 +6,12 @@ import "./session.css";
 import { exerciseName, findExercise } from "../catalog/exercises";
 import { mountFigure } from "../figure/driver";
 import { ui } from "../log/interface-state";
-import type { ActiveSession, SessionExercise, SessionRecord } from "../log/records";
+import {
+  type ActiveSession,
+  isOpen,
+  type SessionExercise,
+  type SessionRecord,
+} from "../log/records";
 import { appState } from "../log/state";
 import { reloadState } from "../log/store";
 import { lastTimeSets } from "../stats/last-time";
@@ -26,7 +31,6 @@ import {
   finishSession,
   holdRemaining,
   holdRunning,
-  isOpen,
   logSet,
   monotonicNow,
   restRemaining,

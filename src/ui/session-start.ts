@@ -1,6 +1,6 @@
 // Starting a session from any screen: asking first when one is open, then showing it.
 import { todaySuggestion } from "../generator/suggest";
-import type { WorkoutItem } from "../log/records";
+import { isOpen, type WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
 import { button } from "./dom";
 import { confirmSheet, toast } from "./kit";
@@ -16,9 +16,6 @@ export async function startSession(
     toast("Add a movement first.");
     return;
   }
-  // The runner's code comes with the other screens' code after the first screen; a start made
-  // before that waits for it here.
-  const { isOpen, openSession } = await import("../session/engine");
   if (isOpen(appState.active)) {
     const replace = await confirmSheet(
       "A session is still open",
@@ -31,6 +28,9 @@ export async function startSession(
       return;
     }
   }
+  // The runner's code comes with the other screens' code after the first screen; a start made
+  // before that waits for it here.
+  const { openSession } = await import("../session/engine");
   const outcome = await openSession(name, items, workoutId);
   if (outcome === "stored") navigate("#/session");
   // Another tab opened or finished a session meanwhile: show the stored log and ask again.

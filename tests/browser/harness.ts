@@ -194,6 +194,18 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Wait until the faces the screen asked for are in. Text drawn in a fallback face moves when its
+ * face arrives, so positions read before then can be off by a line.
+ */
+export async function fontsIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // Two frames first, so the screen's text has been laid out and its faces asked for.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    await document.fonts.ready;
+  });
+}
+
 export interface StoredLog {
   workouts: Record<string, unknown>[];
   sessions: Record<string, unknown>[];

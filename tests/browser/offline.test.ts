@@ -8,7 +8,16 @@ import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cacheName, generateWorker, precacheList } from "../../scripts/generate-sw.mjs";
-import { DIST, dumpLog, findChromium, putLog, type Site, serveSite, useSite } from "./harness";
+import {
+  DIST,
+  dumpLog,
+  findChromium,
+  fontsIn,
+  putLog,
+  type Site,
+  serveSite,
+  useSite,
+} from "./harness";
 
 const app = useSite({ serve: false });
 const copies: string[] = [];
@@ -65,9 +74,7 @@ async function visit(page: Page, site: Site, fragment = "#/"): Promise<void> {
  */
 async function fontsLoaded(page: Page): Promise<void> {
   await page.locator("#app h1").first().waitFor();
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-  });
+  await fontsIn(page);
 }
 
 function cacheContents(page: Page): Promise<Record<string, string[]>> {

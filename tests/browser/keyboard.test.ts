@@ -4,7 +4,7 @@
 // counts as keyboard use. Sizes, rings and the audit are in a11y.test.ts.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { expectHeading, reloadApp, storedActive, useSite } from "./harness";
+import { expectHeading, fontsIn, reloadApp, storedActive, useSite } from "./harness";
 import { SESSION, seededPage, WORKOUT } from "./seeded-log";
 
 const app = useSite();
@@ -14,6 +14,8 @@ interface Focused {
   inDialog: boolean;
   inTabs: boolean;
   top: number;
+  /** Drawn under something else (the tab bar, a docked row) where the focus scrolled it. */
+  covered: boolean;
 }
 
 /** The focused element as a user meets it: its name, and whether it is in a sheet or the tab bar. */
@@ -24,11 +26,18 @@ function focused(page: Page): Promise<Focused | null> {
     const name =
       node.getAttribute("aria-label") ??
       (node instanceof HTMLInputElement ? node.placeholder : (node.textContent ?? ""));
+    const box = node.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const onScreen = box.top >= 0 && box.bottom <= innerHeight;
+    // A passing toast may lie over it for a moment; the furniture must not.
+    const seen = document.elementFromPoint(x, y);
+    const clear = seen !== null && (node.contains(seen) || seen.closest(".toast") !== null);
     return {
       name: name.trim(),
       inDialog: node.closest('[role="dialog"]') !== null,
       inTabs: node.closest(".tabs") !== null,
-      top: node.getBoundingClientRect().top + scrollY,
+      top: box.top + scrollY,
+      covered: onScreen && !clear,
     };
   });
 }
@@ -64,6 +73,7 @@ async function expectTrapped(page: Page): Promise<void> {
 
 /** The focus order on the screen follows its reading order, and the tab bar comes last. */
 async function expectReadingOrder(page: Page): Promise<void> {
+  await fontsIn(page);
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur();
     scrollTo(0, 0);
@@ -87,6 +97,8 @@ async function expectReadingOrder(page: Page): Promise<void> {
         .filter((stop) => !stop.inTabs)
         .map((stop) => stop.name),
     ).toEqual([]);
+  // Each stop the focus reaches is scrolled clear of the tab bar and of any row docked above it.
+  expect(inMain.filter((stop) => stop.covered).map((stop) => stop.name)).toEqual([]);
   // Controls side by side share a line; a stop never lies above the line before it.
   for (let i = 1; i < inMain.length; i++) {
     expect(inMain[i].top, `${inMain[i].name} after ${inMain[i - 1].name}`).toBeGreaterThan(

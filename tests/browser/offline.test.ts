@@ -68,10 +68,7 @@ async function visit(page: Page, site: Site, fragment = "#/"): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/**
- * Wait for the screen and the faces it asked for. A page left while a face is still loading has
- * that request aborted, which would read as a failure of the cache.
- */
+/** Wait for the screen and the faces it asked for. */
 async function fontsLoaded(page: Page): Promise<void> {
   await page.locator("#app h1").first().waitFor();
   await fontsIn(page);
@@ -138,9 +135,12 @@ describe("without a network", () => {
     await seedWorkout(page);
     await cut();
     const failed: string[] = [];
-    page.on("requestfailed", (request) =>
-      failed.push(`${request.url()} ${request.failure()?.errorText}`),
-    );
+    page.on("requestfailed", (request) => {
+      const error = request.failure()?.errorText;
+      // A request the page gave up on as it was left (a face, a script still loading) is no
+      // answer from anyone; a miss in the cache fails with the network's own error.
+      if (error !== "net::ERR_ABORTED") failed.push(`${request.url()} ${error}`);
+    });
 
     await page.reload();
     await fontsLoaded(page);

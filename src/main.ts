@@ -1,4 +1,4 @@
-// The page's entry: the log's opening, fonts and styles, then start-up.
+// The page's entry: the log's opening, the date data's warm-up, fonts and styles, then start-up.
 import "./log/early-open";
 import "./ui/date-warmup";
 import "@fontsource/fraunces/latin-500.css";

@@ -1,5 +1,6 @@
 // Text formatters for dates, clocks and the greeting, in the locale "en-ZA".
 
+// The formatters' locale and options, shared with the worker that warms them (date-warmup.ts).
 export const LOCALE = "en-ZA";
 export const DAY_OPTIONS: Intl.DateTimeFormatOptions = {
   weekday: "long",

@@ -27,8 +27,14 @@ function copyStaticFiles(): Plugin {
 }
 
 // `--mode browser-test` builds the browser tests' own copy, so `npm start` can serve dist/ meanwhile.
+// The version file is the one source of the version: the page's code is built with it too.
+const version = JSON.parse(readFileSync(join(publicDir, "version.json"), "utf8"));
+
 export default defineConfig(({ mode }) => ({
   root: publicDir,
+  define: {
+    __APP_VERSION__: JSON.stringify({ version: version.version, build: version.build }),
+  },
   publicDir: false,
   plugins: [copyStaticFiles()],
   server: { fs: { allow: [here] } },

@@ -2,6 +2,6 @@
 // Slice 3 of 4 of the backup fuzz test; the cases and what they check are in backup-fuzz.ts.
 // Leaves out the file chooser.
 import "fake-indexeddb/auto";
-import { CASES, fuzzCases } from "./backup-fuzz";
+import { CASES, fuzzCases } from "../test/backup-fuzz";
 
 fuzzCases(Math.round((CASES * 2) / 4), Math.round((CASES * 3) / 4));

@@ -11,6 +11,7 @@ import {
   movement,
   NOON,
   sessionRecord,
+  withoutRev,
   workout,
 } from "../test/fixtures";
 import { exportBackup, importBackup, NOT_A_BACKUP, readBackupFile } from "./backup";
@@ -47,10 +48,10 @@ async function openLogWithData(): Promise<void> {
 
 async function storedLog() {
   return {
-    settings: await store.loadSettings(),
+    settings: withoutRev(await store.loadSettings()),
     workouts: await store.loadWorkouts(),
     sessions: await store.loadSessions(),
-    active: await store.loadActive(),
+    active: withoutRev(await store.loadActive()),
   };
 }
 
@@ -177,7 +178,7 @@ describe("import", () => {
     ["a list", [1, 2], { ...DEFAULT_SETTINGS }],
   ])("lays settings holding %s over the defaults", async (_case, settings, expected) => {
     await importBackup(backupText({ settings }));
-    expect(await store.loadSettings()).toEqual(expected);
+    expect(withoutRev(await store.loadSettings())).toEqual(expected);
   });
 
   it("stores the later of two sessions with the same id", async () => {
@@ -204,7 +205,7 @@ describe("import", () => {
     async (_case, value, expected) => {
       await store.saveActive({ ...active, id: "old" });
       await importBackup(backupText({ active: value }));
-      expect(await store.loadActive()).toEqual(expected);
+      expect(withoutRev(await store.loadActive())).toEqual(expected);
     },
   );
 
@@ -212,7 +213,8 @@ describe("import", () => {
     const odd = [{ id: "bare" }, { id: "ghost", exercises: [{ exerciseId: "moonwalk" }] }];
     await importBackup(backupText({ sessions: odd, settings: { weeklyGoal: "7" } }));
     expect((await store.loadSessions()).map((s) => s.id).sort()).toEqual(["bare", "ghost"]);
-    expect((await store.loadSettings()).weeklyGoal).toBe("7");
+    // Settings are repaired as they come in, so every screen reads them as their type.
+    expect((await store.loadSettings()).weeklyGoal).toBe(7);
   });
 });
 

@@ -1,7 +1,8 @@
 // The backup file: the whole log as one JSON text, written from the store and read back into it
 // in one transaction. The profile's three "Your log" actions use these.
 import { localDate } from "./dates";
-import { settingsFrom } from "./records";
+import { isRecord } from "./records";
+import { repairSettings } from "./repair";
 import {
   loadActive,
   loadSessions,
@@ -95,10 +96,6 @@ const SESSION: Shape = {
   lists: { exercises: SESSION_EXERCISE },
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** A copy of a record with its known fields first, in their order; anything else is kept as it is. */
 function ordered(value: unknown, shape: Shape): unknown {
   if (!isRecord(value)) return value;
@@ -119,6 +116,12 @@ function ordered(value: unknown, shape: Shape): unknown {
   return copy;
 }
 
+/** A record without this device's revision count, which means nothing on another device. */
+function local<T extends { rev?: number }>(record: T): Omit<T, "rev"> {
+  const { rev: _count, ...rest } = record;
+  return rest;
+}
+
 /** The whole log as backup text, read from the store rather than from memory. */
 export async function exportBackup(): Promise<string> {
   const [settings, workouts, sessions, active] = await Promise.all([
@@ -130,10 +133,10 @@ export async function exportBackup(): Promise<string> {
   const file: BackupFile = {
     kind: BACKUP_KIND,
     version: 1,
-    settings: ordered(settings, SETTINGS),
+    settings: ordered(local(settings), SETTINGS),
     workouts: workouts.map((workout) => ordered(workout, WORKOUT)),
     sessions: sessions.map((session) => ordered(session, SESSION)),
-    active: active ? ordered(active, ACTIVE) : null,
+    active: active ? ordered(local(active), ACTIVE) : null,
   };
   return JSON.stringify(file, null, 2);
 }
@@ -168,7 +171,7 @@ export function readBackup(text: string): BackupFile {
  */
 export async function storeBackup(file: BackupFile): Promise<void> {
   const { workouts, sessions, settings, active } = file;
-  await replaceLogKeepingPrevious((tx) => {
+  await replaceLogKeepingPrevious((tx, previous) => {
     const workoutStore = tx.objectStore("workouts");
     const sessionStore = tx.objectStore("sessions");
     const meta = tx.objectStore("meta");
@@ -177,11 +180,15 @@ export async function storeBackup(file: BackupFile): Promise<void> {
     // In file order, so a later record with the same id replaces an earlier one.
     for (const workout of workouts) workoutStore.put(workout);
     for (const session of sessions) sessionStore.put(session);
-    meta.put(settingsFrom(settings), "settings");
-    if (isRecord(active)) meta.put(active, "active");
+    // A revision past the one replaced, so another tab's next write notices the change.
+    meta.put({ ...repairSettings(settings), rev: revisionOf(previous.settings) + 1 }, "settings");
+    if (isRecord(active)) meta.put({ ...active, rev: revisionOf(previous.active) + 1 }, "active");
     else meta.delete("active");
   });
 }
+
+const revisionOf = (record: unknown): number =>
+  isRecord(record) && typeof record.rev === "number" ? record.rev : 0;
 
 /** Read a backup text and store it in place of the log: `readBackup`, then `storeBackup`. */
 export async function importBackup(text: string): Promise<void> {

@@ -24,6 +24,8 @@ export interface Settings {
   voiceCues: boolean;
   /** The page's colours: the device's choice, or always light or dark. */
   appearance: Appearance;
+  /** Counts the record's writes, so a write can tell that another tab stored it meanwhile. */
+  rev?: number;
   [extra: string]: unknown;
 }
 
@@ -80,6 +82,8 @@ export interface ActiveSession {
   restTotal?: number;
   restUntil?: number;
   finishedAt?: number;
+  /** Counts the record's writes, so a write can tell that another tab stored it meanwhile. */
+  rev?: number;
   [extra: string]: unknown;
 }
 
@@ -116,6 +120,11 @@ export interface AppState {
   backup: BackupNote;
   /** Whether the log the last import replaced is kept, so the import can be undone. */
   importUndo: boolean;
+}
+
+/** Whether a value is a plain record of fields (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** Whether a session is open and not in the middle of becoming a record. */
@@ -158,11 +167,4 @@ export function defaultSettings(): Settings {
     equipment: [...DEFAULT_SETTINGS.equipment],
     favouriteExercises: [],
   };
-}
-
-/** The stored fields laid over the defaults: a missing field takes its default. */
-export function settingsFrom(stored: unknown): Settings {
-  const base = defaultSettings();
-  if (stored === null || typeof stored !== "object" || Array.isArray(stored)) return base;
-  return { ...base, ...(stored as Record<string, unknown>) } as Settings;
 }

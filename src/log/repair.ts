@@ -4,13 +4,17 @@
 // value, counts and lengths are bounded as the steppers bound them, times a date cannot hold are
 // treated as unknown, and positions are kept in range. Fields the app does not know are kept.
 // The stored record is untouched until the app next writes it.
-import type {
-  ActiveSession,
-  SessionExercise,
-  SessionRecord,
-  SetEntry,
-  Workout,
-  WorkoutItem,
+import {
+  type ActiveSession,
+  type Appearance,
+  defaultSettings,
+  isRecord,
+  type SessionExercise,
+  type SessionRecord,
+  type SetEntry,
+  type Settings,
+  type Workout,
+  type WorkoutItem,
 } from "./records";
 
 /** The most sets a movement holds; more would freeze the page building them. */
@@ -23,9 +27,6 @@ export const MAX_SECONDS = 3600;
 export const MAX_MOVEMENTS = 100;
 /** The largest time a date can hold, in milliseconds either side of 1970. */
 const MAX_TIME = 8.64e15;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const present = <T>(value: T | null): value is T => value !== null;
 
@@ -209,5 +210,53 @@ export function repairWorkout(value: Workout): Workout {
     source: value.source === "generated" ? "generated" : "custom",
   };
   if (value.notes !== undefined && typeof value.notes !== "string") repaired.notes = "";
+  return repaired;
+}
+
+/** A whole number of sessions a week, at least one: "4" and 3.6 read as 4, anything else as 3. */
+export function weeklyGoalFrom(value: unknown): number {
+  const goal = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  if (typeof goal !== "number" || !Number.isFinite(goal)) return 3;
+  return Math.max(1, Math.round(goal));
+}
+
+const APPEARANCES: readonly Appearance[] = ["system", "light", "dark"];
+
+const textList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : [];
+
+/**
+ * The settings as every screen reads them: the stored fields over the defaults, each of its
+ * type. Switches are on only when stored as true (the count-in unless stored as false), a list
+ * keeps only its texts, and an appearance the app does not know follows the device. Fields the
+ * app does not know are kept.
+ */
+export function repairSettings(stored: unknown): Settings {
+  const base = defaultSettings();
+  if (!isRecord(stored)) return base;
+  const value = { ...base, ...stored };
+  const repaired: Settings = {
+    ...value,
+    id: typeof value.id === "string" ? value.id : base.id,
+    name: nameText(value.name, ""),
+    weeklyGoal: weeklyGoalFrom(value.weeklyGoal),
+    equipment: textList(value.equipment),
+    restSound: value.restSound === true,
+    restSec: whole(value.restSec, base.restSec, MAX_SECONDS),
+    focus: typeof value.focus === "string" && value.focus !== "" ? value.focus : base.focus,
+    intensity:
+      typeof value.intensity === "string" && value.intensity !== ""
+        ? value.intensity
+        : base.intensity,
+    minutes: whole(value.minutes, 0) || base.minutes,
+    lowImpact: value.lowImpact === true,
+    favouriteExercises: textList(value.favouriteExercises),
+    countIn: value.countIn !== false,
+    voiceCues: value.voiceCues === true,
+    appearance: APPEARANCES.includes(value.appearance as Appearance)
+      ? (value.appearance as Appearance)
+      : "system",
+  };
+  if (typeof value.rev !== "number") delete repaired.rev;
   return repaired;
 }

@@ -1,6 +1,8 @@
+// The single in-memory copy of the log. Only the store replaces it, and only once IndexedDB has
+// confirmed what changed; whoever draws from it is told after every replacement.
 import { type AppState, defaultSettings } from "./records";
 
-/** The single in-memory mirror of the log; replaced whole only by `replaceAppState`. */
+/** The log in memory: read anywhere, replaced whole by the store alone. */
 export let appState: AppState = {
   settings: defaultSettings(),
   workouts: [],
@@ -10,7 +12,15 @@ export let appState: AppState = {
   importUndo: false,
 };
 
-/** Swap in a freshly loaded log (start-up, import, erase, another tab's change). */
+let changed: (() => void) | null = null;
+
+/** Be told after each change of `appState` (the page asks for a render). */
+export function onAppStateChange(listener: (() => void) | null): void {
+  changed = listener;
+}
+
+/** Swap in the state that a commit or a load produced; for the store's use only. */
 export function replaceAppState(next: AppState): void {
   appState = next;
+  changed?.();
 }

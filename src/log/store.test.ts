@@ -84,7 +84,9 @@ describe("writes", () => {
   it("stores and removes the open session", async () => {
     const active = activeSession();
     await store.saveActive(active);
-    expect(await store.loadActive()).toEqual(active);
+    // Each write counts one more revision, so another tab can tell it happened.
+    expect(await store.loadActive()).toEqual({ ...active, rev: 1 });
+    expect(appState.active).toEqual({ ...active, rev: 1 });
     await store.saveActive(null);
     expect(await store.loadActive()).toBeNull();
   });
@@ -116,30 +118,26 @@ describe("writes", () => {
 
 // Another tab on the same log writes the open session through its own connection.
 async function writeFromAnotherTab(active: unknown): Promise<void> {
-  const db = await store.openLog();
-  const tx = db.transaction("meta", "readwrite");
-  if (active) tx.objectStore("meta").put(active, "active");
-  else tx.objectStore("meta").delete("active");
-  await store.awaitTransaction(tx);
+  await store.replaceLog((tx) => {
+    if (active) tx.objectStore("meta").put(active, "active");
+    else tx.objectStore("meta").delete("active");
+  });
 }
 
 describe("settings beside another tab", () => {
   it("keeps the other tab's fields and lays this page's changes over them", async () => {
-    const mine = structuredClone(appState.settings);
-    const db = await store.openLog();
-    const tx = db.transaction("meta", "readwrite");
-    tx.objectStore("meta").put({ ...mine, weeklyGoal: 6, name: "Theirs" }, "settings");
-    await store.awaitTransaction(tx);
-    mine.name = "Mine";
-    mine.restSound = false;
-    await store.saveSettings(mine);
-    const expected = { ...DEFAULT_SETTINGS, weeklyGoal: 6, name: "Mine", restSound: false };
+    const mine = appState.settings;
+    // The other tab's write is one more revision of the record.
+    await store.replaceLog((tx) => {
+      tx.objectStore("meta").put({ ...mine, weeklyGoal: 6, name: "Theirs", rev: 1 }, "settings");
+    });
+    await store.saveSettings({ ...mine, name: "Mine", restSound: false });
+    const expected = { ...DEFAULT_SETTINGS, weeklyGoal: 6, name: "Mine", restSound: false, rev: 2 };
     expect(await store.loadSettings()).toEqual(expected);
     // Memory takes what was stored, and the next write of this page is its own again.
-    expect(mine).toEqual(expected);
-    mine.weeklyGoal = 2;
-    await store.saveSettings(mine);
-    expect(await store.loadSettings()).toEqual({ ...expected, weeklyGoal: 2 });
+    expect(appState.settings).toEqual(expected);
+    await store.saveSettings({ ...appState.settings, weeklyGoal: 2 });
+    expect(await store.loadSettings()).toEqual({ ...expected, weeklyGoal: 2, rev: 3 });
   });
 });
 
@@ -173,7 +171,7 @@ describe("the open session beside another tab", () => {
     await store.reloadState();
     expect(appState.active).toEqual(theirs);
     await store.saveActive(mine);
-    expect(await store.loadActive()).toEqual(mine);
+    expect(await store.loadActive()).toMatchObject(mine);
   });
 });
 

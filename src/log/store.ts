@@ -1,11 +1,19 @@
-// The local log: one IndexedDB database, one short transaction per operation. Once a write of a
-// workout or a session is confirmed, the lists of `appState` follow it here, in one place.
+// The local log: one IndexedDB database, one short transaction per operation, all through
+// `withTransaction`. Memory follows the store: `appState` changes only once IndexedDB has said
+// yes, and only here, so a refused write leaves memory (and the screen drawn from it) as it was.
 
 import { failure, openLog } from "./connection";
 import { keepStoragePersistent } from "./persist";
-import type { ActiveSession, BackupNote, SessionRecord, Settings, Workout } from "./records";
-import { defaultSettings, settingsFrom } from "./records";
-import { repairActive, repairSession, repairWorkout } from "./repair";
+import {
+  type ActiveSession,
+  type AppState,
+  type BackupNote,
+  isRecord,
+  type SessionRecord,
+  type Settings,
+  type Workout,
+} from "./records";
+import { repairActive, repairSession, repairSettings, repairWorkout } from "./repair";
 import { appState, replaceAppState } from "./state";
 
 export { DB_NAME, DB_VERSION, OPEN_TIMED_OUT, OPEN_TIMEOUT_MS, openLog } from "./connection";
@@ -14,7 +22,8 @@ const READ_FAILED = "The local log could not be read.";
 const SAVE_FAILED = "The local log could not be saved.";
 const INTERRUPTED = "The local log was interrupted.";
 
-type StoreName = "workouts" | "sessions" | "meta";
+export type StoreName = "workouts" | "sessions" | "meta";
+const ALL_STORES: StoreName[] = ["workouts", "sessions", "meta"];
 
 /** Raised when another tab wrote the open session since this page last loaded or stored it. */
 export class ActiveMovedError extends Error {
@@ -23,11 +32,12 @@ export class ActiveMovedError extends Error {
   }
 }
 
-// The stored open session as this page last loaded or stored it. Another tab on the same log
-// may have moved it on or finished it since; writing this page's older copy over it would
-// bring back sets already undone or a session already logged.
-let knownActive = "null";
-const activeText = (session: unknown): string => JSON.stringify(session ?? null);
+/** Raised when a workout was saved elsewhere since the copy being saved was opened. */
+export class WorkoutChangedError extends Error {
+  constructor() {
+    super("This workout changed in another tab.");
+  }
+}
 
 /** Told after each write whether the device's storage took it. */
 let writeListener: ((stored: boolean) => void) | null = null;
@@ -37,89 +47,90 @@ export function onWriteSettled(listener: ((stored: boolean) => void) | null): vo
   writeListener = listener;
 }
 
-/** Settles with the write; a refusal by the storage is told, a conflict with another tab is not. */
-async function reported<T>(write: Promise<T>): Promise<T> {
+/**
+ * Run `body` in one transaction over `stores` and settle when the transaction does: resolved
+ * with what `body` returned once it is complete (only then is a write on disk), rejected with
+ * the store's message on an error or an abort. `body` may call `refuse(error)` from a request's
+ * callback to abandon the transaction unwritten and reject with that error; a request that
+ * throws (a record without its key, a full disk) abandons it too.
+ */
+export async function withTransaction<T>(
+  stores: StoreName | StoreName[],
+  mode: IDBTransactionMode,
+  body: (tx: IDBTransaction, refuse: (error: Error) => void) => T,
+): Promise<T> {
+  const db = await openLog();
+  const tx = db.transaction(stores, mode);
+  let refusal: Error | null = null;
+  const refuse = (error: Error) => {
+    refusal ??= error;
+    try {
+      tx.abort();
+    } catch {
+      // Already finished or aborting: the refusal still stands.
+    }
+  };
+  const done = new Promise<void>((resolve, reject) => {
+    tx.addEventListener("complete", () => resolve());
+    tx.addEventListener("error", () =>
+      reject(refusal ?? failure(tx.error, mode === "readonly" ? READ_FAILED : SAVE_FAILED)),
+    );
+    tx.addEventListener("abort", () => reject(refusal ?? failure(tx.error, INTERRUPTED)));
+  });
+  let result: T;
   try {
-    const result = await write;
-    writeListener?.(true);
-    return result;
+    result = body(tx, refuse);
   } catch (error) {
-    if (!(error instanceof ActiveMovedError)) writeListener?.(false);
+    refuse(failure(error as Error, SAVE_FAILED));
+    done.catch(() => {});
+    throw refusal ?? error;
+  }
+  await done;
+  if (mode === "readwrite") writeListener?.(true);
+  return result;
+}
+
+/** A write through `withTransaction`: a refusal by the storage is told, a conflict is not. */
+async function write<T>(
+  stores: StoreName | StoreName[],
+  body: (tx: IDBTransaction, refuse: (error: Error) => void) => T,
+): Promise<T> {
+  try {
+    return await withTransaction(stores, "readwrite", body);
+  } catch (error) {
+    if (!(error instanceof ActiveMovedError) && !(error instanceof WorkoutChangedError))
+      writeListener?.(false);
     throw error;
   }
 }
 
-/** The result of one store request, or its error. */
-export function awaitRequest<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.addEventListener("success", () => resolve(request.result));
-    request.addEventListener("error", () => reject(failure(request.error, READ_FAILED)));
+/**
+ * Run `then` with a request's result inside its transaction; a throw there (a put the store
+ * refuses) abandons the transaction.
+ */
+function onResult<T>(
+  request: IDBRequest<T>,
+  refuse: (error: Error) => void,
+  then: (result: T) => void,
+): void {
+  request.addEventListener("success", () => {
+    try {
+      then(request.result);
+    } catch (error) {
+      refuse(failure(error as Error, SAVE_FAILED));
+    }
   });
 }
 
-/** Settles when the transaction is complete: only then is a write on disk. */
-export function awaitTransaction(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.addEventListener("complete", () => resolve());
-    tx.addEventListener("error", () => reject(failure(tx.error, SAVE_FAILED)));
-    tx.addEventListener("abort", () => reject(failure(tx.error, INTERRUPTED)));
-  });
+/** The store's answer to one read. */
+async function read<T>(store: StoreName, ask: (objects: IDBObjectStore) => IDBRequest): Promise<T> {
+  const request = await withTransaction(store, "readonly", (tx) => ask(tx.objectStore(store)));
+  return request.result as T;
 }
 
-async function transaction(
-  stores: StoreName | StoreName[],
-  mode: IDBTransactionMode,
-): Promise<IDBTransaction> {
-  const db = await openLog();
-  return db.transaction(stores, mode);
-}
-
-async function readAll<T>(store: StoreName): Promise<T[]> {
-  const tx = await transaction(store, "readonly");
-  const done = awaitTransaction(tx);
-  const records = await awaitRequest(tx.objectStore(store).getAll() as IDBRequest<T[]>);
-  await done;
-  return records;
-}
-
-async function readMeta<T>(key: string): Promise<T | undefined> {
-  const tx = await transaction("meta", "readonly");
-  const done = awaitTransaction(tx);
-  const value = await awaitRequest(tx.objectStore("meta").get(key) as IDBRequest<T | undefined>);
-  await done;
-  return value;
-}
-
-function write(store: StoreName, change: (objects: IDBObjectStore) => void): Promise<void> {
-  return reported(writeOnce(store, change));
-}
-
-async function writeOnce(
-  store: StoreName,
-  change: (objects: IDBObjectStore) => void,
-): Promise<void> {
-  const tx = await transaction(store, "readwrite");
-  const done = awaitTransaction(tx);
-  // A put that throws (say, a record without its key) abandons the transaction unwritten.
-  try {
-    change(tx.objectStore(store));
-  } catch (error) {
-    tx.abort();
-    done.catch(() => {});
-    throw failure(error as Error, SAVE_FAILED);
-  }
-  await done;
-}
-
-/** The stored backup note with only its readable numbers. */
-function backupNoteFrom(value: unknown): BackupNote {
-  const note: BackupNote = {};
-  if (value === null || typeof value !== "object") return note;
-  for (const field of ["exportedAt", "sessionsAtExport", "remindAt"] as const) {
-    const number = (value as Record<string, unknown>)[field];
-    if (typeof number === "number" && Number.isFinite(number)) note[field] = number;
-  }
-  return note;
+/** Memory after a commit: the change applied to the whole state, which replaces it. */
+function follow(change: Partial<AppState>): void {
+  replaceAppState({ ...appState, ...change });
 }
 
 /** Time a record is placed by: when it finished, else when it started. */
@@ -139,177 +150,26 @@ export function sortSessions(sessions: SessionRecord[]): SessionRecord[] {
   return sessions.sort((a, b) => sessionTime(b) - sessionTime(a));
 }
 
-/** The stored settings over the defaults. */
+// ---- Reads
+
+/** The stored settings, repaired. */
 export async function loadSettings(): Promise<Settings> {
-  return settingsFrom(await readMeta("settings"));
-}
-
-// The settings as this page last loaded or stored them, defaults filled in.
-let knownSettings = JSON.stringify(defaultSettings());
-
-/**
- * Store the settings whole. When another tab has stored settings since this page last loaded
- * or stored them, the fields this page changed are laid over the stored record instead, and
- * the record in memory takes the result, so neither tab's change is lost.
- */
-export function saveSettings(settings: Settings): Promise<void> {
-  return reported(writeSettings(settings));
-}
-
-async function writeSettings(settings: Settings): Promise<void> {
-  const tx = await transaction("meta", "readwrite");
-  const done = awaitTransaction(tx);
-  const meta = tx.objectStore("meta");
-  const ours = structuredClone(settings);
-  let written = ours;
-  const check = meta.get("settings");
-  check.addEventListener("success", () => {
-    const theirs = settingsFrom(check.result);
-    if (JSON.stringify(theirs) !== knownSettings) {
-      const known = JSON.parse(knownSettings) as Record<string, unknown>;
-      const merged: Record<string, unknown> = theirs;
-      for (const [key, value] of Object.entries(ours)) {
-        if (JSON.stringify(value) !== JSON.stringify(known[key])) merged[key] = value;
-      }
-      written = merged as Settings;
-      Object.assign(settings, structuredClone(written));
-    }
-    try {
-      meta.put(written, "settings");
-    } catch {
-      // A put that throws (say, a full disk) abandons the transaction unwritten.
-      tx.abort();
-    }
-  });
-  tx.addEventListener("complete", () => {
-    knownSettings = JSON.stringify(written);
-  });
-  await done;
+  return repairSettings(await read("meta", (meta) => meta.get("settings")));
 }
 
 /** Every saved workout, latest change first. */
 export async function loadWorkouts(): Promise<Workout[]> {
-  return sortWorkouts(await readAll<Workout>("workouts"));
-}
-
-/** Store a workout the user made; once stored, it replaces its old self in the list or leads it. */
-export async function saveWorkout(workout: Workout): Promise<void> {
-  await write("workouts", (workouts) => workouts.put(workout));
-  const list = appState.workouts;
-  const at = list.findIndex((listed) => listed.id === workout.id);
-  if (at >= 0) list[at] = workout;
-  else list.unshift(workout);
-  keepStoragePersistent();
-}
-
-/** Remove a workout; once removed, it leaves the list too. */
-export async function deleteWorkout(id: string): Promise<void> {
-  await write("workouts", (workouts) => workouts.delete(id));
-  const at = appState.workouts.findIndex((listed) => listed.id === id);
-  if (at >= 0) appState.workouts.splice(at, 1);
+  return sortWorkouts(await read<Workout[]>("workouts", (workouts) => workouts.getAll()));
 }
 
 /** Every finished session, latest first. */
 export async function loadSessions(): Promise<SessionRecord[]> {
-  return sortSessions(await readAll<SessionRecord>("sessions"));
-}
-
-export function saveSession(record: SessionRecord): Promise<void> {
-  return write("sessions", (sessions) => sessions.put(record));
-}
-
-/** Remove a finished session; once removed, it leaves the history too. */
-export async function deleteSession(id: string): Promise<void> {
-  await write("sessions", (sessions) => sessions.delete(id));
-  const at = appState.sessions.findIndex((record) => record.id === id);
-  if (at >= 0) appState.sessions.splice(at, 1);
-}
-
-/**
- * One read-write transaction that first checks the stored open session is still the copy this
- * page knows, then makes the change. It fails with ActiveMovedError when another tab wrote it.
- */
-function writeActive(
-  stores: StoreName[],
-  next: ActiveSession | null,
-  change: (tx: IDBTransaction) => void,
-): Promise<void> {
-  return reported(writeActiveOnce(stores, next, change));
-}
-
-async function writeActiveOnce(
-  stores: StoreName[],
-  next: ActiveSession | null,
-  change: (tx: IDBTransaction) => void,
-): Promise<void> {
-  const tx = await transaction(stores, "readwrite");
-  const done = awaitTransaction(tx);
-  const written = activeText(next);
-  let moved = false;
-  const check = tx.objectStore("meta").get("active");
-  check.addEventListener("success", () => {
-    // Read now, not when the write was asked for: an earlier write of this page may land first.
-    if (activeText(check.result) !== knownActive) {
-      moved = true;
-      tx.abort();
-      return;
-    }
-    try {
-      change(tx);
-    } catch {
-      // A put that throws (say, a full disk) abandons the transaction unwritten.
-      tx.abort();
-    }
-  });
-  tx.addEventListener("complete", () => {
-    knownActive = written;
-  });
-  try {
-    await done;
-  } catch (error) {
-    throw moved ? new ActiveMovedError() : error;
-  }
-}
-
-/**
- * Record a finished session and drop the open copy in one transaction: both happen or neither,
- * so a refusal never leaves a logged session open as well. Once stored, the record leads the
- * history and the open session is gone from memory.
- */
-export async function saveFinished(record: SessionRecord): Promise<void> {
-  const copy = structuredClone(record);
-  await writeActive(["sessions", "meta"], null, (tx) => {
-    tx.objectStore("sessions").put(copy);
-    tx.objectStore("meta").delete("active");
-  });
-  appState.sessions.unshift(record);
-  if (appState.active?.id === record.id) appState.active = null;
-  keepStoragePersistent();
+  return sortSessions(await read<SessionRecord[]>("sessions", (sessions) => sessions.getAll()));
 }
 
 /** The open session, or null when none is open. */
 export async function loadActive(): Promise<ActiveSession | null> {
-  return (await readMeta<ActiveSession>("active")) ?? null;
-}
-
-/** Store the open session whole, or remove it with null; refused if another tab moved it. */
-export function saveActive(session: ActiveSession | null): Promise<void> {
-  // Taken now: the write waits for the check, and the session may change meanwhile.
-  const copy = session ? structuredClone(session) : null;
-  return writeActive(["meta"], copy, (tx) => {
-    const meta = tx.objectStore("meta");
-    if (copy) meta.put(copy, "active");
-    else meta.delete("active");
-  });
-}
-
-/** Clear all three stores in one transaction. */
-export async function eraseLog(): Promise<void> {
-  await replaceLog((tx) => {
-    for (const store of ["workouts", "sessions", "meta"] as const) tx.objectStore(store).clear();
-  });
-  knownActive = "null";
-  knownSettings = JSON.stringify(defaultSettings());
+  return (await read<ActiveSession | undefined>("meta", (meta) => meta.get("active"))) ?? null;
 }
 
 // Meta keys beside "settings" and "active": the log the last import replaced, and this device's
@@ -317,116 +177,15 @@ export async function eraseLog(): Promise<void> {
 const UNDO_KEY = "undo";
 const BACKUP_KEY = "backup";
 
-/** Store this device's backup bookkeeping; once stored, memory follows. */
-export async function saveBackupNote(note: BackupNote): Promise<void> {
-  await write("meta", (meta) => meta.put(note, BACKUP_KEY));
-  appState.backup = note;
-}
-
-/** The whole log as it stands in a transaction: read, then handed on, in request order. */
-function readWhole(
-  tx: IDBTransaction,
-  then: (log: {
-    workouts: unknown[];
-    sessions: unknown[];
-    settings: unknown;
-    active: unknown;
-  }) => void,
-): void {
-  const meta = tx.objectStore("meta");
-  const workouts = tx.objectStore("workouts").getAll();
-  const sessions = tx.objectStore("sessions").getAll();
-  const settings = meta.get("settings");
-  const active = meta.get("active");
-  // Requests of one transaction complete in the order they were made: the last one seals it.
-  active.addEventListener("success", () =>
-    then({
-      workouts: workouts.result,
-      sessions: sessions.result,
-      settings: settings.result,
-      active: active.result,
-    }),
-  );
-}
-
-/**
- * Replace the whole log in one transaction, as an import does, keeping the log it replaces under
- * its own key so the import can be undone: all of it or none.
- */
-export function replaceLogKeepingPrevious(change: (tx: IDBTransaction) => void): Promise<void> {
-  return reported(
-    (async () => {
-      const tx = await transaction(["workouts", "sessions", "meta"], "readwrite");
-      const done = awaitTransaction(tx);
-      readWhole(tx, (previous) => {
-        try {
-          tx.objectStore("meta").put(previous, UNDO_KEY);
-          change(tx);
-        } catch {
-          // A refused record (no id, say): abandon the whole transaction unwritten.
-          tx.abort();
-        }
-      });
-      await done;
-    })(),
-  );
-}
-
-/**
- * Put back, whole and in one transaction, the log the last import replaced, and forget it.
- * Resolves false when there is none to put back.
- */
-export function restorePreviousLog(): Promise<boolean> {
-  return reported(
-    (async () => {
-      const tx = await transaction(["workouts", "sessions", "meta"], "readwrite");
-      const done = awaitTransaction(tx);
-      const meta = tx.objectStore("meta");
-      const kept = meta.get(UNDO_KEY);
-      let restored = false;
-      kept.addEventListener("success", () => {
-        const previous = kept.result as Record<string, unknown> | undefined;
-        if (!previous) return;
-        try {
-          const workouts = tx.objectStore("workouts");
-          const sessions = tx.objectStore("sessions");
-          workouts.clear();
-          sessions.clear();
-          for (const record of (previous.workouts as unknown[]) ?? []) workouts.put(record);
-          for (const record of (previous.sessions as unknown[]) ?? []) sessions.put(record);
-          if (previous.settings === undefined) meta.delete("settings");
-          else meta.put(previous.settings, "settings");
-          if (previous.active === undefined) meta.delete("active");
-          else meta.put(previous.active, "active");
-          meta.delete(UNDO_KEY);
-          restored = true;
-        } catch {
-          tx.abort();
-        }
-      });
-      await done;
-      return restored;
-    })(),
-  );
-}
-
-/** Replace the whole log in one transaction, as an import does: all of it or none. */
-export function replaceLog(change: (tx: IDBTransaction) => void): Promise<void> {
-  return reported(replaceOnce(change));
-}
-
-async function replaceOnce(change: (tx: IDBTransaction) => void): Promise<void> {
-  const tx = await transaction(["workouts", "sessions", "meta"], "readwrite");
-  const done = awaitTransaction(tx);
-  try {
-    change(tx);
-  } catch (error) {
-    // A refused record (no id, say) throws here: abandon the whole transaction unwritten.
-    tx.abort();
-    done.catch(() => {});
-    throw failure(error as Error, SAVE_FAILED);
+/** The stored backup note with only its readable numbers. */
+function backupNoteFrom(value: unknown): BackupNote {
+  const note: BackupNote = {};
+  if (!isRecord(value)) return note;
+  for (const field of ["exportedAt", "sessionsAtExport", "remindAt"] as const) {
+    const number = value[field];
+    if (typeof number === "number" && Number.isFinite(number)) note[field] = number;
   }
-  await done;
+  return note;
 }
 
 /**
@@ -435,35 +194,324 @@ async function replaceOnce(change: (tx: IDBTransaction) => void): Promise<void> 
  * writes. `appState` is replaced only once every read has succeeded.
  */
 export async function reloadState(): Promise<void> {
-  const tx = await transaction(["workouts", "sessions", "meta"], "readonly");
-  const done = awaitTransaction(tx);
-  const meta = tx.objectStore("meta");
-  const reads = Promise.all([
-    awaitRequest(meta.get("settings") as IDBRequest<unknown>),
-    awaitRequest(tx.objectStore("workouts").getAll() as IDBRequest<Workout[]>),
-    awaitRequest(tx.objectStore("sessions").getAll() as IDBRequest<unknown[]>),
-    awaitRequest(meta.get("active") as IDBRequest<ActiveSession | undefined>),
-    awaitRequest(meta.get(BACKUP_KEY) as IDBRequest<unknown>),
-    awaitRequest(meta.count(UNDO_KEY)),
-  ]);
-  // A failed read aborts the transaction too; both are waited for, so neither goes unheard.
-  const [[storedSettings, storedWorkouts, storedSessions, stored, note, undo]] = await Promise.all([
-    reads,
-    done,
-  ]);
-  const settings = settingsFrom(storedSettings);
-  const workouts = sortWorkouts(storedWorkouts).map(repairWorkout);
-  const sessions = sortSessions(
-    storedSessions.map(repairSession).filter((record): record is SessionRecord => record !== null),
-  );
-  replaceAppState({
-    settings,
-    workouts,
-    sessions,
-    active: repairActive(stored ?? null),
-    backup: backupNoteFrom(note),
-    importUndo: undo > 0,
+  const requests = await withTransaction(ALL_STORES, "readonly", (tx) => {
+    const meta = tx.objectStore("meta");
+    return {
+      settings: meta.get("settings"),
+      workouts: tx.objectStore("workouts").getAll() as IDBRequest<Workout[]>,
+      sessions: tx.objectStore("sessions").getAll() as IDBRequest<unknown[]>,
+      active: meta.get("active"),
+      backup: meta.get(BACKUP_KEY),
+      undo: meta.count(UNDO_KEY),
+    };
   });
-  knownActive = activeText(stored ?? null);
-  knownSettings = JSON.stringify(settings);
+  replaceAppState({
+    settings: repairSettings(requests.settings.result),
+    workouts: sortWorkouts(requests.workouts.result).map(repairWorkout),
+    sessions: sortSessions(
+      requests.sessions.result
+        .map(repairSession)
+        .filter((record): record is SessionRecord => record !== null),
+    ),
+    active: repairActive(requests.active.result ?? null),
+    backup: backupNoteFrom(requests.backup.result),
+    importUndo: requests.undo.result > 0,
+  });
+}
+
+// ---- Settings
+
+const revisionOf = (record: unknown): number =>
+  isRecord(record) && typeof record.rev === "number" ? record.rev : 0;
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+// This page's changes of the settings, one after another, each made to the settings as the one
+// before it left them: two quick presses of a switch turn it on and off again.
+let settingsWrites: Promise<unknown> = Promise.resolve();
+
+/**
+ * Change the settings: `change` is given them as this page holds them once its earlier changes
+ * are stored, and the whole record is written. When another tab has stored settings since this
+ * page last loaded or stored them (their revision moved on), only the fields this change makes
+ * are laid over the stored record, so neither tab's change is lost. Once stored, memory takes
+ * what was written.
+ */
+export function changeSettings(change: (settings: Settings) => Partial<Settings>): Promise<void> {
+  const run = () => writeSettings(change);
+  const done = settingsWrites.then(run, run);
+  settingsWrites = done.catch(() => {});
+  return done;
+}
+
+/** Store these settings whole, as `changeSettings` does. */
+export function saveSettings(next: Settings): Promise<void> {
+  return changeSettings(() => next);
+}
+
+async function writeSettings(change: (settings: Settings) => Partial<Settings>): Promise<void> {
+  const base = appState.settings;
+  const next: Settings = { ...base, ...change(base) };
+  const written = await write("meta", (tx, refuse) => {
+    const meta = tx.objectStore("meta");
+    let record: Settings = next;
+    onResult(meta.get("settings"), refuse, (stored) => {
+      const storedRev = revisionOf(stored);
+      if (stored !== undefined && storedRev !== revisionOf(base)) {
+        const theirs: Record<string, unknown> = { ...repairSettings(stored) };
+        for (const [key, value] of Object.entries(next))
+          if (!same(value, base[key])) theirs[key] = value;
+        record = theirs as Settings;
+      }
+      record = { ...record, rev: storedRev + 1 };
+      meta.put(record, "settings");
+    });
+    return () => record;
+  });
+  follow({ settings: written() });
+}
+
+// ---- Workouts
+
+/**
+ * Store a workout the user made; once stored, it replaces its old self in the list or leads it.
+ * With `expectUpdatedAt`, the save is refused with WorkoutChangedError when the stored copy
+ * changed since it was opened (saved from another tab).
+ */
+export async function saveWorkout(workout: Workout, expectUpdatedAt?: number): Promise<void> {
+  await write("workouts", (tx, refuse) => {
+    const workouts = tx.objectStore("workouts");
+    if (expectUpdatedAt === undefined) {
+      workouts.put(workout);
+      return;
+    }
+    onResult(workouts.get(workout.id), refuse, (stored) => {
+      if (isRecord(stored) && stored.updatedAt !== expectUpdatedAt) {
+        refuse(new WorkoutChangedError());
+        return;
+      }
+      workouts.put(workout);
+    });
+  });
+  // It takes its old self's place in the list, or leads it.
+  const list = appState.workouts;
+  const at = list.findIndex((listed) => listed.id === workout.id);
+  follow({ workouts: at >= 0 ? list.with(at, workout) : [workout, ...list] });
+  keepStoragePersistent();
+}
+
+/**
+ * Change a stored workout as it stands in the store (not as this page last saw it), so a change
+ * made meanwhile in another tab is kept. Resolves with the workout stored, or null when it is
+ * gone.
+ */
+export async function updateWorkout(
+  id: string,
+  change: (workout: Workout) => Workout,
+): Promise<Workout | null> {
+  const written = await write("workouts", (tx, refuse) => {
+    const workouts = tx.objectStore("workouts");
+    let result: Workout | null = null;
+    onResult(workouts.get(id), refuse, (stored) => {
+      if (!isRecord(stored)) return;
+      result = change(repairWorkout(stored as Workout));
+      workouts.put(result);
+    });
+    return () => result;
+  });
+  const workout = written();
+  if (workout)
+    follow({ workouts: appState.workouts.map((listed) => (listed.id === id ? workout : listed)) });
+  return workout;
+}
+
+/** Remove a workout; once removed, it leaves the list too. */
+export async function deleteWorkout(id: string): Promise<void> {
+  await write("workouts", (tx) => tx.objectStore("workouts").delete(id));
+  follow({ workouts: appState.workouts.filter((listed) => listed.id !== id) });
+}
+
+// ---- Sessions
+
+/** Store a finished session as it is (a test's or a repair's write); memory is not changed. */
+export async function saveSession(record: SessionRecord): Promise<void> {
+  await write("sessions", (tx) => tx.objectStore("sessions").put(record));
+}
+
+/** Remove a finished session; once removed, it leaves the history too. */
+export async function deleteSession(id: string): Promise<void> {
+  await write("sessions", (tx) => tx.objectStore("sessions").delete(id));
+  follow({ sessions: appState.sessions.filter((record) => record.id !== id) });
+}
+
+// ---- The open session
+
+/** Which open session, at which revision: what another tab's write changes. */
+const versionOf = (session: unknown): string =>
+  isRecord(session) ? `${String(session.id)}#${revisionOf(session)}` : "none";
+
+// This page's writes of the open session, one after another: each is checked against the one
+// before it, which memory holds once it has settled.
+let activeWrites: Promise<unknown> = Promise.resolve();
+
+/**
+ * One read-write transaction that first checks the stored open session is still the one this
+ * page holds, then makes the change and, once committed, lets memory follow; it fails with
+ * ActiveMovedError when another tab wrote the open session meanwhile.
+ */
+function writeActive(
+  stores: StoreName[],
+  change: (tx: IDBTransaction) => void,
+  then: () => void,
+): Promise<void> {
+  const run = async () => {
+    const known = versionOf(appState.active);
+    await write(stores, (tx, refuse) => {
+      onResult(tx.objectStore("meta").get("active"), refuse, (stored) => {
+        if (versionOf(stored) !== known) refuse(new ActiveMovedError());
+        else change(tx);
+      });
+    });
+    then();
+  };
+  const done = activeWrites.then(run, run);
+  activeWrites = done.catch(() => {});
+  return done;
+}
+
+/**
+ * Store the open session whole, or remove it with null; refused if another tab moved it. Once
+ * stored, memory holds it at its next revision.
+ */
+export function saveActive(session: ActiveSession | null): Promise<void> {
+  let next: ActiveSession | null = null;
+  return writeActive(
+    ["meta"],
+    (tx) => {
+      const meta = tx.objectStore("meta");
+      next = session ? { ...session, rev: revisionOf(appState.active) + 1 } : null;
+      if (next) meta.put(next, "active");
+      else meta.delete("active");
+    },
+    () => follow({ active: next }),
+  );
+}
+
+/**
+ * Record a finished session and drop the open copy in one transaction: both happen or neither,
+ * so a refusal never leaves a logged session open as well. Once stored, the record leads the
+ * history and the open session is gone from memory.
+ */
+export async function saveFinished(record: SessionRecord): Promise<void> {
+  await writeActive(
+    ["sessions", "meta"],
+    (tx) => {
+      tx.objectStore("sessions").put(record);
+      tx.objectStore("meta").delete("active");
+    },
+    () =>
+      follow({
+        sessions: [record, ...appState.sessions.filter((listed) => listed.id !== record.id)],
+        active: null,
+      }),
+  );
+  keepStoragePersistent();
+}
+
+// ---- The backup note
+
+/** Store this device's backup bookkeeping; once stored, memory follows. */
+export async function saveBackupNote(note: BackupNote): Promise<void> {
+  await write("meta", (tx) => tx.objectStore("meta").put(note, BACKUP_KEY));
+  follow({ backup: note });
+}
+
+// ---- The whole log
+
+/** The whole log as stored, records as they are. */
+export interface WholeLog {
+  workouts: unknown[];
+  sessions: unknown[];
+  settings: unknown;
+  active: unknown;
+}
+
+/** The whole log as it stands in a transaction, handed on once read, in request order. */
+function readWhole(
+  tx: IDBTransaction,
+  refuse: (error: Error) => void,
+  then: (log: WholeLog) => void,
+): void {
+  const meta = tx.objectStore("meta");
+  const workouts = tx.objectStore("workouts").getAll();
+  const sessions = tx.objectStore("sessions").getAll();
+  const settings = meta.get("settings");
+  // Requests of one transaction complete in the order they were made: the last one seals it.
+  onResult(meta.get("active"), refuse, (active) =>
+    then({
+      workouts: workouts.result,
+      sessions: sessions.result,
+      settings: settings.result,
+      active,
+    }),
+  );
+}
+
+/**
+ * Replace the whole log in one transaction, as an import does, keeping the log it replaces
+ * under its own key so the import can be undone: all of it or none. Memory then loads it.
+ */
+export async function replaceLogKeepingPrevious(
+  change: (tx: IDBTransaction, previous: WholeLog) => void,
+): Promise<void> {
+  await write(ALL_STORES, (tx, refuse) =>
+    readWhole(tx, refuse, (previous) => {
+      tx.objectStore("meta").put(previous, UNDO_KEY);
+      change(tx, previous);
+    }),
+  );
+  await reloadState();
+}
+
+/**
+ * Put back, whole and in one transaction, the log the last import replaced, and forget it; then
+ * load it. Resolves false when there is none to put back.
+ */
+export async function restorePreviousLog(): Promise<boolean> {
+  const restored = await write(ALL_STORES, (tx, refuse) => {
+    const meta = tx.objectStore("meta");
+    let found = false;
+    onResult(meta.get(UNDO_KEY), refuse, (kept) => {
+      if (!isRecord(kept)) return;
+      const workouts = tx.objectStore("workouts");
+      const sessions = tx.objectStore("sessions");
+      workouts.clear();
+      sessions.clear();
+      for (const record of (kept.workouts as unknown[]) ?? []) workouts.put(record);
+      for (const record of (kept.sessions as unknown[]) ?? []) sessions.put(record);
+      if (kept.settings === undefined) meta.delete("settings");
+      else meta.put(kept.settings, "settings");
+      if (kept.active === undefined) meta.delete("active");
+      else meta.put(kept.active, "active");
+      meta.delete(UNDO_KEY);
+      found = true;
+    });
+    return () => found;
+  });
+  if (!restored()) return false;
+  await reloadState();
+  return true;
+}
+
+/** Replace the whole log in one transaction, as a test's fixture does: all of it or none. */
+export async function replaceLog(change: (tx: IDBTransaction) => void): Promise<void> {
+  await write(ALL_STORES, change);
+}
+
+/** Clear all three stores in one transaction, then load the empty log. */
+export async function eraseLog(): Promise<void> {
+  await write(ALL_STORES, (tx) => {
+    for (const store of ALL_STORES) tx.objectStore(store).clear();
+  });
+  await reloadState();
 }

@@ -4,7 +4,6 @@
 // browser test).
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetInterfaceState, ui } from "../log/interface-state";
 import { type ActiveSession, isOpen, newId, type WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
@@ -14,8 +13,12 @@ vi.mock("../log/persist", () => ({ keepStoragePersistent: vi.fn() }));
 
 const { restChime } = await import("./chime");
 const { keepStoragePersistent } = await import("../log/persist");
-const engine = await import("./engine");
-const { runner } = ui;
+const engine = {
+  ...(await import("./engine")),
+  ...(await import("./actions")),
+  ...(await import("./runner")),
+};
+const { runner, resetRunner } = await import("./runner");
 
 const T0 = Date.UTC(2026, 2, 5, 7, 0, 0);
 
@@ -61,9 +64,8 @@ async function openWith(
 ): Promise<ActiveSession> {
   const session = { ...engine.newActiveSession("Morning", ITEMS, "w-1"), ...change };
   for (const [m, s] of logged) session.exercises[m].sets[s].completed = true;
-  appState.active = session;
   await store.saveActive(session);
-  return session;
+  return active();
 }
 
 const active = () => appState.active as ActiveSession;
@@ -91,7 +93,7 @@ beforeEach(async () => {
   at(0);
   await store.eraseLog();
   await store.reloadState();
-  resetInterfaceState("replace");
+  resetRunner();
   vi.clearAllMocks();
 });
 
@@ -362,16 +364,14 @@ describe("state transitions", () => {
 describe("logSet", () => {
   it("starts the rest of the movement just finished, not of the next one", async () => {
     const items = [item("push-up", "reps", 1, 10, 45), item("squat", "reps", 1, 10, 10)];
-    const session = engine.newActiveSession("Two", items);
-    appState.active = session;
+    await store.saveActive(engine.newActiveSession("Two", items));
     await engine.logSet();
     expect(active()).toMatchObject({ index: 1, setIndex: 0, phase: "rest", restTotal: 45 });
     expect(active().restUntil).toBe(T0 + 45_000);
   });
 
   it("stores the reps on the stepper, also 0", async () => {
-    const session = await openWith();
-    session.exercises[0].sets[0].reps = 0;
+    engine.countReps(await openWith(), 0);
     await engine.logSet();
     expect((await store.loadActive())?.exercises[0].sets[0]).toEqual({
       reps: 0,
@@ -386,8 +386,9 @@ describe("logSet", () => {
     [400, 1],
     [2_500, 3],
     [2_499, 2],
-    [31_000, 31],
-  ])("a hold ended after %i ms stores %i seconds, whatever its target", async (held, seconds) => {
+    // Left running past its end (the screen was left, the page frozen): no more than it ran for.
+    [31_000, 20],
+  ])("a 20 s hold ended after %i ms stores %i seconds", async (held, seconds) => {
     await openWith({ index: 1 });
     holding();
     at(held);
@@ -435,12 +436,14 @@ describe("endRest", () => {
     expect(restChime).toHaveBeenCalledTimes(1);
   });
 
-  it("does nothing while a log is being written", async () => {
+  it("ends the rest once when its end and Skip rest arrive together", async () => {
     await openWith({ setIndex: 1, phase: "rest", restUntil: T0 });
-    runner.logBusy = true;
-    await engine.endRest(true);
-    expect(active().phase).toBe("rest");
-    expect(restChime).not.toHaveBeenCalled();
+    expect(await Promise.all([engine.endRest(true), engine.endRest(false)])).toEqual([
+      "stored",
+      "ignored",
+    ]);
+    expect(active().phase).toBe("work");
+    expect(restChime).toHaveBeenCalledTimes(1);
   });
 
   it("ends the rest even when the chime throws", async () => {
@@ -544,8 +547,7 @@ describe("finishing", () => {
   });
 
   it("leaves out workoutId when the session had none", async () => {
-    const session = engine.newActiveSession("Suggested", ITEMS);
-    appState.active = session;
+    await store.saveActive(engine.newActiveSession("Suggested", ITEMS));
     await engine.finishSession();
     expect("workoutId" in (await store.loadSessions())[0]).toBe(false);
   });
@@ -643,22 +645,15 @@ describe("a refused write", () => {
     expect(await store.loadActive()).toBeNull();
   });
 
-  it("does not roll back a later step that succeeded", async () => {
+  it("takes a press made while another step waits after it, from what that one stored", async () => {
     await openWith();
-    const db = await store.openLog();
-    const real = db.transaction.bind(db);
-    let calls = 0;
-    // The first write fails only after the second step has begun.
-    vi.spyOn(db, "transaction").mockImplementation((names, mode) => {
-      calls++;
-      if (calls === 1) throw new DOMException("The disk is full.", "QuotaExceededError");
-      return real(names, mode);
-    });
+    await refuseWrites();
     const logging = engine.logSet();
     const skipping = engine.skipMovement();
-    await Promise.all([logging, skipping]);
+    // The log is refused; the skip then starts from the session as stored, at movement 1.
+    expect(await Promise.all([logging, skipping])).toEqual(["refused", "stored"]);
     expect(active()).toMatchObject({ index: 1, setIndex: 0, phase: "work" });
-    expect(loggedSets(active())).toEqual(["0.0"]);
+    expect(loggedSets(active())).toEqual([]);
     await expectStored();
   });
 });
@@ -667,11 +662,10 @@ describe("a refused write", () => {
 // copy is then out of date and must not be written over the stored one.
 describe("beside another tab", () => {
   async function writeFromAnotherTab(session: ActiveSession | null): Promise<void> {
-    const db = await store.openLog();
-    const tx = db.transaction("meta", "readwrite");
-    if (session) tx.objectStore("meta").put(session, "active");
-    else tx.objectStore("meta").delete("active");
-    await store.awaitTransaction(tx);
+    await store.replaceLog((tx) => {
+      if (session) tx.objectStore("meta").put(session, "active");
+      else tx.objectStore("meta").delete("active");
+    });
   }
 
   const STEPS: [string, () => Promise<unknown>][] = [
@@ -687,7 +681,8 @@ describe("beside another tab", () => {
       const mine = await openWith({}, [[0, 0]]);
       const theirs = structuredClone(mine);
       theirs.exercises[0].sets[1].completed = true;
-      Object.assign(theirs, { index: 2, setIndex: 0 });
+      // The other tab's write counts as one more revision of the record.
+      Object.assign(theirs, { index: 2, setIndex: 0, rev: (mine.rev ?? 0) + 1 });
       await writeFromAnotherTab(theirs);
       // The press did nothing here; the stored log is loaded in its place, to be shown.
       expect(await step()).toBe("moved");
@@ -728,10 +723,9 @@ describe("a hold belongs to its set, and a replaced log forgets it", () => {
     holding();
     // The imported log has an open session of its own, at a timed set too.
     const imported = { ...engine.newActiveSession("Imported", ITEMS), index: 1 };
-    const db = await store.openLog();
-    const tx = db.transaction("meta", "readwrite");
-    tx.objectStore("meta").put(imported, "active");
-    await store.awaitTransaction(tx);
+    await store.replaceLog((tx) => {
+      tx.objectStore("meta").put(imported, "active");
+    });
     await store.reloadState();
     at(30_000);
     await engine.logSet();
@@ -771,9 +765,9 @@ describe("a change of the wall clock", () => {
       vi.setSystemTime(Date.now() + jump);
       expect(engine.restRemaining(session)).toBe(20_000);
       // "+15s" adds to what is left, on the same clock; the stored end moves by the same amount.
-      engine.addRestTime(session);
-      expect(engine.restRemaining(session)).toBe(35_000);
-      expect(session.restUntil).toBe(T0 + 45_000);
+      await engine.addRestTime();
+      expect(engine.restRemaining(active())).toBe(35_000);
+      expect(active().restUntil).toBe(T0 + 45_000);
     },
   );
 });
@@ -781,11 +775,11 @@ describe("a change of the wall clock", () => {
 describe("a refused start", () => {
   it("when the reload after another tab's change fails too, memory keeps no unsaved session", async () => {
     const theirs = engine.newActiveSession("Theirs", ITEMS);
-    const db = await store.openLog();
-    const tx = db.transaction("meta", "readwrite");
-    tx.objectStore("meta").put(theirs, "active");
-    await store.awaitTransaction(tx);
+    await store.replaceLog((tx) => {
+      tx.objectStore("meta").put(theirs, "active");
+    });
     // Every read after the refused write fails: the stored log cannot be loaded.
+    const db = await store.openLog();
     const real = db.transaction.bind(db);
     vi.spyOn(db, "transaction").mockImplementation((names, mode) => {
       if (mode === "readwrite") return real(names, mode);

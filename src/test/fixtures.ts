@@ -4,7 +4,6 @@
 // the fields its case is about.
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { loadGuides } from "../catalog/guide-loader";
-import { resetInterfaceState, ui } from "../log/interface-state";
 import type {
   ActiveSession,
   ItemMode,
@@ -15,9 +14,12 @@ import type {
   Workout,
   WorkoutItem,
 } from "../log/records";
+import { onAppStateChange } from "../log/state";
 import { eraseLog, reloadState, replaceLog } from "../log/store";
-import { render, showScreens } from "../ui/navigation";
+import { resetRunner } from "../session/runner";
+import { render, requestRender, setRenderScheduling, showScreens } from "../ui/navigation";
 import { preloadScreens, SCREENS } from "../ui/screens";
+import { resetViewState } from "../ui/view-state";
 
 /** A noon of December 2026, local time: away from midnight and clock changes. */
 export const NOON = new Date(2026, 11, 16, 12).getTime();
@@ -155,6 +157,13 @@ export function activeSession(change: Partial<ActiveSession> = {}): ActiveSessio
   };
 }
 
+/** A stored record without the revision count each write adds. */
+export function withoutRev<T>(record: T): T {
+  if (record === null || typeof record !== "object") return record;
+  const { rev: _count, ...rest } = record as Record<string, unknown>;
+  return rest as T;
+}
+
 /** The text of a backup file: the two lists empty unless `members` gives them. */
 export function backupText(members: Record<string, unknown> = {}): string {
   return JSON.stringify({
@@ -191,29 +200,28 @@ export async function freshLog(log: LogData = {}): Promise<void> {
  * "app" container with the screens installed. Resolves with the container.
  */
 export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
+  onAppStateChange(null);
   await freshLog(log);
-  resetInterfaceState("erase");
-  Object.assign(ui.library, {
-    libraryQuery: "",
-    muscleFilter: new Set<string>(),
-    difficultyFilter: "any",
-    gearFilter: "any",
-    favouritesOnly: false,
-  });
-  ui.progress.weekMeasure = "sessions";
-  Object.assign(ui.generator, {
-    generatorFocuses: ["full"],
-    generatorEffort: "moderate",
-    generatorMinutes: 25,
-  });
-  ui.screenCleanup?.();
-  ui.screenCleanup = null;
+  resetRunner();
+  resetViewState();
+  // The last test's screen is stopped by a render into an empty page.
+  document.body.innerHTML = "";
+  render();
   document.body.innerHTML = '<div id="app"></div>';
   // Every screen's code and the guides at hand, so a render in a test is immediate.
   await preloadScreens();
   await loadGuides();
   showScreens(SCREENS);
+  // As start-up does: every change of the log is drawn; here at once, so a test can look at
+  // the screen right after a press.
+  setRenderScheduling((run) => run());
+  onAppStateChange(requestRender);
   return app();
+}
+
+/** Let the renders asked for so far, and the writes begun, complete. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((done) => setTimeout(done, 0));
 }
 
 /**

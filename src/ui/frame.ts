@@ -11,6 +11,11 @@ export function screen(...children: Child[]): HTMLElement {
   return el("section", { class: "screen" }, ...children);
 }
 
+/** A screen with nothing to stop: its section as a screen's result. */
+export function page(...children: Child[]): { content: HTMLElement } {
+  return { content: screen(...children) };
+}
+
 /** Eyebrow, title and lede; the eyebrow is shown first though it is passed last. */
 export function screenHeader(title: string, lede?: string, eyebrow?: string): HTMLElement {
   return el(

@@ -30,7 +30,7 @@ describe("showSheet", () => {
   it("closes on its button or on the scrim, not on a press inside", async () => {
     const inner = el("p", null, "Inside");
     const closed = vi.fn();
-    showSheet("Filters", inner).then(closed);
+    showSheet("Filters", inner).closed.then(closed);
     const sheet = document.querySelector(".scrim > .sheet") as HTMLElement;
     expect(sheet.getAttribute("role")).toBe("dialog");
     expect(sheet.getAttribute("aria-label")).toBe("Filters");
@@ -48,13 +48,15 @@ describe("showSheet", () => {
     expect(document.querySelector(".scrim")).toBeNull();
   });
 
-  it("gives the first button a top margin and uses the closing label", async () => {
-    const done = showSheet("Pick", el("div", null, el("button", null, "A")), "Close");
+  it("uses the closing label, and closes from its own handle too", async () => {
+    const sheet = showSheet("Pick", el("div", null, el("button", null, "A")), "Close");
     const buttons = [...document.querySelectorAll<HTMLButtonElement>(".sheet button")];
-    expect(buttons.map((b) => b.style.marginTop)).toEqual(["14px", ""]);
-    buttons[1]?.click();
-    await done;
+    // Spacing is the style sheet's: nothing is set on the elements themselves.
+    expect(buttons.map((b) => b.getAttribute("style"))).toEqual([null, null]);
     expect(buttons[1]?.textContent).toBe("Close");
+    sheet.close();
+    await sheet.closed;
+    expect(document.querySelector(".scrim")).toBeNull();
   });
 
   it("answers Escape like a press outside and gives focus back", async () => {

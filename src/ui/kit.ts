@@ -3,6 +3,7 @@
 import "./kit.css";
 import { button, el, iconButton } from "./dom";
 import { rememberFocus, tabStops } from "./focus";
+import { entryState, pushSheetEntry } from "./history-entry";
 import { ICONS } from "./icons";
 
 export const TOAST_MS = 2400;
@@ -36,9 +37,12 @@ export function afterHistorySettles(move: () => void): void {
   else move();
 }
 
+// The close of every sheet now open, so a change of screen can close them all.
+const openSheets = new Set<() => void>();
+
 /** Close every open sheet: a sheet never outlives a change of screen. */
 export function closeSheets(): void {
-  for (const scrim of document.querySelectorAll(".scrim")) scrim.remove();
+  for (const close of [...openSheets]) close();
 }
 
 let shownToast: HTMLElement | null = null;
@@ -62,12 +66,19 @@ export function toast(message: string, detail?: string): void {
   }, TOAST_MS);
 }
 
+/** An open sheet: closes when `close` is called, or by a press outside it, Escape or back. */
+export interface OpenSheet {
+  /** Settles once the sheet has closed, however it was closed. */
+  closed: Promise<void>;
+  close: () => void;
+}
+
 /**
- * Attach a scrim holding a dialog sheet. A press on the scrim outside the sheet, or Escape,
- * calls `dismiss`. Focus moves into the sheet, stays there while it is open and returns to
- * where it was when the scrim is removed.
+ * Attach a scrim holding a dialog sheet. A press on the scrim outside the sheet, Escape, or the
+ * browser's back calls `dismiss`. Focus moves into the sheet, stays there while it is open and
+ * returns to where it was once the sheet is closed through the returned `close`.
  */
-function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): HTMLElement {
+function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): () => void {
   const scrim = el("div", { class: "scrim" }, sheet);
   sheet.setAttribute("role", "dialog");
   sheet.setAttribute("aria-modal", "true");
@@ -103,55 +114,54 @@ function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): HTML
     }
   });
   const entry = ++sheetsOpened;
-  const onBack = () => {
-    if (scrim.isConnected) dismiss();
-  };
-  // Give focus back when the sheet goes, however it is removed; a choice that rebuilds the
-  // screen behind does so in the same turn, so look once that turn is over. A sheet closed in
-  // the page gives its place in the history back too, unless a move to another screen in that
-  // same turn has already taken it over.
-  const watcher = new MutationObserver(() => {
-    if (scrim.isConnected) return;
-    watcher.disconnect();
+  const onBack = () => dismiss();
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    openSheets.delete(dismiss);
+    scrim.remove();
     removeEventListener("popstate", onBack);
+    // A choice that rebuilds the screen behind does so in the same turn, so look once that turn
+    // is over. A sheet closed in the page gives its place in the history back too, unless a
+    // move to another screen in that same turn has already taken it over.
     setTimeout(() => {
-      if ((history.state as { sheet?: number } | null)?.sheet === entry) giveEntryBack();
+      if (entryState().sheet === entry) giveEntryBack();
       giveBack();
     }, 0);
-  });
+  };
+  openSheets.add(dismiss);
   document.body.append(scrim);
-  watcher.observe(document.body, { childList: true });
   // The sheet takes a place in the browser's history, so the back gesture closes it as a press
   // outside it does, and the screen under it stays.
   afterHistorySettles(() => {
-    if (!scrim.isConnected) return;
-    history.pushState({ ...(history.state as object | null), sheet: entry }, "");
+    if (!open) return;
+    pushSheetEntry(entry);
     addEventListener("popstate", onBack);
   });
   sheet.focus();
-  return scrim;
+  return close;
 }
 
-/** A bottom sheet that completes when the user closes it. */
-export function showSheet(title: string, content: Node, closeLabel = "Done"): Promise<void> {
-  return new Promise((resolve) => {
-    const close = () => {
-      scrim.remove();
-      resolve();
-    };
-    const closeButton = button(closeLabel, "btn primary block sheet-close", close);
+/** A bottom sheet holding `content` with a closing button; closed by any of its ways out. */
+export function showSheet(title: string, content: Node, closeLabel = "Done"): OpenSheet {
+  let close: () => void = () => {};
+  const closed = new Promise<void>((resolve) => {
     const sheet = el(
       "div",
       { class: "sheet" },
       el("div", { class: "grab" }),
       el("h2", null, title),
       content,
-      closeButton,
+      button(closeLabel, "btn primary block sheet-close", () => close()),
     );
-    const firstButton = sheet.querySelector("button");
-    if (firstButton) firstButton.style.marginTop = "14px";
-    const scrim = openScrim(title, sheet, close);
+    const shut = openScrim(title, sheet, () => close());
+    close = () => {
+      shut();
+      resolve();
+    };
   });
+  return { closed, close };
 }
 
 /** Ask before a destructive or conflicting action; yes or no. */
@@ -166,23 +176,19 @@ export function confirmSheet(
     const answer = (value: boolean) => {
       if (answered) return;
       answered = true;
-      scrim.remove();
+      shut();
       resolve(value);
     };
-    const yes = button(confirmLabel, "btn primary block", () => answer(true));
-    const no = button(cancelLabel, "btn ghost block", () => answer(false));
-    yes.style.marginTop = "8px";
-    no.style.marginTop = "8px";
     const sheet = el(
       "div",
-      { class: "sheet" },
+      { class: "sheet confirm" },
       el("div", { class: "grab" }),
       el("h2", null, title),
       el("p", { class: "lede" }, text),
-      yes,
-      no,
+      button(confirmLabel, "btn primary block", () => answer(true)),
+      button(cancelLabel, "btn ghost block", () => answer(false)),
     );
-    const scrim = openScrim(title, sheet, () => answer(false));
+    const shut = openScrim(title, sheet, () => answer(false));
   });
 }
 

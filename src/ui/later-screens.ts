@@ -1,6 +1,5 @@
 // Every screen but Home, in one piece of code that loads after the first screen is up: start-up
 // reads and compiles only what Home needs, and the rest arrives in one request.
-import { sessionScreen } from "../session/session-screen";
 import type { ScreenResult } from "./navigation";
 import { builderScreen } from "./screens/builder";
 import { exerciseScreen } from "./screens/exercise";
@@ -9,6 +8,7 @@ import { historyDetailScreen, historyScreen } from "./screens/history";
 import { libraryScreen } from "./screens/library";
 import { profileScreen } from "./screens/profile";
 import { progressScreen } from "./screens/progress";
+import { sessionScreen } from "./screens/session";
 import { trainScreen } from "./screens/train";
 
 export { downloadBackup } from "./log-actions";

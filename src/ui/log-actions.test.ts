@@ -5,10 +5,10 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { exportBackup, NOT_A_BACKUP, NOT_JSON } from "../log/backup";
-import { ui } from "../log/interface-state";
 import { DEFAULT_SETTINGS } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
+import { runner } from "../session/runner";
 import {
   activeSession,
   backupText,
@@ -25,6 +25,8 @@ import {
   undoLastImport,
 } from "./log-actions";
 import * as navigation from "./navigation";
+import { SCREENS } from "./screens";
+import { view } from "./view-state";
 
 beforeEach(async () => {
   await freshApp({
@@ -33,8 +35,19 @@ beforeEach(async () => {
     sessions: [sessionRecord({ id: "s1" })],
     active: activeSession(),
   });
-  vi.spyOn(navigation, "render");
+  // Each build of the screen shown is counted: a render follows a change of the log only.
+  renders = 0;
+  navigation.showScreens({
+    ...SCREENS,
+    profile: () => {
+      renders += 1;
+      return SCREENS.profile();
+    },
+  });
+  location.hash = "#/profile";
 });
+
+let renders = 0;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -131,21 +144,22 @@ describe("the profile's log actions", () => {
     });
     expect((await store.loadWorkouts()).map((w) => w.id).sort()).toEqual(["a", "b", "c"]);
     expect(await store.loadActive()).not.toBeNull();
-    expect(navigation.render).not.toHaveBeenCalled();
+    expect(renders).toBe(0);
   });
 
   it("a restored file replaces memory and says so; a refused one says why and changes nothing", async () => {
     const good = backupText({ settings: { name: "Imported" }, workouts: [workout({ id: "new" })] });
     await restore(good);
     expect(toastText()).toBe("Backup restored");
-    expect(navigation.render).toHaveBeenCalledTimes(1);
+    expect(renders).toBeGreaterThan(0);
     expect(appState.settings.name).toBe("Imported");
     expect(appState.workouts.map((w) => w.id)).toEqual(["new"]);
     expect(appState.active).toBeNull();
+    const shown = renders;
 
     await restoreBackupFile(new Blob(['{"kind":"tambrill-backup"}']));
     expect(toastText()).toBe(NOT_A_BACKUP);
-    expect(navigation.render).toHaveBeenCalledTimes(1);
+    expect(renders).toBe(shown);
     expect(appState.settings.name).toBe("Imported");
   });
 
@@ -191,11 +205,11 @@ describe("the profile's log actions", () => {
 
   it("a restore forgets the runner's hold and summary but keeps the drafts", async () => {
     const draft = { key: "new", name: "Half done", notes: "", items: [] };
-    ui.builderDraft = draft;
-    Object.assign(ui.runner, { holdStartedAt: 1, holdEndsAt: 2, lastFinishedId: "s1" });
+    view.builderDraft = draft;
+    Object.assign(runner, { holdStartedAt: 1, holdEndsAt: 2, lastFinishedId: "s1" });
     await restore(backupText());
-    expect(ui.runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0, lastFinishedId: null });
-    expect(ui.builderDraft).toBe(draft);
+    expect(runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0, lastFinishedId: null });
+    expect(view.builderDraft).toBe(draft);
   });
 
   it("a file that cannot be read is told", async () => {
@@ -221,7 +235,7 @@ describe("the profile's log actions", () => {
   }, 60_000);
 
   it("erase asks first; on Erase the log and the drafts are gone, on Cancel nothing changes", async () => {
-    ui.builderDraft = { key: "new", name: "Half done", notes: "", items: [] };
+    view.builderDraft = { key: "new", name: "Half done", notes: "", items: [] };
     const refused = eraseEverything();
     const sheet = document.querySelector(".sheet");
     expect(sheet?.querySelector("h2")?.textContent).toBe("Erase the local log?");
@@ -233,7 +247,7 @@ describe("the profile's log actions", () => {
     (cancel as HTMLButtonElement).click();
     await refused;
     expect((await store.loadWorkouts()).length).toBe(3);
-    expect(ui.builderDraft).not.toBeNull();
+    expect(view.builderDraft).not.toBeNull();
 
     const confirmed = eraseEverything();
     const erase = document.querySelector<HTMLButtonElement>(".sheet .btn.primary");
@@ -245,7 +259,7 @@ describe("the profile's log actions", () => {
     expect(await store.loadSessions()).toEqual([]);
     expect(await store.loadActive()).toBeNull();
     expect(appState.workouts).toEqual([]);
-    expect(ui.builderDraft).toBeNull();
+    expect(view.builderDraft).toBeNull();
     expect(toastText()).toBe("Log erased");
   });
 });

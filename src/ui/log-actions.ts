@@ -11,13 +11,13 @@ import {
   UNREADABLE,
 } from "../log/backup";
 import { historyCsv, historyCsvName } from "../log/history-csv";
-import { resetInterfaceState } from "../log/interface-state";
 import { keepStoragePersistent } from "../log/persist";
 import { appState } from "../log/state";
-import { eraseLog, reloadState, restorePreviousLog, saveBackupNote } from "../log/store";
+import { eraseLog, restorePreviousLog, saveBackupNote } from "../log/store";
+import { resetRunner } from "../session/runner";
 import { finishedSessions } from "../stats/progress";
 import { confirmSheet, toast } from "./kit";
-import { render } from "./navigation";
+import { changeView, forgetDrafts } from "./view-state";
 
 // Above this the import takes long enough that the user should see it started.
 const SLOW_BYTES = 2 * 1024 * 1024;
@@ -57,7 +57,6 @@ export async function downloadBackup(): Promise<void> {
   } catch {
     // The file is saved; only the note of when is lost.
   }
-  render();
 }
 
 /** "Export history as CSV": every logged set as a spreadsheet's rows. */
@@ -68,12 +67,7 @@ export function downloadHistoryCsv(): void {
 
 /** "Not now" on the Home reminder: quiet until ten more sessions are finished. */
 export async function snoozeBackupReminder(): Promise<void> {
-  try {
-    await saveBackupNote({ ...appState.backup, remindAt: finishedCount() + 10 });
-  } catch {
-    return;
-  }
-  render();
+  await saveBackupNote({ ...appState.backup, remindAt: finishedCount() + 10 }).catch(() => {});
 }
 
 /** A failure as a toast: its message, and the reader's own words below when it has them. */
@@ -109,14 +103,12 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
     await storeBackup(backup);
     // A restored log is the user's own; ask the browser to keep it through storage pressure.
     keepStoragePersistent();
-    await reloadState();
   } catch (error) {
     tell(error);
     return;
   }
-  resetInterfaceState("replace");
+  changeView(resetRunner);
   toast("Backup restored");
-  render();
 }
 
 /** "Undo last import": ask, then put back, whole, the log the last import replaced. */
@@ -130,13 +122,11 @@ export async function undoLastImport(): Promise<void> {
   if (!yes) return;
   try {
     if (!(await restorePreviousLog())) return;
-    await reloadState();
   } catch {
     return;
   }
-  resetInterfaceState("replace");
+  changeView(resetRunner);
   toast("Import undone");
-  render();
 }
 
 /** "Erase everything on this device": ask, clear the three stores, start over with defaults. */
@@ -150,11 +140,12 @@ export async function eraseEverything(): Promise<void> {
   if (!yes) return;
   try {
     await eraseLog();
-    await reloadState();
   } catch {
     return;
   }
-  resetInterfaceState("erase");
+  changeView(() => {
+    resetRunner();
+    forgetDrafts();
+  });
   toast("Log erased");
-  render();
 }

@@ -2,7 +2,6 @@
 // Routing and the render cycle. The screens themselves are tested in their own files.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadGuides } from "../catalog/guide-loader";
-import { ui } from "../log/interface-state";
 import { appState } from "../log/state";
 import { navigate, render, showScreens } from "./navigation";
 import { parseRoute, type Route } from "./route";
@@ -99,12 +98,15 @@ describe("render", () => {
 
   it("runs the leaving screen's stop function once before building the next", () => {
     const stop = vi.fn();
-    ui.screenCleanup = stop;
+    showScreens({ ...SCREENS, library: () => ({ content: document.createElement("p"), stop }) });
     location.hash = "#/library";
+    render();
+    expect(stop).not.toHaveBeenCalled();
+    location.hash = "#/train";
     render();
     render();
     expect(stop).toHaveBeenCalledOnce();
-    expect(ui.screenCleanup).toBeNull();
+    showScreens(SCREENS);
   });
 
   it("replaces the whole screen on every render and leaves sheets outside the container", () => {

@@ -1,10 +1,12 @@
 // The render cycle: the fragment names the screen, and `render` rebuilds it from `appState` and
-// the interface state. The screens are handed over once at start-up (`showScreens`), so that
-// they can call `navigate` and `render` without importing the module that imports them.
-import { ui } from "../log/interface-state";
+// the view state. A change asks for a render with `requestRender`, and every request of one
+// turn is folded into one render. The screens are handed over once at start-up
+// (`showScreens`), so that they can call `navigate` without importing the module that imports
+// them.
 import { appState } from "../log/state";
 import { button, el, icon, iconButton } from "./dom";
 import { screen, screenHeader } from "./frame";
+import { entryState, markEntry, replaceEntry } from "./history-entry";
 import { ICONS } from "./icons";
 import { afterHistorySettles, closeSheets } from "./kit";
 import {
@@ -19,7 +21,10 @@ import { storageNotice } from "./storage-notice";
 import { applyAppearance } from "./theme";
 
 /** A screen builds fresh content; one with recurring work also hands back its stop function. */
-export type ScreenResult = Node | { content: Node; stop?: () => void };
+export interface ScreenResult {
+  content: Node;
+  stop?: () => void;
+}
 
 /**
  * The screen function of every route. A screen whose code is still loading answers with the
@@ -50,9 +55,7 @@ let detouring = false;
 
 /** Note how far the shown screen is scrolled, in its place in the browser's history. */
 function rememberScroll(): void {
-  const state = history.state as Record<string, unknown> | null;
-  if (state?.scroll === scrollY) return;
-  history.replaceState({ ...state, scroll: scrollY }, "");
+  if (entryState().scroll !== scrollY) markEntry({ scroll: scrollY });
 }
 
 /** Go to a fragment; moving to the one already shown rebuilds it once. */
@@ -65,11 +68,10 @@ function go(fragment: string): void {
     render();
     return;
   }
-  const state = history.state as { sheet?: number } | null;
-  if (state?.sheet) {
+  if (entryState().sheet) {
     // A sheet's own place in the history (it is closing): the new screen takes that place,
     // rather than the sheet's "back" later undoing the move.
-    history.replaceState(null, "", fragment);
+    replaceEntry(fragment);
     tapped = true;
     followFragment();
     return;
@@ -98,13 +100,13 @@ export function followFragment(): void {
   const fromTap = tapped;
   tapped = false;
   if (detouring) {
-    history.replaceState({ ...(history.state as object | null), detour: true }, "");
+    markEntry({ detour: true });
     detouring = false;
   }
   closeSheets();
   render();
-  const saved = (history.state as { scroll?: unknown } | null)?.scroll;
-  scrollTo(0, !fromTap && typeof saved === "number" ? saved : 0);
+  const saved = entryState().scroll;
+  scrollTo(0, !fromTap && saved !== undefined ? saved : 0);
 }
 
 /** Keep each history entry's scroll position as the user scrolls, for back and forward. */
@@ -122,10 +124,36 @@ export function keepScrollPositions(): void {
   );
 }
 
-/** Rebuild the current screen from `appState` and the interface state. */
+// The stop function of the screen now shown.
+let stopShown: (() => void) | null = null;
+let renderAsked = false;
+let scheduleRender: (run: () => void) => void = queueMicrotask;
+
+/**
+ * Ask for the screen to be rebuilt once this turn's work is done: every request of one turn
+ * (a commit, a view change, several of them) comes to one render.
+ */
+export function requestRender(): void {
+  if (renderAsked) return;
+  renderAsked = true;
+  scheduleRender(() => {
+    renderAsked = false;
+    render();
+  });
+}
+
+/**
+ * When an asked-for render runs: after this turn (a microtask) unless told otherwise. A DOM test
+ * that checks the screen right after a press passes `(run) => run()`.
+ */
+export function setRenderScheduling(schedule: (run: () => void) => void): void {
+  scheduleRender = schedule;
+}
+
+/** Rebuild the current screen from `appState` and the view state, now. */
 export function render(): void {
-  const stop = ui.screenCleanup;
-  ui.screenCleanup = null;
+  const stop = stopShown;
+  stopShown = null;
   stop?.();
   const route = parseRoute(location.hash);
   const app = document.getElementById("app");
@@ -147,17 +175,11 @@ export function render(): void {
       );
       return;
     }
-    if (result instanceof Node) {
-      content = result;
-    } else {
-      content = result.content;
-      ui.screenCleanup = result.stop ?? null;
-    }
+    content = result.content;
+    stopShown = result.stop ?? null;
   } catch (error) {
     // One screen that cannot be built must not take the app with it: the tab bar stays, so
     // Profile's export and erase are always a tap away.
-    ui.screenCleanup?.();
-    ui.screenCleanup = null;
     content = failedScreen(error);
     failed = true;
   }
@@ -191,7 +213,7 @@ function failedScreen(error: unknown): HTMLElement {
 /** A back button: to the screen a detour came from, else always to the given fragment. */
 export function backButton(fragment: string): HTMLButtonElement {
   return iconButton(ICONS.back, "Back", "back", () => {
-    if ((history.state as { detour?: unknown } | null)?.detour === true) history.back();
+    if (entryState().detour) history.back();
     else navigate(fragment);
   });
 }

@@ -35,6 +35,8 @@ function fromLater(name: RouteName): (id?: string) => ScreenResult | Promise<voi
   return (id) => (later ? later.LATER_SCREENS[name](id) : loadLaterScreens().then(() => {}));
 }
 
+// "studio" and "seed" were sections of Home in an earlier build: addresses saved from then still
+// open the app, on Home.
 export const SCREENS: Screens = {
   home: () => homeScreen(),
   library: fromLater("library"),

@@ -11,10 +11,13 @@ import * as store from "../log/store";
 import { activeSession, freshApp, item } from "../test/fixtures";
 
 vi.mock("./kit", () => ({ toast: vi.fn(), confirmSheet: vi.fn(), stepper: vi.fn() }));
-vi.mock("./navigation", () => ({ render: vi.fn(), navigate: vi.fn(), showScreens: vi.fn() }));
+vi.mock(import("./navigation"), async (original) => ({
+  ...(await original()),
+  navigate: vi.fn(),
+}));
 
 const { toast, confirmSheet } = await import("./kit");
-const { render, navigate } = await import("./navigation");
+const { navigate } = await import("./navigation");
 const { startSession, startTodayButton } = await import("./session-start");
 
 const ITEMS = [item({ exerciseId: "air-squat", reps: 8 })];
@@ -92,13 +95,13 @@ describe("startSession", () => {
 
   it("when another tab opened a session meanwhile, shows it and asks again", async () => {
     const theirs = activeSession({ id: "theirs", name: "Theirs" });
-    const db = await store.openLog();
-    const tx = db.transaction("meta", "readwrite");
-    tx.objectStore("meta").put(theirs, "active");
-    await store.awaitTransaction(tx);
+    await store.replaceLog((tx) => {
+      tx.objectStore("meta").put(theirs, "active");
+    });
     vi.mocked(confirmSheet).mockResolvedValueOnce(false);
     await startSession("Mine", ITEMS);
-    expect(render).toHaveBeenCalled();
+    // The stored log is in memory, so the screens show the other tab's session.
+    expect(appState.active).toEqual(theirs);
     expect(confirmSheet).toHaveBeenCalledWith(
       "A session is still open",
       expect.any(String),

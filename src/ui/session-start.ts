@@ -4,7 +4,7 @@ import { isOpen, type WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
 import { button } from "./dom";
 import { confirmSheet, toast } from "./kit";
-import { navigate, render } from "./navigation";
+import { navigate } from "./navigation";
 
 /** Open a session from items (asking first when one is open), store it and show it. */
 export async function startSession(
@@ -30,14 +30,11 @@ export async function startSession(
   }
   // The runner's code comes with the other screens' code after the first screen; a start made
   // before that waits for it here.
-  const { openSession } = await import("../session/engine");
+  const { openSession } = await import("../session/actions");
   const outcome = await openSession(name, items, workoutId);
   if (outcome === "stored") navigate("#/session");
   // Another tab opened or finished a session meanwhile: show the stored log and ask again.
-  else if (outcome === "moved") {
-    render();
-    await startSession(name, items, workoutId);
-  }
+  else if (outcome === "moved") await startSession(name, items, workoutId);
 }
 
 /**

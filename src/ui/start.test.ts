@@ -2,8 +2,8 @@
 // Start-up: the version file and the failure screen. The real browser start is in tests/browser.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ui } from "../log/interface-state";
 import { showStartupFailure, startApp } from "./start";
+import { view } from "./view-state";
 
 function answer(status: number, body: string) {
   return vi.fn(async () => new Response(body, { status }));
@@ -11,7 +11,7 @@ function answer(status: number, body: string) {
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>';
-  ui.versionLabel = "0.1.1 · build 2";
+  view.versionLabel = "0.1.1 · build 2";
   location.hash = "";
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -26,7 +26,7 @@ describe("startApp", () => {
     const fetch = answer(status, body);
     vi.stubGlobal("fetch", fetch);
     await startApp();
-    expect(ui.versionLabel).toBe(label);
+    expect(view.versionLabel).toBe(label);
     expect(fetch).toHaveBeenCalledWith("/version.json", { cache: "no-store" });
     expect(location.hash).toBe("#/");
   });

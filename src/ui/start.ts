@@ -1,12 +1,18 @@
 // Start-up: load the log, read the version file, then follow the fragment.
-import { ui } from "../log/interface-state";
-import { appState } from "../log/state";
+import { appState, onAppStateChange } from "../log/state";
 import { onWriteSettled, reloadState } from "../log/store";
 import { safetyLine, screen, screenHeader } from "./frame";
-import { followFragment, keepScrollPositions, render, showScreens } from "./navigation";
+import {
+  followFragment,
+  keepScrollPositions,
+  render,
+  requestRender,
+  showScreens,
+} from "./navigation";
 import { loadLaterScreens, preloadScreens, SCREENS } from "./screens";
 import { noteWrite, setNoticeExport } from "./storage-notice";
 import { applyAppearance } from "./theme";
+import { view } from "./view-state";
 
 const NO_STORE = "IndexedDB is unavailable in this browser.";
 
@@ -31,11 +37,13 @@ export async function startApp(): Promise<void> {
     await reloadState();
     // Before the first screen is drawn, so that it never shows in the other theme.
     applyAppearance(appState.settings.appearance);
-    ui.versionLabel = (await version) ?? ui.versionLabel;
+    view.versionLabel = (await version) ?? view.versionLabel;
   } catch (error) {
     showStartupFailure((error as Error | undefined)?.message || NO_STORE);
     return;
   }
+  // From here every change of the log is drawn: the store's commits ask for the render.
+  onAppStateChange(requestRender);
   keepScrollPositions();
   window.addEventListener("hashchange", followFragment);
   if (location.hash) render();

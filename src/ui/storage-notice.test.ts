@@ -51,12 +51,9 @@ describe("the storage notice", () => {
   });
 
   it("says nothing when another tab moved the open session on: that is no refusal", async () => {
+    await store.replaceLog((tx) => tx.objectStore("meta").put({ id: "theirs" }, "active"));
     const told = vi.fn();
     onWriteSettled(told);
-    const db = await openLog();
-    const tx = db.transaction("meta", "readwrite");
-    tx.objectStore("meta").put({ id: "theirs" }, "active");
-    await store.awaitTransaction(tx);
     await expect(store.saveActive(null)).rejects.toBeInstanceOf(ActiveMovedError);
     expect(told).not.toHaveBeenCalled();
   });

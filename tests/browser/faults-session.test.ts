@@ -95,9 +95,9 @@ const CASES: Case[] = [
     refused: async (page) => {
       expect(await page.locator(".session-phase.rest").count()).toBe(1);
     },
-    // The refused press stays on screen (the countdown moved), so the next write carries both.
+    // The refused press changed nothing, on screen or in memory: the retry adds its own 15 s.
     stored: (after, before) => {
-      expect(activeOf(after)?.restUntil).toBe(Number(activeOf(before)?.restUntil) + 30_000);
+      expect(activeOf(after)?.restUntil).toBe(Number(activeOf(before)?.restUntil) + 15_000);
     },
     reload: "#/session",
     shows: sessionShows,

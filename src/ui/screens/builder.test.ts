@@ -3,7 +3,6 @@
 // through the real render cycle and fake-indexeddb. Leaves out the stepper's own rules (kit tests).
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type BuilderDraft, ui } from "../../log/interface-state";
 import type { Workout, WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
@@ -20,6 +19,7 @@ import {
   workout,
 } from "../../test/fixtures";
 import { eraseEverything } from "../log-actions";
+import { type BuilderDraft, view } from "../view-state";
 import { loadDraft, moveItem, saveDraft } from "./builder";
 
 const sheet = () => document.querySelector(".sheet") as HTMLElement | null;
@@ -43,7 +43,7 @@ const saved = (change: Partial<Workout> = {}): Workout =>
 
 function draftOf(items: WorkoutItem[], name = "Draft"): BuilderDraft {
   const draft = { key: "new", name, notes: "", items };
-  ui.builderDraft = draft;
+  view.builderDraft = draft;
   return draft;
 }
 
@@ -60,6 +60,7 @@ describe("loadDraft", () => {
     expect(first).toEqual({
       key: "a",
       id: "a",
+      openedAt: appState.workouts[0]?.updatedAt,
       name: "Morning",
       notes: "",
       items: [item({ exerciseId: "air-squat" }), item({ exerciseId: "push-up" })],
@@ -74,11 +75,11 @@ describe("loadDraft", () => {
   it("an id that names no saved workout opens an empty new workout, saved under a new id", async () => {
     show("#/build/gone");
     expect(app().querySelector("h1")?.textContent).toBe("New workout");
-    expect(ui.builderDraft).toEqual({ key: "gone", name: "", notes: "", items: [] });
+    expect(view.builderDraft).toEqual({ key: "gone", name: "", notes: "", items: [] });
     expect(buttons("Delete workout")).toHaveLength(0);
-    (ui.builderDraft as BuilderDraft).items.push(item({ exerciseId: "plank" }));
+    (view.builderDraft as BuilderDraft).items.push(item({ exerciseId: "plank" }));
     type('input[aria-label="Workout name"]', "Fresh");
-    await saveDraft(ui.builderDraft as BuilderDraft);
+    await saveDraft(view.builderDraft as BuilderDraft);
     expect(appState.workouts[0]?.id).not.toBe("gone");
     expect(appState.workouts[0]?.name).toBe("Fresh");
   });
@@ -114,7 +115,7 @@ describe("builder screen", () => {
     show("#/build");
     expect(cardNames()).toEqual(["moon-walk"]);
     press("Reps");
-    expect(ui.builderDraft?.items[0]).toMatchObject({ mode: "reps", reps: 8 });
+    expect(view.builderDraft?.items[0]).toMatchObject({ mode: "reps", reps: 8 });
   });
 
   it("typing writes the draft without a re-render", () => {
@@ -123,7 +124,7 @@ describe("builder screen", () => {
     const screenNode = app().querySelector(".screen");
     type('input[aria-label="Workout name"]', "  Legs ");
     type('textarea[aria-label="Notes"]', "Knees");
-    expect(ui.builderDraft).toMatchObject({ name: "  Legs ", notes: "Knees" });
+    expect(view.builderDraft).toMatchObject({ name: "  Legs ", notes: "Knees" });
     expect(app().querySelector(".screen")).toBe(screenNode);
   });
 });
@@ -241,7 +242,7 @@ describe("saveDraft", () => {
     await vi.waitFor(() => expect(toastText()).toBe(message));
     expect(await store.loadWorkouts()).toEqual([]);
     expect(location.hash).toBe("#/build");
-    expect(ui.builderDraft).not.toBeNull();
+    expect(view.builderDraft).not.toBeNull();
   });
 
   it("stores a new workout trimmed, at the front, and drops the draft", async () => {
@@ -252,7 +253,7 @@ describe("saveDraft", () => {
     press("Save");
     await vi.waitFor(() => expect(location.hash).toBe("#/train"));
     expect(toastText()).toBe("Workout saved");
-    expect(ui.builderDraft).toBeNull();
+    expect(view.builderDraft).toBeNull();
     const made = appState.workouts[0] as Workout;
     expect(appState.workouts.map((w) => w.name)).toEqual(["Legs", "Morning"]);
     expect(Object.keys(made)).toEqual([
@@ -308,7 +309,7 @@ describe("saveDraft", () => {
     show("#/build");
     vi.spyOn(store, "saveWorkout").mockRejectedValueOnce(new Error("full"));
     await saveDraft(draft);
-    expect(ui.builderDraft).toBe(draft);
+    expect(view.builderDraft).toBe(draft);
     expect(appState.workouts).toEqual([]);
     expect(location.hash).toBe("#/build");
   });
@@ -332,7 +333,7 @@ describe("delete workout", () => {
     expect(toastText()).toBe("Workout deleted");
     expect(appState.workouts).toEqual([]);
     expect(await store.loadWorkouts()).toEqual([]);
-    expect(ui.builderDraft).toBeNull();
+    expect(view.builderDraft).toBeNull();
   });
 });
 
@@ -343,7 +344,7 @@ describe("erasing the log", () => {
     const erased = eraseEverything();
     press("Erase", sheet() as HTMLElement);
     await erased;
-    expect(ui.builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
+    expect(view.builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
     expect(app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value).toBe(
       "",
     );

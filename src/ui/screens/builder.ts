@@ -2,15 +2,15 @@
 import { EXERCISES, exerciseName, findExercise } from "../../catalog/exercises";
 import { newItemFor } from "../../catalog/items";
 import { muscleLabel } from "../../catalog/labels";
-import { type BuilderDraft, blankDraft, ui } from "../../log/interface-state";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { deleteWorkout, saveWorkout } from "../../log/store";
 import { button, el, iconButton } from "../dom";
-import { screen, screenHeader } from "../frame";
+import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
 import { confirmSheet, showSheet, stepper, toast } from "../kit";
-import { backButton, navigate, render } from "../navigation";
+import { backButton, navigate, type ScreenResult } from "../navigation";
+import { type BuilderDraft, blankDraft, changeView, view } from "../view-state";
 import "./builder.css";
 
 function copyItems(items: readonly WorkoutItem[]): WorkoutItem[] {
@@ -20,24 +20,25 @@ function copyItems(items: readonly WorkoutItem[]): WorkoutItem[] {
 /** Make the draft match the route; a draft with the same key is kept with its unsaved edits. */
 export function loadDraft(id?: string): BuilderDraft {
   const key = id ?? "new";
-  const kept = ui.builderDraft;
+  const kept = view.builderDraft;
   if (kept && kept.key === key) return kept;
   const stored = id === undefined ? undefined : appState.workouts.find((w) => w.id === id);
   const draft: BuilderDraft = stored
     ? {
         key,
         id: stored.id,
+        openedAt: stored.updatedAt,
         name: stored.name,
         notes: stored.notes ?? "",
         items: copyItems(stored.items),
       }
     : blankDraft(key);
-  ui.builderDraft = draft;
+  view.builderDraft = draft;
   return draft;
 }
 
 /** The builder for a new workout, or for the saved one with this id. */
-export function builderScreen(id?: string): HTMLElement {
+export function builderScreen(id?: string): ScreenResult {
   const draft = loadDraft(id);
   const name = el("input", {
     type: "text",
@@ -61,7 +62,7 @@ export function builderScreen(id?: string): HTMLElement {
   const blocks = draft.items.length
     ? el("div", { class: "stack" }, ...draft.items.map((item, i) => builderBlock(draft, item, i)))
     : el("p", { class: "lede builder-empty" }, "Add the first movement.");
-  return screen(
+  return page(
     backButton("#/train"),
     screenHeader(
       draft.id ? "Edit workout" : "New workout",
@@ -103,12 +104,12 @@ export function builderBlock(
   const exercise = findExercise(item.exerciseId);
   const title = exerciseName(item.exerciseId);
   const muscles = exercise ? exercise.primary.map(muscleLabel).join(" · ") : "Not in the library";
-  const choose = (mode: "reps" | "time") => {
-    item.mode = mode;
-    if (mode === "reps" && !(item.reps > 0)) item.reps = exercise?.defaults.reps || 8;
-    if (mode === "time" && !(item.seconds > 0)) item.seconds = exercise?.defaults.seconds || 30;
-    render();
-  };
+  const choose = (mode: "reps" | "time") =>
+    changeView(() => {
+      item.mode = mode;
+      if (mode === "reps" && !(item.reps > 0)) item.reps = exercise?.defaults.reps || 8;
+      if (mode === "time" && !(item.seconds > 0)) item.seconds = exercise?.defaults.seconds || 30;
+    });
   const measure = el(
     "div",
     { class: "seg", role: "group", "aria-label": "Measure" },
@@ -182,10 +183,9 @@ export function builderBlock(
         { class: "builder-cell builder-item-moves", role: "group", "aria-label": "Place" },
         iconButton(ICONS.up, "Move up", "icon-btn", () => moveItem(draft, position, -1)),
         iconButton(ICONS.down, "Move down", "icon-btn", () => moveItem(draft, position, 1)),
-        iconButton(ICONS.remove, "Remove", "icon-btn danger", () => {
-          draft.items.splice(position, 1);
-          render();
-        }),
+        iconButton(ICONS.remove, "Remove", "icon-btn danger", () =>
+          changeView(() => draft.items.splice(position, 1)),
+        ),
       ),
     ),
   );
@@ -195,15 +195,17 @@ export function builderBlock(
 export function moveItem(draft: BuilderDraft, position: number, delta: number): void {
   const target = position + delta;
   if (target < 0 || target >= draft.items.length) return;
-  const [item] = draft.items.splice(position, 1);
-  draft.items.splice(target, 0, item);
-  render();
+  changeView(() => {
+    const [item] = draft.items.splice(position, 1);
+    draft.items.splice(target, 0, item);
+  });
 }
 
 const SHEET_LIMIT = 30;
 
 /** The sheet that appends a movement to the draft, searched by name; ends when it closes. */
 export function addMovementSheet(draft: BuilderDraft): Promise<void> {
+  let close = () => {};
   const search = el("input", {
     type: "search",
     class: "search",
@@ -218,9 +220,8 @@ export function addMovementSheet(draft: BuilderDraft): Promise<void> {
     list.replaceChildren(
       ...found.map((ex) =>
         button(ex.name, "btn ghost block", () => {
-          draft.items.push(newItemFor(ex.id));
-          list.closest(".scrim")?.remove();
-          render();
+          close();
+          changeView(() => draft.items.push(newItemFor(ex.id)));
         }),
       ),
     );
@@ -229,7 +230,13 @@ export function addMovementSheet(draft: BuilderDraft): Promise<void> {
   };
   search.addEventListener("input", fill);
   fill();
-  return showSheet("Add movement", el("div", { class: "add-movement" }, search, list), "Close");
+  const sheet = showSheet(
+    "Add movement",
+    el("div", { class: "add-movement" }, search, list),
+    "Close",
+  );
+  close = sheet.close;
+  return sheet.closed;
 }
 
 /** Check the draft and store it as a workout; then back to Train. */
@@ -260,7 +267,7 @@ export async function saveDraft(draft: BuilderDraft): Promise<void> {
   } catch {
     return;
   }
-  if (ui.builderDraft === draft) ui.builderDraft = null;
+  if (view.builderDraft === draft) view.builderDraft = null;
   toast("Workout saved");
   navigate("#/train");
 }
@@ -279,7 +286,7 @@ async function deleteDraft(draft: BuilderDraft): Promise<void> {
   } catch {
     return;
   }
-  if (ui.builderDraft === draft) ui.builderDraft = null;
+  if (view.builderDraft === draft) view.builderDraft = null;
   toast("Workout deleted");
   navigate("#/train");
 }

@@ -2,8 +2,7 @@
 // The exercise screen, its similar list, favourite button and "Add to" sheet, through the real
 // render cycle and fake-indexeddb. Leaves out the animation frames (the driver's own tests).
 import "fake-indexeddb/auto";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ui } from "../../log/interface-state";
+import { describe, expect, it, vi } from "vitest";
 import type { SessionExercise, Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
@@ -21,23 +20,20 @@ import {
   useFreshApp,
   workout,
 } from "../../test/fixtures";
-import { similarList } from "./exercise";
+import type { ScreenResult } from "../navigation";
+import { view } from "../view-state";
+import { exerciseScreen, similarList } from "./exercise";
 
 const sheet = () => document.querySelector(".sheet") as HTMLElement | null;
 const XSS = "<img src=x onerror=alert(1)>";
 
 useFreshApp();
 
-afterEach(() => {
-  ui.screenCleanup?.();
-  ui.screenCleanup = null;
-});
-
 describe("exercise screen", () => {
   it("shows the stage, tags, muscles, coaching texts and actions, and registers its stop", () => {
     show("#/exercise/push-up");
     expect(app().querySelector(".stage")).not.toBeNull();
-    expect(ui.screenCleanup).toBeTypeOf("function");
+    expect((exerciseScreen("push-up") as ScreenResult).stop).toBeTypeOf("function");
     expect(app().querySelector("h1")?.textContent).toBe("Push-up");
     expect(app().querySelector("header .lede")?.textContent).toBe("Intermediate · strength");
     expect([...app().querySelectorAll(".tag")].map((t) => t.textContent)).toEqual(["Mat", "Reps"]);
@@ -59,15 +55,6 @@ describe("exercise screen", () => {
     expect(app().querySelector(".tab.on")?.textContent).toBe("Moves");
   });
 
-  it("stops its figure at the next render", () => {
-    show("#/exercise/plank");
-    const stop = vi.fn(ui.screenCleanup as () => void);
-    ui.screenCleanup = stop;
-    show("#/library");
-    expect(stop).toHaveBeenCalledOnce();
-    expect(ui.screenCleanup).toBeNull();
-  });
-
   it("shows the timed gear tags of a wall movement", () => {
     show("#/exercise/wall-sit");
     expect([...app().querySelectorAll(".tag")].map((t) => t.textContent)).toEqual([
@@ -86,7 +73,7 @@ describe("exercise screen", () => {
       );
       expect(app().querySelector("img")).toBeNull();
       expect(app().querySelector(".back")).not.toBeNull();
-      expect(ui.screenCleanup).toBeNull();
+      expect((exerciseScreen(id) as ScreenResult).stop).toBeUndefined();
     },
   );
 
@@ -209,7 +196,7 @@ describe("favourite", () => {
 
   it("keeps the label and the list as stored when the store refuses; the next press saves", async () => {
     show("#/exercise/plank");
-    vi.spyOn(store, "saveSettings").mockRejectedValueOnce(new Error("full"));
+    vi.spyOn(store, "changeSettings").mockRejectedValueOnce(new Error("full"));
     const before = app().querySelector(".screen");
     press("Favourite");
     await new Promise((done) => setTimeout(done, 20));
@@ -231,7 +218,7 @@ describe("Add to sheet", () => {
     press("New workout", sheet() as HTMLElement);
     expect(sheet()).toBeNull();
     expect(location.hash).toBe("#/build");
-    expect(ui.builderDraft).toEqual({
+    expect(view.builderDraft).toEqual({
       key: "new",
       name: "",
       notes: "",
@@ -273,7 +260,7 @@ describe("Add to sheet", () => {
     await freshApp({ workouts: [morning] });
     show("#/exercise/plank");
     press("Add to a workout");
-    vi.spyOn(store, "saveWorkout").mockRejectedValueOnce(new Error("full"));
+    vi.spyOn(store, "updateWorkout").mockRejectedValueOnce(new Error("full"));
     press("Morning", sheet() as HTMLElement);
     await new Promise((done) => setTimeout(done, 20));
     expect(sheet()).not.toBeNull();

@@ -4,30 +4,29 @@ import { guideOf, guidesLoaded, loadGuides } from "../../catalog/guide-loader";
 import { newItemFor } from "../../catalog/items";
 import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
 import { figureThumb, mountFigure } from "../../figure/driver";
-import { ui } from "../../log/interface-state";
-import { writeRecord } from "../../log/mirror";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
-import { saveSettings, saveWorkout } from "../../log/store";
+import { changeSettings, updateWorkout } from "../../log/store";
 import { sessionBests } from "../../stats/movement";
 import { bestFor } from "../../stats/progress";
 import { lineChart } from "../charts";
 import { button, el } from "../dom";
-import { safetyLine, screen, screenHeader } from "../frame";
+import { page, safetyLine, screen, screenHeader } from "../frame";
 import { showSheet, toast } from "../kit";
-import { backButton, navigate, render } from "../navigation";
+import { backButton, navigate, type ScreenResult } from "../navigation";
 import { exerciseFragment } from "../route";
+import { view } from "../view-state";
 import "./exercise.css";
 
 /**
  * The screen of one movement; its figure animates until the next render. Until the guides are
  * in, it answers with their loading.
  */
-export function exerciseScreen(id: string): HTMLElement | Promise<void> {
+export function exerciseScreen(id: string): ScreenResult | Promise<void> {
   // The id comes from the address, so it may name nothing in the catalog.
   const exercise = findExercise(id);
   if (!exercise) {
-    return screen(
+    return page(
       backButton("#/library"),
       screenHeader("Missing movement", "That movement is not in the library."),
     );
@@ -39,9 +38,9 @@ export function exerciseScreen(id: string): HTMLElement | Promise<void> {
     role: "img",
     "aria-label": `${exercise.name}, animated`,
   });
-  ui.screenCleanup = mountFigure(stage, exercise.motion);
+  const stop = mountFigure(stage, exercise.motion);
   const best = bestFor(appState.sessions, exercise.id);
-  const favourites = favouriteList();
+  const favourites = appState.settings.favouriteExercises;
   const list = (tag: "ol" | "ul", lines: readonly string[]) =>
     el(tag, { class: "coaching" }, ...lines.map((line) => el("li", null, line)));
   const node = screen(
@@ -103,7 +102,7 @@ export function exerciseScreen(id: string): HTMLElement | Promise<void> {
     safetyLine(),
   );
   node.classList.add("exercise");
-  return node;
+  return { content: node, stop };
 }
 
 /** "Your history": the best set of each of the last sessions that had the movement; none before. */
@@ -131,25 +130,11 @@ function historyPart(exercise: Exercise): HTMLElement | null {
   );
 }
 
-function favouriteList(): string[] {
-  const stored = appState.settings.favouriteExercises;
-  return Array.isArray(stored) ? stored : [];
-}
-
 async function toggleFavourite(id: string): Promise<void> {
-  const settings = appState.settings;
-  // A refused write puts the list back, so the label and the next press stay true.
-  const stored = await writeRecord(
-    settings,
-    () => {
-      const before = favouriteList();
-      settings.favouriteExercises = before.includes(id)
-        ? before.filter((key) => key !== id)
-        : [...before, id];
-    },
-    saveSettings,
-  );
-  if (stored) render();
+  // A refused write changes nothing, so the label and the next press stay true.
+  await changeSettings(({ favouriteExercises: before }) => ({
+    favouriteExercises: before.includes(id) ? before.filter((key) => key !== id) : [...before, id],
+  })).catch(() => {});
 }
 
 /** The "Similar" block: the first three other movements of the same pattern or primary muscle. */
@@ -185,10 +170,10 @@ export function similarList(id: string): HTMLElement {
 /** The "Add to" sheet: a new workout with this movement, or append it to a saved one. */
 export function addToWorkoutSheet(id: string): Promise<void> {
   const content = el("div", { class: "stack add-to" });
-  const close = () => content.closest(".scrim")?.remove();
+  let close = () => {};
   content.append(
     button("New workout", "btn ghost block", () => {
-      ui.builderDraft = { key: "new", name: "", notes: "", items: [newItemFor(id)] };
+      view.builderDraft = { key: "new", name: "", notes: "", items: [newItemFor(id)] };
       close();
       navigate("#/build");
     }),
@@ -200,22 +185,25 @@ export function addToWorkoutSheet(id: string): Promise<void> {
   for (const workout of workouts) {
     content.append(button(workout.name, "btn ghost block", () => appendTo(workout, id, close)));
   }
-  return showSheet("Add to", content, "Close");
+  const sheet = showSheet("Add to", content, "Close");
+  close = sheet.close;
+  return sheet.closed;
 }
 
 async function appendTo(workout: Workout, id: string, close: () => void): Promise<void> {
   const item = newItemFor(id);
-  const stored = await writeRecord(
-    workout,
-    () => {
-      workout.items.push(item);
-      workout.updatedAt = Date.now();
-    },
-    saveWorkout,
-  );
-  // Refused: the sheet stays open and the workout is as stored, so the next press adds one item.
-  if (!stored) return;
-  toast(`Added to ${workout.name}`);
+  let stored: Workout | null;
+  try {
+    // Added to the workout as stored, so a change made in another tab meanwhile stays.
+    stored = await updateWorkout(workout.id, (current) => ({
+      ...current,
+      items: [...current.items, item],
+      updatedAt: Date.now(),
+    }));
+  } catch {
+    // Refused: the sheet stays open and the workout is as stored, so the next press adds one.
+    return;
+  }
+  toast(stored ? `Added to ${stored.name}` : "That workout is no longer saved.");
   close();
-  render();
 }

@@ -6,13 +6,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { availableGear } from "../../catalog/items";
 import { generateSession, type SessionPlan } from "../../generator/plan";
 import { swapItem, todaySuggestion } from "../../generator/suggest";
-import { presetGenerator, ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
 import { app, press, texts, toastText, useFreshApp, workout } from "../../test/fixtures";
 import { eraseEverything } from "../log-actions";
 import { render } from "../navigation";
 import { startSession } from "../session-start";
+import { presetGenerator, view } from "../view-state";
 import * as generator from "./generator";
 
 vi.mock("../session-start", () => ({ startSession: vi.fn(async () => {}) }));
@@ -95,11 +95,11 @@ describe("generator choices", () => {
   it("changing a choice leaves the drafted plan as it is", () => {
     seedNext(7);
     press("Generate");
-    const drafted = ui.generator.generatedPlan;
+    const drafted = view.generator.generatedPlan;
     press("Legs");
     press("Easy");
     press("15");
-    expect(ui.generator.generatedPlan).toBe(drafted);
+    expect(view.generator.generatedPlan).toBe(drafted);
     expect(app().querySelector(".plan-title")?.textContent).toBe("Moderate · 25 min · Full body");
   });
 });
@@ -115,7 +115,7 @@ describe("generate and reroll", () => {
     const expected = generateSession(
       request(seed, { focuses: ["back"], intensity: "strong", minutes: 40, lowImpact: true }),
     );
-    expect(ui.generator.generatedPlan).toEqual(expected);
+    expect(view.generator.generatedPlan).toEqual(expected);
     expect(app().querySelector(".generator-empty")).toBeNull();
     expect(texts(".generator-actions button")).toEqual(["Generate", "Reroll"]);
   });
@@ -131,15 +131,15 @@ describe("generate and reroll", () => {
   it("Reroll drafts the next seed with the choices selected now", () => {
     seedNext(41);
     press("Generate");
-    expect(ui.generator.generatedPlan?.seed).toBe(41);
+    expect(view.generator.generatedPlan?.seed).toBe(41);
     press("Chest");
     press("Easy");
     press("Reroll");
-    expect(ui.generator.generatedPlan).toEqual(
+    expect(view.generator.generatedPlan).toEqual(
       generateSession(request(42, { focuses: ["chest"], intensity: "easy" })),
     );
     press("Reroll");
-    expect(ui.generator.generatedPlan?.seed).toBe(43);
+    expect(view.generator.generatedPlan?.seed).toBe(43);
   });
 });
 
@@ -147,7 +147,7 @@ describe("plan view", () => {
   it("groups the items by block in plan order, each with a Swap and its summary", () => {
     seedNext(1);
     press("Generate");
-    const plan = ui.generator.generatedPlan as SessionPlan;
+    const plan = view.generator.generatedPlan as SessionPlan;
     expect(texts(".plan-group > .kicker")).toEqual(["Warm-up", "Main", "Cool-down"]);
     expect(app().querySelector(".plan-head .muted")?.textContent).toBe(plan.note);
     const cards = [...app().querySelectorAll(".plan-item")];
@@ -165,18 +165,18 @@ describe("plan view", () => {
   it("swaps continue from the counter through Generate and Reroll", () => {
     seedNext(1);
     press("Generate");
-    const before = ui.generator.swapCounter;
-    let plan = ui.generator.generatedPlan as SessionPlan;
+    const before = view.generator.swapCounter;
+    let plan = view.generator.generatedPlan as SessionPlan;
     app().querySelectorAll<HTMLButtonElement>(".plan-item .swap")[3].click();
-    expect(ui.generator.swapCounter).toBe(before + 1);
-    expect(ui.generator.generatedPlan).toEqual(swapItem(plan, 3, before + 1));
+    expect(view.generator.swapCounter).toBe(before + 1);
+    expect(view.generator.generatedPlan).toEqual(swapItem(plan, 3, before + 1));
     press("Reroll");
     seedNext(9);
     press("Generate");
-    expect(ui.generator.swapCounter).toBe(before + 1);
-    plan = ui.generator.generatedPlan as SessionPlan;
+    expect(view.generator.swapCounter).toBe(before + 1);
+    plan = view.generator.generatedPlan as SessionPlan;
     app().querySelectorAll<HTMLButtonElement>(".plan-item .swap")[0].click();
-    expect(ui.generator.generatedPlan).toEqual(swapItem(plan, 0, before + 2));
+    expect(view.generator.generatedPlan).toEqual(swapItem(plan, 0, before + 2));
   });
 
   it("a swap redraws the name field with the plan's name", () => {
@@ -184,7 +184,7 @@ describe("plan view", () => {
     press("Generate");
     nameInput().value = "Typed before";
     app().querySelector<HTMLButtonElement>(".plan-item .swap")?.click();
-    expect(nameInput().value).toBe(ui.generator.generatedPlan?.name);
+    expect(nameInput().value).toBe(view.generator.generatedPlan?.name);
   });
 
   it.each([
@@ -194,12 +194,12 @@ describe("plan view", () => {
   ])("Start with the name %j starts %s without a workout id", (typed, expected) => {
     seedNext(5);
     press("Generate");
-    const plan = ui.generator.generatedPlan as SessionPlan;
+    const plan = view.generator.generatedPlan as SessionPlan;
     nameInput().value = typed;
     press("Start");
     expect(startSession).toHaveBeenCalledWith(expected ?? plan.name, plan.items);
     expect(vi.mocked(startSession).mock.calls[0]).toHaveLength(2);
-    expect(ui.generator.generatedPlan).toBe(plan);
+    expect(view.generator.generatedPlan).toBe(plan);
   });
 });
 
@@ -213,7 +213,7 @@ describe("saving a plan", () => {
     appState.workouts.push(workout({ id: "older" }));
     seedNext(11);
     press("Generate");
-    const plan = ui.generator.generatedPlan as SessionPlan;
+    const plan = view.generator.generatedPlan as SessionPlan;
     nameInput().value = typed;
     press("Save");
     await vi.waitFor(() => expect(location.hash).toBe("#/train"));
@@ -231,14 +231,14 @@ describe("saving a plan", () => {
     expect(toastText()).toBe("Workout saved");
     expect(await store.loadWorkouts()).toEqual([saved]);
     // The draft stays for the next visit.
-    expect(ui.generator.generatedPlan).toBe(plan);
+    expect(view.generator.generatedPlan).toBe(plan);
   });
 
   it("a refused write shows nothing and keeps the plan on screen", async () => {
     seedNext(12);
     press("Generate");
     vi.spyOn(store, "saveWorkout").mockRejectedValueOnce(new Error("full"));
-    await generator.savePlan(ui.generator.generatedPlan as SessionPlan, "Kept");
+    await generator.savePlan(view.generator.generatedPlan as SessionPlan, "Kept");
     expect(appState.workouts).toEqual([]);
     expect(toastText()).toBeUndefined();
     expect(location.hash).toBe("#/generate");
@@ -266,7 +266,7 @@ describe("state from elsewhere", () => {
     expect(texts(".generator-actions button")).toEqual(["Generate", "Reroll"]);
     expect(app().querySelector(".plan-title")?.textContent).toBe(plan.name);
     press("Reroll");
-    expect(ui.generator.generatedPlan?.seed).toBe(20240306);
+    expect(view.generator.generatedPlan?.seed).toBe(20240306);
   });
 
   it("a preset length that is none of the four selects no button and is still used", () => {
@@ -274,7 +274,7 @@ describe("state from elsewhere", () => {
     render();
     expect(selectedSegments()).toEqual(["Moderate"]);
     press("Reroll");
-    expect(ui.generator.generatedPlan?.minutes).toBe(30);
+    expect(view.generator.generatedPlan?.minutes).toBe(30);
   });
 
   it("erasing the log drops the plan and keeps the choices", async () => {
@@ -286,7 +286,7 @@ describe("state from elsewhere", () => {
     press("Erase", document.body);
     await erased;
     render();
-    expect(ui.generator.generatedPlan).toBeNull();
+    expect(view.generator.generatedPlan).toBeNull();
     expect(app().querySelector(".generator-empty")).not.toBeNull();
     expect(selectedChips()).toEqual(["Glutes"]);
     expect(selectedSegments()).toEqual(["Easy", "25"]);

@@ -13,19 +13,19 @@ import {
   type SessionPlan,
 } from "../../generator/plan";
 import { swapItem } from "../../generator/suggest";
-import { ui } from "../../log/interface-state";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { saveWorkout } from "../../log/store";
 import { button, el, icon } from "../dom";
-import { screen, screenHeader } from "../frame";
+import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
 import { toast } from "../kit";
-import { backButton, detour, navigate, render } from "../navigation";
+import { backButton, detour, navigate, type ScreenResult } from "../navigation";
 import { exerciseFragment } from "../route";
 import { startSession } from "../session-start";
+import { changeView, view } from "../view-state";
 
-const choices = ui.generator;
+const choices = view.generator;
 
 /** Apply a press on a focus chip: "Full body" stands alone, the others toggle in press order. */
 export function pressFocus(key: string): void {
@@ -118,10 +118,9 @@ function pressed(on: boolean): "true" | "false" {
 function focusChips(): HTMLElement {
   const chips = FOCUSES.map((key) => {
     const on = choices.generatorFocuses.includes(key);
-    const chip = button(focusLabel(key), on ? "chip on" : "chip", () => {
-      pressFocus(key);
-      render();
-    });
+    const chip = button(focusLabel(key), on ? "chip on" : "chip", () =>
+      changeView(() => pressFocus(key)),
+    );
     chip.setAttribute("aria-pressed", pressed(on));
     return chip;
   });
@@ -137,10 +136,7 @@ function segment<T extends string | number>(
 ): HTMLElement {
   const buttons = choices.map((choice) => {
     const on = choice === selected;
-    const node = button(text(choice), on ? "on" : "", () => {
-      choose(choice);
-      render();
-    });
+    const node = button(text(choice), on ? "on" : "", () => changeView(() => choose(choice)));
     node.setAttribute("aria-pressed", pressed(on));
     return node;
   });
@@ -155,10 +151,7 @@ const GROUPS = [
 
 function itemCard(item: WorkoutItem, position: number): HTMLElement {
   const name = exerciseName(item.exerciseId);
-  const swap = button("Swap", "btn ghost swap", () => {
-    swapPlanItem(position);
-    render();
-  });
+  const swap = button("Swap", "btn ghost swap", () => changeView(() => swapPlanItem(position)));
   swap.setAttribute("aria-label", `Swap ${name}`);
   // The name and summary open the movement's screen, whose back returns to this plan.
   const open = button(
@@ -230,9 +223,9 @@ function showPlan(): void {
 }
 
 /** The generator screen: focus, effort and length, then the drafted plan. */
-export function generatorScreen(): HTMLElement {
+export function generatorScreen(): ScreenResult {
   const plan = choices.generatedPlan;
-  return screen(
+  return page(
     backButton("#/train"),
     screenHeader("Generator", "A session with a warm-up, a main block, and a cool-down."),
     el(
@@ -249,16 +242,11 @@ export function generatorScreen(): HTMLElement {
       "div",
       { class: "row generator-actions" },
       button("Generate", "btn primary", () => {
-        generatePlan();
-        render();
-        showPlan();
+        changeView(generatePlan);
+        // Once the render has drawn the plan.
+        queueMicrotask(showPlan);
       }),
-      plan
-        ? button("Reroll", "btn ghost", () => {
-            rerollPlan();
-            render();
-          })
-        : null,
+      plan ? button("Reroll", "btn ghost", () => changeView(rerollPlan)) : null,
     ),
     plan
       ? planView(plan)

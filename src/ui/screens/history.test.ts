@@ -56,9 +56,9 @@ const repeatable = record("r1", at(4, 9), 1500, {
   ],
 });
 
-function show(node: HTMLElement): HTMLElement {
+function show(node: Node): HTMLElement {
   document.body.replaceChildren(node);
-  return node;
+  return node as HTMLElement;
 }
 
 beforeEach(async () => {
@@ -74,7 +74,7 @@ afterEach(() => {
 describe("history list", () => {
   it("shows the empty state when nothing is finished", () => {
     appState.sessions.push({ ...record("open", at(4, 9), 60), completed: false });
-    const node = show(historyScreen());
+    const node = show(historyScreen().content);
     expect(node.querySelector("h1")?.textContent).toBe("History");
     expect(node.querySelector(".lede")?.textContent).toBe("A plain record of what you did.");
     expect(node.querySelector(".empty h2")?.textContent).toBe("No sessions yet");
@@ -93,7 +93,7 @@ describe("history list", () => {
       record("c", at(3, 23, 59), 600),
       record("d", undefined, 0),
     );
-    const node = show(historyScreen());
+    const node = show(historyScreen().content);
     expect(texts(".history-day > h2", node)).toEqual([
       formatDay(at(4, 12)),
       formatDay(at(3, 12)),
@@ -114,7 +114,7 @@ describe("history list", () => {
 
   it("a row opens its detail with the id percent-encoded", () => {
     appState.sessions.push(record("id with space/slash", at(4, 9), 60));
-    show(historyScreen()).querySelector<HTMLButtonElement>(".history-row")?.click();
+    show(historyScreen().content).querySelector<HTMLButtonElement>(".history-row")?.click();
     expect(location.hash).toBe("#/history/id%20with%20space%2Fslash");
   });
 
@@ -125,7 +125,7 @@ describe("history list", () => {
         { id: "x", completed: true, name: null, startedAt: "soon" },
       ].map(loaded),
     );
-    const node = show(historyScreen());
+    const node = show(historyScreen().content);
     expect(texts(".history-name", node)).toEqual(["Session", "Session"]);
     expect(texts(".history-day > h2", node)).toEqual([formatDay(at(4, 12)), "Date unknown"]);
   });
@@ -133,7 +133,7 @@ describe("history list", () => {
 
 describe("history detail", () => {
   it("shows only a back button and the heading for an id it does not hold", () => {
-    const node = show(historyDetailScreen("nope"));
+    const node = show(historyDetailScreen("nope").content);
     expect(node.querySelector("h1")?.textContent).toBe("Missing session");
     expect(node.querySelectorAll("button")).toHaveLength(1);
     node.querySelector<HTMLButtonElement>(".back")?.click();
@@ -142,7 +142,7 @@ describe("history detail", () => {
 
   it("lists each movement's sets, skipped ones as Skipped, unknown movements by their id", () => {
     appState.sessions.push(repeatable);
-    const node = show(historyDetailScreen("r1"));
+    const node = show(historyDetailScreen("r1").content);
     expect(node.querySelector("h1")?.textContent).toBe("Session r1");
     expect(node.querySelector("header .lede")?.textContent).toBe(formatDay(at(4, 12)));
     const cards = [...node.querySelectorAll(".movement-log")];
@@ -162,13 +162,17 @@ describe("history detail", () => {
   it("finds a record whose imported id is a number, and one not completed", () => {
     appState.sessions.push({ ...record("x", at(4, 9), 60), id: 42 as unknown as string });
     appState.sessions.push({ ...record("open", at(4, 9), 60), completed: false });
-    expect(show(historyDetailScreen("42")).querySelector("h1")?.textContent).toBe("Session x");
-    expect(show(historyDetailScreen("open")).querySelector("h1")?.textContent).toBe("Session open");
+    expect(show(historyDetailScreen("42").content).querySelector("h1")?.textContent).toBe(
+      "Session x",
+    );
+    expect(show(historyDetailScreen("open").content).querySelector("h1")?.textContent).toBe(
+      "Session open",
+    );
   });
 
   it("Do this again starts the full prescription with the targets, leaving out unknown movements", () => {
     appState.sessions.push(repeatable);
-    const node = show(historyDetailScreen("r1"));
+    const node = show(historyDetailScreen("r1").content);
     const again = node.querySelector<HTMLButtonElement>(".btn.primary.block");
     expect(again?.textContent).toBe("Do this again");
     again?.click();
@@ -184,7 +188,9 @@ describe("history detail", () => {
 
   it("Do this again with only unknown movements says so and starts nothing", () => {
     appState.sessions.push({ ...repeatable, exercises: repeatable.exercises.slice(2) });
-    show(historyDetailScreen("r1")).querySelector<HTMLButtonElement>(".btn.primary")?.click();
+    show(historyDetailScreen("r1").content)
+      .querySelector<HTMLButtonElement>(".btn.primary")
+      ?.click();
     expect(startSession).not.toHaveBeenCalled();
     expect(toastText()).toBe("These movements are not in the library.");
   });
@@ -192,7 +198,7 @@ describe("history detail", () => {
   it("Remove asks; Keep changes nothing, Remove deletes it from the store and the list", async () => {
     await freshLog({ sessions: [repeatable, record("other", at(3, 9), 60)] });
     location.hash = "#/history/r1";
-    const node = show(historyDetailScreen("r1"));
+    const node = show(historyDetailScreen("r1").content);
     const remove = () => node.querySelector<HTMLButtonElement>(".btn.danger")?.click();
 
     remove();
@@ -228,7 +234,7 @@ describe("history detail", () => {
         ],
       }),
     );
-    const node = show(historyDetailScreen("odd"));
+    const node = show(historyDetailScreen("odd").content);
     expect(node.querySelector("header .lede")?.textContent).toBe("Date unknown");
     // What cannot be a movement or a set is left out; what can is shown plainly.
     expect(texts(".movement-log h2", node)).toEqual(["Unknown movement"]);

@@ -7,9 +7,9 @@ import { appState } from "../../log/state";
 import { deleteSession } from "../../log/store";
 import { button, el } from "../dom";
 import { formatClock, formatDay } from "../format";
-import { screen, screenHeader } from "../frame";
+import { page, screenHeader } from "../frame";
 import { confirmSheet, toast } from "../kit";
-import { backButton, navigate } from "../navigation";
+import { backButton, navigate, type ScreenResult } from "../navigation";
 import { startSession, startTodayButton } from "../session-start";
 
 /** A session's title, never blank. */
@@ -41,11 +41,11 @@ function detailFragment(record: SessionRecord): string {
 }
 
 /** The finished sessions, latest first, under a heading for each day. */
-export function historyScreen(): HTMLElement {
+export function historyScreen(): ScreenResult {
   const records = appState.sessions.filter((record) => record.completed);
   const header = screenHeader("History", "A plain record of what you did.");
   if (records.length === 0) {
-    return screen(
+    return page(
       backButton("#/progress"),
       header,
       el(
@@ -79,7 +79,7 @@ export function historyScreen(): HTMLElement {
     row.addEventListener("click", () => navigate(detailFragment(record)));
     list.append(row);
   }
-  return screen(backButton("#/progress"), header, ...days);
+  return page(backButton("#/progress"), header, ...days);
 }
 
 function setLine(mode: SessionExercise["mode"], set: SetEntry, position: number): HTMLElement {
@@ -140,9 +140,9 @@ async function removeSession(record: SessionRecord): Promise<void> {
 }
 
 /** One session: its sets, "Do this again" and "Remove this session". */
-export function historyDetailScreen(id: string): HTMLElement {
+export function historyDetailScreen(id: string): ScreenResult {
   const record = appState.sessions.find((candidate) => String(candidate.id) === id);
-  if (!record) return screen(backButton("#/history"), screenHeader("Missing session"));
+  if (!record) return page(backButton("#/history"), screenHeader("Missing session"));
   const again = button("Do this again", "btn primary block", () => {
     const items = repeatItems(record);
     if (items.length === 0 && record.exercises.length > 0) {
@@ -155,7 +155,7 @@ export function historyDetailScreen(id: string): HTMLElement {
   const remove = button("Remove this session", "btn ghost danger block", () =>
     removeSession(record),
   );
-  return screen(
+  return page(
     backButton("#/history"),
     screenHeader(sessionName(record), dayLabel(record)),
     el("p", { class: "small muted detail-length" }, durationText(record)),

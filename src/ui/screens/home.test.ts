@@ -7,14 +7,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
-import { ui } from "../../log/interface-state";
-import type { ActiveSession, SessionRecord, Settings } from "../../log/records";
+import type { ActiveSession, SessionRecord } from "../../log/records";
 import { repairSession } from "../../log/repair";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
 import {
   activeSession,
   app,
+  freshApp,
   item,
   press,
   sessionRecord,
@@ -24,6 +24,7 @@ import {
 } from "../../test/fixtures";
 import { formatDay } from "../format";
 import { render } from "../navigation";
+import { view } from "../view-state";
 import { planLine } from "./home";
 
 process.env.TZ = "Africa/Johannesburg";
@@ -74,14 +75,14 @@ describe("header and figures", () => {
     ["  Thandi ", "Good morning, Thandi"],
     [42, "Good morning, 42"],
     [null, "Good morning"],
-  ])("the name %j gives the title %j", (name, title) => {
-    appState.settings.name = name as string;
+  ])("the name %j gives the title %j", async (name, title) => {
+    // As stored, perhaps by a backup: settings are repaired as they are loaded.
+    await freshApp({ settings: { name } as Record<string, unknown> });
     show("#/");
     expect(app().querySelector("h1")?.textContent).toBe(title);
   });
 
   it("a streak of one still reads days, and the week shows the stored goal", () => {
-    appState.settings.weeklyGoal = 3;
     appState.sessions.push(
       finished("today", TUESDAY.getTime() - 3_600_000),
       finished("monday", TUESDAY.getTime() - 2 * DAY),
@@ -96,8 +97,8 @@ describe("header and figures", () => {
     [9, "0/9"],
     ["4", "0/4"],
     ["lots", "0/3"],
-  ])("a weekly goal of %j from a backup shows %s", (goal, shown) => {
-    appState.settings.weeklyGoal = goal as number;
+  ])("a weekly goal of %j from a backup shows %s", async (goal, shown) => {
+    await freshApp({ settings: { weeklyGoal: goal } as Record<string, unknown> });
     show("#/");
     expect(card("This week")?.querySelector(".home-figure b")?.textContent).toBe(shown);
   });
@@ -164,11 +165,11 @@ describe("today's plan", () => {
     appState.settings.minutes = 40;
     show("#/");
     press("Shape it", card("Today"));
-    const plan = ui.generator.generatedPlan as SessionPlan;
+    const plan = view.generator.generatedPlan as SessionPlan;
     expect(plan).toEqual(todaySuggestion());
-    expect(ui.generator.generatorFocuses).toEqual(["core"]);
-    expect(ui.generator.generatorEffort).toBe("strong");
-    expect(ui.generator.generatorMinutes).toBe(40);
+    expect(view.generator.generatorFocuses).toEqual(["core"]);
+    expect(view.generator.generatorEffort).toBe("strong");
+    expect(view.generator.generatorMinutes).toBe(40);
     expect(location.hash).toBe("#/generate");
     render();
     expect(texts(".chips .chip.on")).toEqual(["Core"]);
@@ -176,15 +177,17 @@ describe("today's plan", () => {
     expect(app().querySelector(".plan-title")?.textContent).toBe(plan.name);
   });
 
-  it("odd settings from a backup leave Home whole", () => {
-    Object.assign(appState.settings, {
-      focus: "<b>elbows</b>",
-      intensity: "fierce",
-      minutes: "soon",
-      equipment: "all of it",
-      lowImpact: "yes",
-      name: { first: "Ana" },
-    } as unknown as Partial<Settings>);
+  it("odd settings from a backup leave Home whole", async () => {
+    await freshApp({
+      settings: {
+        focus: "<b>elbows</b>",
+        intensity: "fierce",
+        minutes: "soon",
+        equipment: "all of it",
+        lowImpact: "yes",
+        name: { first: "Ana" },
+      },
+    });
     show("#/");
     expect(app().querySelector("h1")?.textContent).toBe("Good morning");
     expect(card("Today")?.querySelector("h2")?.textContent).toMatch(/· Core$/);
@@ -239,7 +242,7 @@ describe("templates", () => {
     expect(texts(".home-template p")).toEqual([TEMPLATES[0].blurb, TEMPLATES[1].blurb]);
     press("Use template", app().querySelectorAll(".home-template")[1]);
     expect(location.hash).toBe("#/build");
-    const draft = ui.builderDraft;
+    const draft = view.builderDraft;
     expect(draft).toMatchObject({ key: "new", name: TEMPLATES[1].name, notes: "" });
     expect(draft?.items).toEqual(TEMPLATES[1].items);
     expect(draft?.items[0]).not.toBe(TEMPLATES[1].items[0]);

@@ -1,42 +1,26 @@
 // The first screen: greeting, streak and week, the open session, today's plan, the latest
-// sessions and two templates. Records are repaired on load; settings may still come from an
-// imported file, so they are read with a safe fallback and shown only as text.
+// sessions and two templates. Records and settings are repaired on load, so every field reads as
+// its type.
 import "./home.css";
 import { exerciseName } from "../../catalog/exercises";
 import { estimateMinutes } from "../../catalog/items";
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
-import { presetGenerator, templateDraft, ui } from "../../log/interface-state";
 import type { SessionRecord } from "../../log/records";
 import { appState } from "../../log/state";
-import { finishedSessions, sessionsThisWeek, streakDays, weeklyGoalOf } from "../../stats/progress";
+import { finishedSessions, sessionsThisWeek, streakDays } from "../../stats/progress";
 import { button, el } from "../dom";
 import { formatDay, greeting } from "../format";
 import { safetyLine, screen, screenHeader } from "../frame";
-import { navigate } from "../navigation";
+import { navigate, type ScreenResult } from "../navigation";
 import { startSession } from "../session-start";
-
-function finite(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
+import { presetGenerator, templateDraft, view } from "../view-state";
 
 /** "Good morning, Ana", or the greeting alone when no name is set. */
 function title(now: Date): string {
-  const name = textOf(appState.settings.name).trim();
+  const name = appState.settings.name.trim();
   return name === "" ? greeting(now) : `${greeting(now)}, ${name}`;
-}
-
-/** The weekly goal as stored; a value that is not a number (from an import) is read leniently. */
-function goalText(): string {
-  const goal = appState.settings.weeklyGoal;
-  return String(finite(goal) ?? weeklyGoalOf(goal));
 }
 
 function statCard(label: string, figure: string | number, unit: string): HTMLElement {
@@ -162,7 +146,7 @@ function templateCards(): HTMLElement[] {
         { class: "row" },
         button("Start", "btn primary", () => startSession(template.name, template.items)),
         button("Use template", "btn ghost", () => {
-          ui.builderDraft = templateDraft(template);
+          view.builderDraft = templateDraft(template);
           navigate("#/build");
         }),
       ),
@@ -202,7 +186,7 @@ function backupReminder(): HTMLElement | null {
 }
 
 /** The Home screen, built afresh from the log and today's plan on every render. */
-export function homeScreen(): HTMLElement {
+export function homeScreen(): ScreenResult {
   const now = new Date();
   const node = screen(
     screenHeader(title(now), "Move at home, then write it down.", formatDay(now.getTime())),
@@ -212,7 +196,7 @@ export function homeScreen(): HTMLElement {
       statCard("Streak", streakDays(appState.sessions, now.getTime()), "days"),
       statCard(
         "This week",
-        `${sessionsThisWeek(appState.sessions, now.getTime())}/${goalText()}`,
+        `${sessionsThisWeek(appState.sessions, now.getTime())}/${appState.settings.weeklyGoal}`,
         "sessions",
       ),
     ),
@@ -227,5 +211,5 @@ export function homeScreen(): HTMLElement {
     safetyLine(),
   );
   node.classList.add("home");
-  return node;
+  return { content: node };
 }

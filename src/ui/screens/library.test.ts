@@ -4,10 +4,10 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { EXERCISES } from "../../catalog/exercises";
-import { ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
 import { app, press, show, useFreshApp } from "../../test/fixtures";
 import { render } from "../navigation";
+import { view } from "../view-state";
 import { filteredExercises } from "./library";
 
 const sheet = () => document.querySelector(".sheet") as HTMLElement;
@@ -16,7 +16,7 @@ const filterButton = () =>
 const rowNames = () => [...app().querySelectorAll(".move b")].map((b) => b.textContent);
 const ids = () => filteredExercises().map((ex) => ex.id);
 
-const library = ui.library;
+const library = view.library;
 
 useFreshApp("#/library");
 

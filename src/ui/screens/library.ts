@@ -11,17 +11,17 @@ import {
   primaryMuscles,
 } from "../../catalog/labels";
 import { figureThumb } from "../../figure/driver";
-import { ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
 import { button, el } from "../dom";
 import { screen, screenHeader } from "../frame";
 import { showSheet } from "../kit";
-import { navigate, render } from "../navigation";
+import { navigate, requestRender, type ScreenResult } from "../navigation";
 import { exerciseFragment } from "../route";
+import { changeView, view } from "../view-state";
 import "./library.css";
 
 /** Search and filters of the library: in memory for the life of the page, never stored. */
-const library = ui.library;
+const library = view.library;
 
 function clearFilters(): void {
   library.muscleFilter.clear();
@@ -77,16 +77,10 @@ export function matchesSearch(ex: Exercise, query: string): boolean {
     .every((word) => wordMeets(text, word));
 }
 
-/** The movements the user marked as favourites. */
-function favourites(): readonly string[] {
-  const stored = appState.settings.favouriteExercises;
-  return Array.isArray(stored) ? stored : [];
-}
-
 /** The catalog movements that pass the search and filters, in catalog order. */
 export function filteredExercises(): Exercise[] {
   const { muscleFilter, difficultyFilter, gearFilter, favouritesOnly } = library;
-  const marked = favourites();
+  const marked = appState.settings.favouriteExercises;
   return EXERCISES.filter((ex) => {
     if (favouritesOnly && !marked.includes(ex.id)) return false;
     if (difficultyFilter !== "any" && ex.difficulty !== difficultyFilter) return false;
@@ -113,7 +107,7 @@ export function filterLabel(): string {
 }
 
 /** The library screen. */
-export function libraryScreen(): HTMLElement {
+export function libraryScreen(): ScreenResult {
   // A movement is likely to be opened from here: have its guide ready for the tap. A failure
   // is left to that screen, which loads again and says so.
   loadGuides().catch(() => {});
@@ -145,7 +139,7 @@ export function libraryScreen(): HTMLElement {
     libraryList(),
   );
   node.classList.add("library");
-  return node;
+  return { content: node };
 }
 
 /** The list of movements for the current search and filters. */
@@ -168,16 +162,14 @@ export function libraryList(): HTMLElement {
         "div",
         { class: "row" },
         searched
-          ? button("Clear search", "btn ghost", () => {
-              library.libraryQuery = "";
-              render();
-            })
+          ? button("Clear search", "btn ghost", () =>
+              changeView(() => {
+                library.libraryQuery = "";
+              }),
+            )
           : null,
         filterCount() > 0
-          ? button("Clear filters", "btn ghost", () => {
-              clearFilters();
-              render();
-            })
+          ? button("Clear filters", "btn ghost", () => changeView(clearFilters))
           : null,
       ),
     );
@@ -287,10 +279,6 @@ export async function filtersSheet(): Promise<void> {
     gear,
     clear,
   );
-  const closed = showSheet("Filters", content, "Done");
-  // The sheet spaces its first button from the title; here that is a chip inside a wrapping
-  // row, where the extra margin would stretch the whole first line of chips.
-  (muscles.firstElementChild as HTMLElement | null)?.style.removeProperty("margin-top");
-  await closed;
-  render();
+  await showSheet("Filters", content, "Done").closed;
+  requestRender();
 }

@@ -3,7 +3,6 @@
 // file's own rules (its tests cover them) and the real download and file chooser (browser test).
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
-import { ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
 import {
@@ -17,6 +16,7 @@ import {
   useFreshApp,
 } from "../../test/fixtures";
 import { formatDay } from "../format";
+import { view } from "../view-state";
 
 const switchNamed = (label: string) =>
   app().querySelector<HTMLButtonElement>(
@@ -27,11 +27,9 @@ const steppers = () => [...app().querySelectorAll(".stepper")];
 const pressButton = (root: ParentNode, label: string) =>
   root.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)?.click();
 
-/** Wait until the store has taken every write started so far. */
+/** Wait until the store has taken every write started so far, and memory follows. */
 async function settle(): Promise<void> {
-  await vi.waitFor(async () => {
-    expect(await store.loadSettings()).toEqual(appState.settings);
-  });
+  await store.changeSettings((settings) => settings);
 }
 
 useFreshApp("#/profile");
@@ -65,7 +63,7 @@ describe("profile screen", () => {
     ]);
     const about = app().querySelector(".about") as HTMLElement;
     expect(about.querySelector("h2")?.textContent).toBe("TAMBRILL");
-    expect(about.textContent).toContain(`App 0.1.1 · content ${ui.versionLabel}`);
+    expect(about.textContent).toContain(`App 0.1.1 · content ${view.versionLabel}`);
     expect(about.textContent).toContain(
       "A practice log for bodyweight training at home. No health claims, and not a substitute for a clinician.",
     );
@@ -81,8 +79,8 @@ describe("profile screen", () => {
     input.dispatchEvent(new Event("input"));
     expect(appState.settings.name).toBe("");
     input.dispatchEvent(new Event("change"));
-    expect(appState.settings.name).toBe("Ana");
-    expect(input.value).toBe("  Ana  ");
+    // Memory follows once the store has it.
+    await vi.waitFor(() => expect(appState.settings.name).toBe("Ana"));
     await settle();
     expect((await store.loadSettings()).name).toBe("Ana");
 
@@ -150,9 +148,9 @@ describe("profile screen", () => {
     async (label) => {
       const stored = structuredClone(appState.settings);
       const look = switchNamed(label).getAttribute("aria-checked");
-      vi.spyOn(store, "saveSettings").mockRejectedValueOnce(new Error("The disk is full."));
+      vi.spyOn(store, "changeSettings").mockRejectedValueOnce(new Error("The disk is full."));
       switchNamed(label).click();
-      await vi.waitFor(() => expect(store.saveSettings).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(store.changeSettings).toHaveBeenCalledTimes(1));
       await new Promise((done) => setTimeout(done, 10));
       expect(appState.settings).toEqual(stored);
       expect(switchNamed(label).getAttribute("aria-checked")).toBe(look);
@@ -169,7 +167,8 @@ describe("profile screen", () => {
       settings: { name: 42, equipment: "chair", restSound: "yes", restSec: "lots" },
     });
     show("#/profile");
-    expect(nameInput().value).toBe("");
+    // Repaired as it loads: a number of a name reads as its digits, as on Home.
+    expect(nameInput().value).toBe("42");
     expect(switchNamed("Chair").getAttribute("aria-checked")).toBe("false");
     expect(switchNamed("Rest chime").getAttribute("aria-checked")).toBe("false");
     expect(steppers()[1].querySelector("b")?.textContent).toBe("40");
@@ -290,9 +289,9 @@ describe("the appearance choice", () => {
   });
 
   it("a refused write keeps the stored choice and the theme shown", async () => {
-    vi.spyOn(store, "saveSettings").mockRejectedValueOnce(new Error("The disk is full."));
+    vi.spyOn(store, "changeSettings").mockRejectedValueOnce(new Error("The disk is full."));
     press("Dark");
-    await vi.waitFor(() => expect(store.saveSettings).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(store.changeSettings).toHaveBeenCalledTimes(1));
     await new Promise((done) => setTimeout(done, 10));
     expect(appState.settings.appearance).toBe("system");
     expect(document.documentElement.dataset.theme).toBe("light");

@@ -1,16 +1,13 @@
 // You: the settings the user can change, the backup actions and the About card.
-// Every control changes the settings in memory first, then writes the whole record.
+// Every control writes the whole settings record with its change; the screen follows the store.
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
-import { ui } from "../../log/interface-state";
-import { writeRecord } from "../../log/mirror";
 import type { Appearance, Settings } from "../../log/records";
 import { appState } from "../../log/state";
-import { saveSettings } from "../../log/store";
-import { weeklyGoalOf } from "../../stats/progress";
+import { changeSettings } from "../../log/store";
 import { button, el } from "../dom";
 import { formatDay } from "../format";
-import { safetyLine, screen, screenHeader } from "../frame";
+import { page, safetyLine, screenHeader } from "../frame";
 import { stepper } from "../kit";
 import {
   downloadBackup,
@@ -19,22 +16,17 @@ import {
   restoreBackupFile,
   undoLastImport,
 } from "../log-actions";
-import { render } from "../navigation";
+import type { ScreenResult } from "../navigation";
+import { APP_VERSION, view } from "../view-state";
 
 const SWITCHED_GEAR = ["chair", "wall", "stairs", "towel"];
 
 /**
- * Change the settings and write them; a refused write shows nothing and puts the settings in
- * memory back as stored, so a switch that kept its look also keeps its meaning.
+ * Write the settings with a change; a refused write shows nothing and changes nothing, so a
+ * switch that kept its look also keeps its meaning.
  */
-function store(change: (settings: Settings) => void): Promise<boolean> {
-  const settings = appState.settings;
-  return writeRecord(settings, () => change(settings), saveSettings);
-}
-
-/** Write, then rebuild the screen only once the write is confirmed. */
-async function storeAndRender(change: (settings: Settings) => void): Promise<void> {
-  if (await store(change)) render();
+function store(change: (settings: Settings) => Partial<Settings>): Promise<void> {
+  return changeSettings(change).catch(() => {});
 }
 
 /** An on/off switch; its look is fixed when built, and a press acts on the current setting. */
@@ -54,19 +46,10 @@ function switchButton(label: string, on: boolean, press: () => void): HTMLButton
   return node;
 }
 
-/** The gear list as stored, read safely: only its text entries. */
-function equipmentOf(settings: Settings): string[] {
-  return Array.isArray(settings.equipment)
-    ? settings.equipment.filter((key): key is string => typeof key === "string")
-    : [];
-}
-
 /** The "No jumping" switch for these settings. */
 export function noJumpingSwitch(settings: Settings): HTMLButtonElement {
-  return switchButton("No jumping", settings.lowImpact === true, () => {
-    void storeAndRender((current) => {
-      current.lowImpact = current.lowImpact !== true;
-    });
+  return switchButton("No jumping", settings.lowImpact, () => {
+    void store((current) => ({ lowImpact: !current.lowImpact }));
   });
 }
 
@@ -79,12 +62,10 @@ function nameField(settings: Settings): HTMLElement {
     autocomplete: "given-name",
     enterkeyhint: "done",
   });
-  input.value = typeof settings.name === "string" ? settings.name : "";
+  input.value = settings.name;
   // "change" fires when the field is left with a new value; Enter leaves it.
   input.addEventListener("change", () => {
-    void store((current) => {
-      current.name = input.value.trim();
-    });
+    void store(() => ({ name: input.value.trim() }));
   });
   input.addEventListener("keydown", (event) => {
     if (event.key === "Enter") input.blur();
@@ -102,26 +83,22 @@ function settingLine(title: string, note?: string): HTMLElement {
 }
 
 function goalCard(settings: Settings): HTMLElement {
-  const goal = stepper(weeklyGoalOf(settings.weeklyGoal), 1, 7, (value) => {
-    void store((current) => {
-      current.weeklyGoal = value;
-    });
+  const goal = stepper(settings.weeklyGoal, 1, 7, (value) => {
+    void store(() => ({ weeklyGoal: value }));
   });
   return el("div", { class: "card spread" }, settingLine("Weekly goal", "Sessions a week."), goal);
 }
 
 function gearCard(settings: Settings): HTMLElement {
-  const held = equipmentOf(settings);
   const rows = SWITCHED_GEAR.map((key) =>
     el(
       "div",
       { class: "toggle" },
       el("span", null, gearLabel(key)),
-      switchButton(gearLabel(key), held.includes(key), () => {
-        void storeAndRender((current) => {
-          const list = equipmentOf(current);
-          current.equipment = list.includes(key) ? list.filter((k) => k !== key) : [...list, key];
-        });
+      switchButton(gearLabel(key), settings.equipment.includes(key), () => {
+        void store(({ equipment: list }) => ({
+          equipment: list.includes(key) ? list.filter((k) => k !== key) : [...list, key],
+        }));
       }),
     ),
   );
@@ -139,13 +116,13 @@ function toggleCard(
   note: string,
   label: string,
   on: boolean,
-  flip: (settings: Settings) => void,
+  flip: (settings: Settings) => Partial<Settings>,
 ): HTMLElement {
   return el(
     "div",
     { class: "card toggle" },
     settingLine(title, note),
-    switchButton(label, on, () => void storeAndRender(flip)),
+    switchButton(label, on, () => void store(flip)),
   );
 }
 
@@ -155,44 +132,33 @@ function soundCards(settings: Settings): HTMLElement[] {
       "Chime when rest ends",
       "A chime as a rest or a hold ends, and a tick over each of its last three seconds.",
       "Rest chime",
-      settings.restSound === true,
-      (current) => {
-        current.restSound = current.restSound !== true;
-      },
+      settings.restSound,
+      (current) => ({ restSound: !current.restSound }),
     ),
-    // Stored values other than false read as on: the count-in is on unless switched off.
     toggleCard(
       "Count in before holds",
       "Three seconds to get into position before a hold starts timing.",
       "Count in before holds",
-      settings.countIn !== false,
-      (current) => {
-        current.countIn = current.countIn === false;
-      },
+      settings.countIn,
+      (current) => ({ countIn: !current.countIn }),
     ),
     toggleCard(
       "Voice cues",
       "Says the next movement, and the last set, aloud.",
       "Voice cues",
-      settings.voiceCues === true,
-      (current) => {
-        current.voiceCues = current.voiceCues !== true;
-      },
+      settings.voiceCues,
+      (current) => ({ voiceCues: !current.voiceCues }),
     ),
   ];
 }
 
 function restCard(settings: Settings): HTMLElement {
-  const stored = typeof settings.restSec === "number" && Number.isFinite(settings.restSec);
-  const start = stored && settings.restSec !== 0 ? settings.restSec : 40;
   const rest = stepper(
-    start,
+    settings.restSec !== 0 ? settings.restSec : 40,
     10,
     120,
     (value) => {
-      void store((current) => {
-        current.restSec = value;
-      });
+      void store(() => ({ restSec: value }));
     },
     5,
     "s",
@@ -222,17 +188,9 @@ const APPEARANCES: { value: Appearance; label: string }[] = [
 
 /** "System", "Light" or "Dark"; the theme changes with the render after the write. */
 function appearanceCard(settings: Settings): HTMLElement {
-  // A stored value that is none of the three reads as "system", as the theme does.
-  const shown = APPEARANCES.some((a) => a.value === settings.appearance)
-    ? settings.appearance
-    : "system";
   const choices = APPEARANCES.map(({ value, label }) => {
-    const on = value === shown;
-    const node = button(label, on ? "on" : "", () =>
-      storeAndRender((current) => {
-        current.appearance = value;
-      }),
-    );
+    const on = value === settings.appearance;
+    const node = button(label, on ? "on" : "", () => store(() => ({ appearance: value })));
     node.setAttribute("aria-pressed", on ? "true" : "false");
     return node;
   });
@@ -289,7 +247,7 @@ function aboutCard(): HTMLElement {
     el("h2", null, "TAMBRILL"),
     el("p", { class: "small" }, "Made by the TAMBRILL team"),
     el("p", { class: "small" }, "Written and tested at home · South Africa"),
-    el("p", { class: "small muted" }, `App 0.1.1 · content ${ui.versionLabel}`),
+    el("p", { class: "small muted" }, `App ${APP_VERSION} · content ${view.versionLabel}`),
     el(
       "p",
       { class: "small muted" },
@@ -299,9 +257,9 @@ function aboutCard(): HTMLElement {
 }
 
 /** The You tab. */
-export function profileScreen(): HTMLElement {
+export function profileScreen(): ScreenResult {
   const settings = appState.settings;
-  return screen(
+  return page(
     screenHeader("You", "TAMBRILL keeps the log on this device. It works offline."),
     nameField(settings),
     el(

@@ -2,12 +2,13 @@
 // The progress screen at a fixed moment. Leaves out the arithmetic behind each number,
 // which the statistics tests cover.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ui } from "../../log/interface-state";
 import type { ItemMode, SessionExercise } from "../../log/records";
 import { defaultSettings } from "../../log/records";
-import { appState } from "../../log/state";
+import { repairSettings } from "../../log/repair";
+import { appState, replaceAppState } from "../../log/state";
 import { movement, sessionRecord, setEntry } from "../../test/fixtures";
 import { formatShortDate } from "../format";
+import { view } from "../view-state";
 import { progressScreen } from "./progress";
 
 // Navigation is the router's concern: here it only moves the fragment.
@@ -36,7 +37,7 @@ const logged = (exerciseId: string, mode: ItemMode, value: number) =>
   movement({ exerciseId, mode, sets: [setEntry(mode, value)] });
 
 function show(): HTMLElement {
-  const node = progressScreen();
+  const node = progressScreen().content as HTMLElement;
   document.body.replaceChildren(node);
   return node;
 }
@@ -50,7 +51,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   appState.settings = defaultSettings();
   appState.sessions = [];
-  ui.progress.weekMeasure = "sessions";
+  view.progress.weekMeasure = "sessions";
   location.hash = "#/progress";
 });
 
@@ -151,7 +152,8 @@ describe("progress with a history", () => {
     [0, "of 1"],
     [null, "of 3"],
   ])("a weekly goal of %j reads %s", (goal, words) => {
-    appState.settings.weeklyGoal = goal as number;
+    // As a backup may hold it: settings are repaired as they are loaded.
+    replaceAppState({ ...appState, settings: repairSettings({ weeklyGoal: goal }) });
     expect(text(show(), ".week-count")).toBe(`0 ${words} sessions`);
   });
 
@@ -191,7 +193,7 @@ describe("progress with a history", () => {
       ["Minutes", "false"],
     ]);
     measures[1].click();
-    expect(ui.progress.weekMeasure).toBe("minutes");
+    expect(view.progress.weekMeasure).toBe("minutes");
     // Minutes have no goal to draw.
     expect(chart().getAttribute("aria-label")).toBe(
       "Minutes per week over the last 12 weeks: 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 30, 45.",

@@ -2,7 +2,6 @@
 // totals and every personal best, strength first.
 import "./progress.css";
 import { exerciseName } from "../../catalog/exercises";
-import { ui } from "../../log/interface-state";
 import { appState } from "../../log/state";
 import { groupBests } from "../../stats/movement";
 import {
@@ -12,16 +11,16 @@ import {
   streakDays,
   totalMinutes,
   totalSets,
-  weeklyGoalOf,
   weekStrip,
 } from "../../stats/progress";
 import { weeksOnGoal, weekTotals } from "../../stats/weeks";
 import { barChart } from "../charts";
 import { button, type Child, el } from "../dom";
 import { formatShortDate } from "../format";
-import { screen, screenHeader } from "../frame";
-import { navigate, render } from "../navigation";
+import { page, screenHeader } from "../frame";
+import { navigate, type ScreenResult } from "../navigation";
 import { startTodayButton } from "../session-start";
+import { changeView, view } from "../view-state";
 
 const DAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"];
 const DAY_NAMES = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
@@ -85,7 +84,7 @@ const MEASURES = [
 
 /** The last twelve weeks in bars, sessions against the goal or minutes, as the switch says. */
 function weeksCard(now: number, goal: number): HTMLElement {
-  const measure = ui.progress.weekMeasure;
+  const measure = view.progress.weekMeasure;
   const weeks = weekTotals(appState.sessions, now);
   const values = weeks.map((week) => week[measure]);
   // Every third week is named, counting back from this one, so this week always is.
@@ -105,10 +104,11 @@ function weeksCard(now: number, goal: number): HTMLElement {
         "div",
         { class: "seg", role: "group", "aria-label": "Measure" },
         ...MEASURES.map(([key, text]) => {
-          const node = button(text, key === measure ? "on" : "", () => {
-            ui.progress.weekMeasure = key;
-            render();
-          });
+          const node = button(text, key === measure ? "on" : "", () =>
+            changeView(() => {
+              view.progress.weekMeasure = key;
+            }),
+          );
           node.setAttribute("aria-pressed", String(key === measure));
           return node;
         }),
@@ -171,10 +171,10 @@ function bestsSection(): Child[] {
 }
 
 /** The progress screen, computed afresh from the history on every render. */
-export function progressScreen(): HTMLElement {
+export function progressScreen(): ScreenResult {
   const now = Date.now();
-  const goal = weeklyGoalOf(appState.settings.weeklyGoal);
-  return screen(
+  const goal = appState.settings.weeklyGoal;
+  return page(
     screenHeader("Progress", "Streaks, the week, and the best set you have logged."),
     streakCard(now, goal),
     weekCard(now, goal),

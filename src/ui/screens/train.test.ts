@@ -4,7 +4,6 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { TEMPLATES } from "../../catalog/templates";
-import { ui } from "../../log/interface-state";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
@@ -19,6 +18,7 @@ import {
   workout,
 } from "../../test/fixtures";
 import { render } from "../navigation";
+import { view } from "../view-state";
 
 const cards = () => [...app().querySelectorAll<HTMLElement>(".train-card")];
 const titles = () => cards().map((c) => c.querySelector("h3")?.textContent);
@@ -152,19 +152,19 @@ describe("draft actions", () => {
   it("Build starts a blank draft even over an unsaved new one", () => {
     show("#/train");
     press("Edit a copy", cards()[0] as HTMLElement);
-    expect(ui.builderDraft?.name).toBe("First session");
+    expect(view.builderDraft?.name).toBe("First session");
     show("#/train");
     press("Build");
     expect(location.hash).toBe("#/build");
-    expect(ui.builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
+    expect(view.builderDraft).toEqual({ key: "new", name: "", notes: "", items: [] });
   });
 
   it("Edit a copy gives the builder copies of the template's items", () => {
     show("#/train");
     press("Edit a copy", cards()[3] as HTMLElement);
-    expect(ui.builderDraft).toMatchObject({ key: "new", name: "Evening ease", notes: "" });
-    expect(ui.builderDraft?.items).toEqual(TEMPLATES[3]?.items);
-    (ui.builderDraft?.items[0] as { sets: number }).sets = 9;
+    expect(view.builderDraft).toMatchObject({ key: "new", name: "Evening ease", notes: "" });
+    expect(view.builderDraft?.items).toEqual(TEMPLATES[3]?.items);
+    (view.builderDraft?.items[0] as { sets: number }).sets = 9;
     expect(TEMPLATES[3]?.items[0]?.sets).toBe(1);
   });
 

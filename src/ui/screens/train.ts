@@ -1,19 +1,19 @@
 // The Train tab: saved workouts to start, edit or copy, and the built-in templates.
 import { estimateMinutes } from "../../catalog/items";
 import { TEMPLATES } from "../../catalog/templates";
-import { blankDraft, templateDraft, ui } from "../../log/interface-state";
 import { newId, type Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import { saveWorkout } from "../../log/store";
 import { button, el } from "../dom";
 import { screen, screenHeader } from "../frame";
 import { toast } from "../kit";
-import { navigate, render } from "../navigation";
+import { navigate, type ScreenResult } from "../navigation";
 import { startSession } from "../session-start";
+import { blankDraft, templateDraft, view } from "../view-state";
 import "./train.css";
 
 /** The Train screen. */
-export function trainScreen(): HTMLElement {
+export function trainScreen(): ScreenResult {
   const workouts = appState.workouts;
   const node = screen(
     screenHeader(
@@ -24,7 +24,7 @@ export function trainScreen(): HTMLElement {
       "div",
       { class: "row train-actions" },
       button("Build", "btn primary", () => {
-        ui.builderDraft = blankDraft();
+        view.builderDraft = blankDraft();
         navigate("#/build");
       }),
       button("Generate", "btn ghost", () => navigate("#/generate")),
@@ -61,7 +61,7 @@ export function trainScreen(): HTMLElement {
             { class: "row" },
             button("Start", "btn primary", () => startSession(template.name, template.items)),
             button("Edit a copy", "btn ghost", () => {
-              ui.builderDraft = templateDraft(template);
+              view.builderDraft = templateDraft(template);
               navigate("#/build");
             }),
           ),
@@ -70,7 +70,7 @@ export function trainScreen(): HTMLElement {
     ),
   );
   node.classList.add("train");
-  return node;
+  return { content: node };
 }
 
 function savedCard(workout: Workout): HTMLElement {
@@ -90,7 +90,7 @@ function savedCard(workout: Workout): HTMLElement {
       button("Start", "btn primary", () => startSession(workout.name, items, workout.id)),
       button("Edit", "btn ghost", () => {
         // Dropping the draft makes the builder load the stored workout afresh.
-        ui.builderDraft = null;
+        view.builderDraft = null;
         navigate(`#/build/${encodeURIComponent(workout.id)}`);
       }),
       button("Copy", "btn ghost", () => copyWorkout(workout)),
@@ -115,5 +115,4 @@ export async function copyWorkout(workout: Workout): Promise<void> {
     return;
   }
   toast("Workout copied");
-  render();
 }

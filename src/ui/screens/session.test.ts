@@ -4,26 +4,25 @@
 // and the browser test cover them.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ActiveSession, SessionRecord, WorkoutItem } from "../log/records";
-import { appState } from "../log/state";
-import * as store from "../log/store";
+import type { ActiveSession, SessionRecord, WorkoutItem } from "../../log/records";
+import { appState, onAppStateChange } from "../../log/state";
+import * as store from "../../log/store";
 
 const stopFigure = vi.fn();
-vi.mock("../figure/driver", () => ({ mountFigure: vi.fn(() => stopFigure) }));
-vi.mock(import("./chime"), async (original) => ({
+vi.mock("../../figure/driver", () => ({ mountFigure: vi.fn(() => stopFigure) }));
+vi.mock(import("../../session/chime"), async (original) => ({
   ...(await original()),
   restChime: vi.fn(),
   planCues: vi.fn(),
 }));
 
-const { mountFigure } = await import("../figure/driver");
-const { planCues, restChime } = await import("./chime");
-const { render, showScreens } = await import("../ui/navigation");
-const { preloadScreens, SCREENS } = await import("../ui/screens");
-const { resetInterfaceState, ui } = await import("../log/interface-state");
-const { newActiveSession, startHold } = await import("./engine");
-const { runner } = ui;
-const { nextLine, sessionLoggedScreen, showOutcome } = await import("./session-screen");
+const { mountFigure } = await import("../../figure/driver");
+const { planCues, restChime } = await import("../../session/chime");
+const { render, requestRender, setRenderScheduling, showScreens } = await import("../navigation");
+const { preloadScreens, SCREENS } = await import("../screens");
+const { newActiveSession } = await import("../../session/engine");
+const { repsShown, resetRunner, runner, startHold } = await import("../../session/runner");
+const { nextLine, sessionLoggedScreen, sessionScreen, showOutcome } = await import("./session");
 
 const T0 = Date.UTC(2026, 2, 5, 7, 0, 0);
 
@@ -54,12 +53,10 @@ async function settle(): Promise<void> {
 }
 
 async function show(change: Partial<ActiveSession> = {}): Promise<ActiveSession> {
-  const session = { ...newActiveSession("Morning", ITEMS), ...change };
-  appState.active = session;
-  await store.saveActive(session);
   location.hash = "#/session";
-  render();
-  return session;
+  // The store's commit draws the screen.
+  await store.saveActive({ ...newActiveSession("Morning", ITEMS), ...change });
+  return appState.active as ActiveSession;
 }
 
 const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
@@ -86,11 +83,11 @@ beforeEach(async () => {
   document.body.innerHTML = '<div id="app"></div>';
   await store.eraseLog();
   await store.reloadState();
-  resetInterfaceState("replace");
+  resetRunner();
   await preloadScreens();
   showScreens(SCREENS);
-  ui.screenCleanup?.();
-  ui.screenCleanup = null;
+  setRenderScheduling((run) => run());
+  onAppStateChange(requestRender);
   vi.clearAllMocks();
 });
 
@@ -105,7 +102,7 @@ describe("with no session open", () => {
     render();
     expect(text("#app h1")).toBe("No session open");
     expect(text("#app .lede")).toBe("Start something from Train, or generate a short one.");
-    expect(ui.screenCleanup).toBeNull();
+    expect(sessionScreen().stop).toBeUndefined();
     expect(document.querySelector("#app button")?.className).toBe("btn primary");
     press("Back home");
     expect(location.hash).toBe("#/");
@@ -145,7 +142,7 @@ describe("with no session open", () => {
     ]);
     expect(texts("#app .stack button")).toEqual(["See history", "Home"]);
     expect(document.querySelector("#app .safety")).not.toBeNull();
-    expect(ui.screenCleanup).toBeNull();
+    expect(sessionScreen().stop).toBeUndefined();
     appState.sessions.length = 0;
     render();
     expect(text("#app h1")).toBe("No session open");
@@ -242,7 +239,7 @@ describe("the work view", () => {
     const screenNode = document.querySelector("#app .session");
     for (let i = 0; i < 12; i++) press("Decrease");
     expect(text(".stepper b")).toBe("0");
-    expect(session.exercises[0].sets[0].reps).toBe(0);
+    expect(repsShown(session)).toBe(0);
     expect(document.querySelector("#app .session")).toBe(screenNode);
     expect((await store.loadActive())?.exercises[0].sets[0].reps).toBe(10);
     for (let i = 0; i < 105; i++) press("Increase");
@@ -351,9 +348,9 @@ describe("the rest view", () => {
     expect(mountFigure).toHaveBeenCalledTimes(1);
     at(10_000);
     press("+15s");
+    await settle();
     expect(appState.active?.restUntil).toBe(T0 + 45_000);
     expect(text(".session-countdown")).toBe("0:35");
-    await settle();
     expect((await store.loadActive())?.restUntil).toBe(T0 + 45_000);
     expect(appState.active?.restTotal).toBe(30);
     press("Skip rest");
@@ -366,8 +363,8 @@ describe("the rest view", () => {
     await show({ setIndex: 1, phase: "rest", restUntil: T0 - 60_000, restTotal: 30 });
     expect(text(".session-countdown")).toBe("0:00");
     runFrame();
-    expect(restChime).toHaveBeenCalledTimes(1);
     await settle();
+    expect(restChime).toHaveBeenCalledTimes(1);
     expect((await store.loadActive())?.phase).toBe("work");
     expect(text(".session-target")).toBe("Target 10 reps");
   });
@@ -378,6 +375,7 @@ describe("the rest view", () => {
     at(600_000);
     for (let i = 0; i < 3; i++) runFrame();
     press("+15s");
+    await settle();
     expect(appState.active?.phase).toBe("rest");
     expect("restUntil" in (appState.active as ActiveSession)).toBe(false);
     expect(restChime).not.toHaveBeenCalled();
@@ -414,7 +412,7 @@ describe("the ticker", () => {
     expect(text(".session-countdown")).toBe("0:25");
   });
 
-  it("logs a hold that passed its end while away, with the full time held", async () => {
+  it("logs a hold that passed its end while away as its countdown's length, not the time away", async () => {
     const session = await show({ index: 1 });
     startHold(session, 5);
     at(40_000);
@@ -422,7 +420,7 @@ describe("the ticker", () => {
     expect(buttons()).toContain("Start hold");
     runFrame();
     await settle();
-    expect(appState.sessions[0].exercises[1].sets[0].seconds).toBe(40);
+    expect(appState.sessions[0].exercises[1].sets[0].seconds).toBe(5);
   });
 
   it("stops for a screen built for another session, and with the screen's stop function", async () => {

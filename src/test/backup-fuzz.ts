@@ -5,9 +5,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { EXERCISES } from "../catalog/exercises";
 import { seededRandom } from "../generator/random";
+import { exportBackup, importBackup } from "../log/backup";
+import { openLog, reloadState } from "../log/store";
 import { render } from "../ui/navigation";
-import { exportBackup, importBackup } from "./backup";
-import { openLog, reloadState } from "./store";
 
 /** How many generated files the fuzz test imports, over all its ranges. */
 export const CASES = Number(process.env.FUZZ_CASES ?? 1500);

@@ -3,60 +3,58 @@
 // the room: a count-in before holds, ticks and a chime as countdowns end (scheduled ahead, so
 // they sound with the screen off), and, when asked for, the next movement said aloud.
 import "./session.css";
-import { exerciseName, findExercise } from "../catalog/exercises";
-import { mountFigure } from "../figure/driver";
-import { ui } from "../log/interface-state";
+import { exerciseName, findExercise } from "../../catalog/exercises";
+import { mountFigure } from "../../figure/driver";
 import {
   type ActiveSession,
   isOpen,
   type SessionExercise,
   type SessionRecord,
-} from "../log/records";
-import { appState } from "../log/state";
-import { reloadState } from "../log/store";
-import { lastTimeSets } from "../stats/last-time";
-import { groupBests, newBests } from "../stats/movement";
-import { sessionsThisWeek, streakDays, weeklyGoalOf } from "../stats/progress";
-import { button, el } from "../ui/dom";
-import { formatClock } from "../ui/format";
-import { safetyLine, screen, screenHeader } from "../ui/frame";
-import { confirmSheet, stepper, toast } from "../ui/kit";
-import { navigate, render } from "../ui/navigation";
-import { type Cue, countdownCues, planCues, restChime } from "./chime";
+} from "../../log/records";
+import { appState } from "../../log/state";
+import { reloadState } from "../../log/store";
 import {
   addRestTime,
-  countInRemaining,
-  countingIn,
   endRest,
   finishSession,
-  holdRemaining,
-  holdRunning,
   logSet,
-  monotonicNow,
-  restRemaining,
   type StepOutcome,
   skipMovement,
+  undoLastLog,
+} from "../../session/actions";
+import { type Cue, countdownCues, planCues, restChime } from "../../session/chime";
+import {
+  countInRemaining,
+  countingIn,
+  countReps,
+  holdRemaining,
+  holdRunning,
+  monotonicNow,
+  repsShown,
+  restRemaining,
+  runner,
   startCountIn,
   startHold,
-  undoLastLog,
-} from "./engine";
-import { sayCue } from "./voice";
-import { holdWakeLock, releaseWakeLock } from "./wake-lock";
-
-const runner = ui.runner;
+} from "../../session/runner";
+import { sayCue } from "../../session/voice";
+import { holdWakeLock, releaseWakeLock } from "../../session/wake-lock";
+import { lastTimeSets } from "../../stats/last-time";
+import { groupBests, newBests } from "../../stats/movement";
+import { sessionsThisWeek, streakDays } from "../../stats/progress";
+import { button, el } from "../dom";
+import { formatClock } from "../format";
+import { safetyLine, screen, screenHeader } from "../frame";
+import { confirmSheet, stepper, toast } from "../kit";
+import { navigate, requestRender } from "../navigation";
 
 /** Show what a step came to: the next view, the summary, or word of another tab's change. */
 export function showOutcome(outcome: StepOutcome): void {
   switch (outcome) {
     case "stored":
-      render();
-      return;
     case "finished":
-      // The summary's heading says it; a toast beside it would only repeat it.
-      render();
+      // The store asked for the render that shows it; the summary's heading says "finished".
       return;
     case "moved":
-      render();
       toast("This session changed in another tab.");
       return;
     case "nothing":
@@ -124,7 +122,7 @@ export async function confirmFinish(): Promise<void> {
 /** What the session route shows, with the stop function of its clocks and figure. */
 export function sessionScreen(): { content: HTMLElement; stop?: () => void } {
   const session = appState.active;
-  if (!session || session.phase === "done") {
+  if (!isOpen(session)) {
     const finished = runner.lastFinishedId
       ? appState.sessions.find((record) => record.id === runner.lastFinishedId)
       : undefined;
@@ -196,10 +194,7 @@ function holdLength(movement: SessionExercise, session: ActiveSession): number {
 
 function restView(session: ActiveSession): { view: HTMLElement; text: HTMLElement } {
   const text = countdown(formatClock(restRemaining(session) / 1000), "Rest remaining");
-  const more = button("+15s", "btn ghost", () => {
-    addRestTime(session);
-    render();
-  });
+  const more = button("+15s", "btn ghost", () => step(addRestTime));
   const view = el(
     "div",
     { class: "card session-phase rest" },
@@ -230,11 +225,10 @@ function workView(
     el("p", { class: "session-target" }, `Target ${target}`),
     lastTimeLine(movement.exerciseId),
   );
-  const set = movement.sets[session.setIndex];
   if (movement.mode === "reps") {
-    const count = stepper(set.reps, 0, 100, (value) => {
-      // Memory only: the count goes to the store with the next write of the session.
-      set.reps = value;
+    const count = stepper(repsShown(session), 0, 100, (value) => {
+      // Counted on the page: the count goes to the store when the set is logged.
+      countReps(session, value);
     });
     count.setAttribute("role", "group");
     count.setAttribute("aria-label", "Reps");
@@ -260,9 +254,9 @@ function workView(
   view.append(
     button("Start hold", "btn primary block", () => {
       // With the count-in, getting into position does not eat into the hold.
-      if (appState.settings.countIn === false) startHold(session, holdLength(movement, session));
-      else startCountIn(session);
-      render();
+      if (appState.settings.countIn) startCountIn(session);
+      else startHold(session, holdLength(movement, session));
+      requestRender();
     }),
   );
   return { view, stage };
@@ -342,7 +336,7 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
         // The hold is timed from the moment the count-in ended, not from this frame.
         const movement = session.exercises[session.index];
         startHold(session, holdLength(movement, session), runner.countInEndsAt);
-        render();
+        requestRender();
         return;
       }
     }
@@ -454,7 +448,7 @@ function watchVisibility(): void {
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState !== "visible" || runner.logBusy) return;
     if (!location.hash.startsWith("#/session")) return;
-    reloadState().then(render, () => {});
+    reloadState().catch(() => {});
   });
 }
 
@@ -469,7 +463,7 @@ export function sessionLoggedScreen(record: SessionRecord): HTMLElement {
   const sessions = appState.sessions;
   const now = Date.now();
   const streak = streakDays(sessions, now);
-  const week = `This week: ${sessionsThisWeek(sessions, now)} of ${weeklyGoalOf(appState.settings.weeklyGoal)}`;
+  const week = `This week: ${sessionsThisWeek(sessions, now)} of ${appState.settings.weeklyGoal}`;
   return screen(
     screenHeader("Session logged", "It stays on this device."),
     el(

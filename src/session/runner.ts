@@ -1,0 +1,166 @@
+// The runner's clocks and flags: what the session screen times while the page lives and never
+// stores (a running hold, its count-in, the rest on the monotonic clock), whether a step is
+// waiting for its write, the reps counted so far and the session just finished. One reset.
+import type { ActiveSession } from "../log/records";
+
+/** Where a hold was started: it belongs to that session, movement and set alone. */
+export interface SetPlace {
+  sessionId: string;
+  index: number;
+  setIndex: number;
+}
+
+/** A rest's end on the monotonic clock, anchored from its stored wall-clock end. */
+export interface RestAnchor {
+  sessionId: string;
+  restUntil: number;
+  endsAt: number;
+}
+
+const freshRunner = () => ({
+  /** When the running hold began, on the monotonic clock; 0 when no hold runs. */
+  holdStartedAt: 0,
+  /** When the running hold's countdown reaches zero, on the monotonic clock; 0 when none runs. */
+  holdEndsAt: 0,
+  /** When the count-in before a hold ends and the hold begins, on the monotonic clock; 0 when none. */
+  countInEndsAt: 0,
+  /** The set the running hold (or its count-in) times. */
+  holdOn: null as SetPlace | null,
+  /** A step is waiting for its write; another press meanwhile is ignored. */
+  logBusy: false,
+  /** The record the session screen shows as just finished. */
+  lastFinishedId: null as string | null,
+  /** The rest being counted down while the page lives. */
+  restAnchor: null as RestAnchor | null,
+  /** The reps the stepper shows for a set, until it is logged. */
+  reps: null as { place: SetPlace; value: number } | null,
+});
+
+/** The runner's state; changed in place, never replaced. */
+export const runner = freshRunner();
+
+/** Drop the runner's clocks and flags: they belonged to a log that was replaced. */
+export function resetRunner(): void {
+  Object.assign(runner, freshRunner());
+}
+
+/** The page's monotonic clock, in milliseconds. */
+export const monotonicNow = (): number => performance.now();
+
+function clearHold(): void {
+  runner.holdStartedAt = 0;
+  runner.holdEndsAt = 0;
+  runner.countInEndsAt = 0;
+  runner.holdOn = null;
+}
+
+/** The session's current set, as a place. */
+export function placeOf(session: { id: string; index: number; setIndex: number }): SetPlace {
+  return { sessionId: session.id, index: session.index, setIndex: session.setIndex };
+}
+
+const samePlace = (a: SetPlace | null, b: SetPlace) =>
+  a !== null && a.sessionId === b.sessionId && a.index === b.index && a.setIndex === b.setIndex;
+
+/** Whether the hold (or its count-in) was started on the session's current set. */
+function holdIsFor(session: ActiveSession): boolean {
+  return samePlace(runner.holdOn, placeOf(session));
+}
+
+/** Whether a hold runs for the session's current set (not one left over from another). */
+export function holdRunning(session: ActiveSession): boolean {
+  return runner.holdEndsAt !== 0 && holdIsFor(session);
+}
+
+/** Whether the current set's hold is still counting in. */
+export function countingIn(session: ActiveSession): boolean {
+  return runner.countInEndsAt !== 0 && holdIsFor(session);
+}
+
+/**
+ * Start timing the current set's hold for `seconds` ("Start hold", or the end of its count-in,
+ * which passes the moment the count-in ended so the hold's seconds leave it out).
+ */
+export function startHold(
+  session: ActiveSession,
+  seconds: number,
+  startedAt = monotonicNow(),
+): void {
+  runner.countInEndsAt = 0;
+  runner.holdStartedAt = startedAt;
+  runner.holdEndsAt = startedAt + seconds * 1000;
+  runner.holdOn = placeOf(session);
+}
+
+/** Three seconds of "Get ready" before the current set's hold starts timing. */
+export const COUNT_IN_MS = 3000;
+
+/** Start the count-in before the current set's hold. */
+export function startCountIn(session: ActiveSession): void {
+  clearHold();
+  runner.countInEndsAt = monotonicNow() + COUNT_IN_MS;
+  runner.holdOn = placeOf(session);
+}
+
+/** Stop timing any hold or count-in. */
+export function stopHold(): void {
+  clearHold();
+}
+
+/** Milliseconds left of the count-in; 0 when none runs for this set. */
+export function countInRemaining(session: ActiveSession, now = monotonicNow()): number {
+  return countingIn(session) ? Math.max(0, runner.countInEndsAt - now) : 0;
+}
+
+/** Milliseconds left of the running hold; 0 when none runs for this set. */
+export function holdRemaining(session: ActiveSession, now = monotonicNow()): number {
+  return holdRunning(session) ? Math.max(0, runner.holdEndsAt - now) : 0;
+}
+
+/** Whole seconds the running hold has been held, never more than it was set to run. */
+export function secondsHeld(now = monotonicNow()): number {
+  const length = runner.holdEndsAt - runner.holdStartedAt;
+  // Math.round rounds halves upward for the positive times measured here.
+  return Math.max(1, Math.round(Math.min(now - runner.holdStartedAt, length) / 1000));
+}
+
+/**
+ * Milliseconds left of the session's rest. The stored `restUntil` is a wall-clock time, which a
+ * reload goes by; while the page lives the rest runs on the monotonic clock from an anchor taken
+ * once, so a change of the wall clock neither stretches nor cuts it.
+ */
+export function restRemaining(session: ActiveSession, now = monotonicNow()): number {
+  const until = session.restUntil;
+  if (session.phase !== "rest" || until === undefined) return 0;
+  const anchor = runner.restAnchor;
+  if (!anchor || anchor.sessionId !== session.id || anchor.restUntil !== until) {
+    runner.restAnchor = {
+      sessionId: session.id,
+      restUntil: until,
+      endsAt: now + (until - Date.now()),
+    };
+  }
+  return Math.max(0, (runner.restAnchor?.endsAt ?? now) - now);
+}
+
+/** Anchor a rest just stored on the monotonic clock, for the whole of its length. */
+export function anchorRest(session: ActiveSession, now = monotonicNow()): void {
+  if (session.phase !== "rest" || session.restUntil === undefined) return;
+  runner.restAnchor = {
+    sessionId: session.id,
+    restUntil: session.restUntil,
+    endsAt: now + (session.restTotal ?? 0) * 1000,
+  };
+}
+
+/** The reps the stepper shows for the current set: counted so far, else the set's own. */
+export function repsShown(session: ActiveSession): number {
+  const counted = runner.reps;
+  if (counted && samePlace(counted.place, placeOf(session))) return counted.value;
+  return session.exercises[session.index].sets[session.setIndex].reps;
+}
+
+/** Note the reps counted for the current set; they are stored when the set is logged. */
+export function countReps(session: ActiveSession, value: number): void {
+  runner.reps = { place: placeOf(session), value };
+}

@@ -1,0 +1,111 @@
+// What the screens keep in memory beside the log until the page is loaded again, never stored:
+// the library's search and filters, the generator's choices and drafted plan, the measure of
+// Progress's week chart, the builder's draft and the version label. A change to it is made
+// through `changeView`, which asks for the render that shows it.
+import type { Difficulty, GearKey } from "../catalog/labels";
+import type { Template } from "../catalog/templates";
+import type { SessionPlan } from "../generator/plan";
+import type { WorkoutItem } from "../log/records";
+import { requestRender } from "./navigation";
+
+/** The workout being edited in the builder. */
+export interface BuilderDraft {
+  /** "new" for a new workout, else the workout id of the route that opened it. */
+  key: string;
+  /** The stored workout being edited; absent for a new one. */
+  id?: string;
+  /** The stored workout's `updatedAt` when the draft was made from it. */
+  openedAt?: number;
+  name: string;
+  notes: string;
+  items: WorkoutItem[];
+}
+
+/** The app's version, from the one source: the version file, read at build time. */
+export const APP_VERSION = __APP_VERSION__.version;
+
+/** The version and build this code was built as. */
+const BUILD_VERSION = `${APP_VERSION} · build ${__APP_VERSION__.build}`;
+
+const freshLibrary = () => ({
+  libraryQuery: "",
+  muscleFilter: new Set<string>(),
+  difficultyFilter: "any" as "any" | Difficulty,
+  gearFilter: "any" as "any" | GearKey,
+  /** Only the movements marked as favourites. */
+  favouritesOnly: false,
+});
+
+const freshGenerator = () => ({
+  /** The selected focus chips, in the order they were pressed; never empty. */
+  generatorFocuses: ["full"] as string[],
+  generatorEffort: "moderate",
+  generatorMinutes: 25,
+  /** The drafted plan shown on the generator screen, or none. */
+  generatedPlan: null as SessionPlan | null,
+  /** Handed to every swap; grows by one before each and is never reset. */
+  swapCounter: 1,
+});
+
+/** The view state; its groups are changed in place, never replaced. */
+export const view = {
+  library: freshLibrary(),
+  generator: freshGenerator(),
+  progress: {
+    /** What the chart of the last weeks counts. */
+    weekMeasure: "sessions" as "sessions" | "minutes",
+  },
+  /** The builder's one draft; none until something starts one. */
+  builderDraft: null as BuilderDraft | null,
+  /** What the version file says this build is; the build's own until it is read. */
+  versionLabel: BUILD_VERSION,
+};
+
+/** Change the view state and have the screen redrawn once this turn is over. */
+export function changeView(change: () => void): void {
+  change();
+  requestRender();
+}
+
+/**
+ * What an erase takes with it: the builder's draft and the generated plan, which belonged to the
+ * log that went. The filters, the generator's choices, the week chart's measure and the version
+ * label stay. An import keeps them all.
+ */
+export function forgetDrafts(): void {
+  view.builderDraft = null;
+  view.generator.generatedPlan = null;
+}
+
+/** Every value back at its start, for a test's fresh app. */
+export function resetViewState(): void {
+  Object.assign(view.library, freshLibrary());
+  const { swapCounter } = view.generator;
+  Object.assign(view.generator, freshGenerator(), { swapCounter });
+  view.progress.weekMeasure = "sessions";
+  view.builderDraft = null;
+}
+
+/** An empty draft for a new workout. */
+export function blankDraft(key = "new"): BuilderDraft {
+  return { key, name: "", notes: "", items: [] };
+}
+
+/** A new workout started from a template: its name and a copy of its items. */
+export function templateDraft(template: Template): BuilderDraft {
+  return {
+    key: "new",
+    name: template.name,
+    notes: "",
+    items: template.items.map((i) => ({ ...i })),
+  };
+}
+
+/** The generator with this plan drafted and the choices that match it ("Shape it"). */
+export function presetGenerator(plan: SessionPlan): void {
+  const generator = view.generator;
+  generator.generatedPlan = plan;
+  generator.generatorFocuses = plan.focuses.length > 0 ? [...plan.focuses] : ["full"];
+  generator.generatorEffort = String(plan.intensity);
+  generator.generatorMinutes = plan.minutes;
+}

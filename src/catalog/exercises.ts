@@ -2,7 +2,7 @@
 // given seed, so rows are never reordered, inserted or removed.
 
 import type { GearKey, ItemMode } from "../log/records";
-import type { Category, Difficulty, MuscleKey, Pattern } from "./labels";
+import type { Category, Difficulty, MuscleKey, Pattern } from "./keys";
 
 /** The prescription a movement gets when it is added to a workout. */
 export interface ExerciseDefaults {

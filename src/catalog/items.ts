@@ -20,8 +20,7 @@ export function newItemFor(
 /** The gear the generator may use: bodyweight and a mat always, then what the user has. */
 export function availableGear(settings: Partial<Settings> = appState.settings): string[] {
   const gear = ["none", "mat"];
-  const stored = Array.isArray(settings.equipment) ? settings.equipment : [];
-  for (const key of stored) {
+  for (const key of settings.equipment ?? []) {
     if (!gear.includes(key)) gear.push(key);
   }
   return gear;
@@ -45,8 +44,21 @@ export function estimateMinutes(items: readonly WorkoutItem[]): number {
   return Number.isFinite(minutes) ? Math.max(1, minutes) : 1;
 }
 
+/** A count or a time as the app writes it: "10 reps" or "30s". */
+export function measureText(mode: "reps" | "time", value: number): string {
+  return mode === "time" ? `${value}s` : `${value} reps`;
+}
+
+/** An item's target: its reps or its seconds, as its mode counts them. */
+export function targetText(target: {
+  mode: "reps" | "time";
+  reps: number;
+  seconds: number;
+}): string {
+  return measureText(target.mode, target.mode === "time" ? target.seconds : target.reps);
+}
+
 /** One line for an item, as "3 × 10 reps · 40s rest". */
 export function itemSummary(item: WorkoutItem): string {
-  const measure = item.mode === "time" ? `${item.seconds}s` : `${item.reps} reps`;
-  return `${item.sets} × ${measure} · ${item.restSec}s rest`;
+  return `${item.sets} × ${targetText(item)} · ${item.restSec}s rest`;
 }

@@ -1,28 +1,10 @@
 // The key sets of the catalog and the words shown for them on screen.
 
-import type { GearKey } from "../log/records";
 import { type Exercise, getExercise } from "./exercises";
 
-export type { GearKey };
-export type MuscleKey =
-  | "chest"
-  | "back"
-  | "shoulders"
-  | "biceps"
-  | "triceps"
-  | "core"
-  | "glutes"
-  | "quads"
-  | "hamstrings"
-  | "calves"
-  | "hips";
-export type FocusKey =
-  "full" | "chest" | "back" | "shoulders" | "arms" | "core" | "glutes" | "legs";
-export type Difficulty = "beginner" | "intermediate" | "advanced";
-export type Category = "warmup" | "strength" | "core" | "conditioning" | "cooldown";
-export type Pattern =
-  "gait" | "mobility" | "squat" | "lunge" | "hinge" | "push" | "pull" | "core" | "stretch";
-export type Block = "warmup" | "main" | "cooldown";
+export type { Block, Category, Difficulty, FocusKey, GearKey, MuscleKey, Pattern } from "./keys";
+
+import type { Block, Category, Difficulty, FocusKey, GearKey, MuscleKey, Pattern } from "./keys";
 
 /** Muscle keys in the order of the label table and the library's chips. */
 export const MUSCLE_KEYS: readonly MuscleKey[] = Object.freeze([

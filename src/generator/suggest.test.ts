@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getExercise } from "../catalog/exercises";
 import { blockOf } from "../catalog/labels";
 import { defaultSettings, type Settings } from "../log/records";
+import { repairSettings } from "../log/repair";
 import { appState, replaceAppState } from "../log/state";
 import { item } from "../test/fixtures";
 import { type GeneratorRequest, generateSession, type SessionPlan } from "./plan";
@@ -14,7 +15,8 @@ const original = appState;
 
 function useSettings(changes: Partial<Settings> = {}, tz = "UTC"): void {
   process.env.TZ = tz;
-  replaceAppState({ ...original, settings: { ...defaultSettings(), ...changes } });
+  // As the store would load them: the stored fields, repaired.
+  replaceAppState({ ...original, settings: repairSettings({ ...defaultSettings(), ...changes }) });
 }
 
 afterEach(() => {
@@ -113,8 +115,8 @@ describe("today's suggestion", () => {
   });
 
   it.each<[string, Partial<Settings>, Partial<GeneratorRequest>]>([
-    ["an empty effort counts as moderate", { intensity: "" }, { intensity: "moderate" }],
-    ["0 minutes count as 25", { minutes: 0 }, { minutes: 25 }],
+    ["an empty effort, stored, counts as moderate", { intensity: "" }, { intensity: "moderate" }],
+    ["0 minutes, stored, count as 25", { minutes: 0 }, { minutes: 25 }],
     ["a missing minutes setting counts as 25", { minutes: undefined }, { minutes: 25 }],
     [
       "the effort and minutes settings are used",

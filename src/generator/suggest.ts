@@ -24,11 +24,11 @@ export function todaySuggestion(now: Date = new Date()): SessionPlan {
   const focus = known && stored !== "full" ? stored : dayFocus;
   return generateSession({
     focuses: [focus],
-    intensity: settings.intensity || "moderate",
-    minutes: settings.minutes || 25,
+    intensity: settings.intensity,
+    minutes: settings.minutes,
     equipment: availableGear(settings),
     seed,
-    lowImpact: settings.lowImpact === true,
+    lowImpact: settings.lowImpact,
   });
 }
 

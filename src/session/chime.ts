@@ -157,9 +157,7 @@ function cancel(key: string): void {
  * in the past are skipped.
  */
 export function planCues(cues: readonly Cue[]): void {
-  const wanted = new Map(
-    (appState.settings.restSound === true ? cues : []).map((cue) => [keyOf(cue), cue]),
-  );
+  const wanted = new Map((appState.settings.restSound ? cues : []).map((cue) => [keyOf(cue), cue]));
   const now = performance.now();
   for (const [key, sound] of [...planned]) {
     if (wanted.has(key)) continue;
@@ -207,7 +205,7 @@ function vibrate(pattern: number[]): void {
  * moment is already sounding. Nothing when the setting is off.
  */
 export function restChime(): void {
-  if (appState.settings.restSound !== true) return;
+  if (!appState.settings.restSound) return;
   vibrate(CHIME_VIBRATION);
   const now = performance.now();
   const sounding = [...planned.values()].some(

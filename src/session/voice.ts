@@ -4,7 +4,7 @@ import { appState } from "../log/state";
 
 /** Say a short cue, cutting off one still being said. */
 export function sayCue(text: string): void {
-  if (appState.settings.voiceCues !== true) return;
+  if (!appState.settings.voiceCues) return;
   if (typeof speechSynthesis === "undefined" || typeof SpeechSynthesisUtterance === "undefined")
     return;
   try {

@@ -192,6 +192,33 @@ export function confirmSheet(
   });
 }
 
+/** One choice of a group: the value it stands for and its words. */
+export interface Choice<T> {
+  value: T;
+  text: string;
+}
+
+/**
+ * A group of pressable choices, each pressed or not in the one selected style: a segmented
+ * control ("seg", one pressed) or a row of chips ("chips", any number pressed).
+ */
+export function choiceGroup<T>(
+  label: string,
+  choices: readonly Choice<T>[],
+  isOn: (value: T) => boolean,
+  choose: (value: T) => void,
+  look: "seg" | "chips" = "seg",
+): HTMLElement {
+  const base = look === "chips" ? "chip" : "";
+  const buttons = choices.map(({ value, text }) => {
+    const on = isOn(value);
+    const node = button(text, on ? `${base} on`.trim() : base, () => choose(value));
+    node.setAttribute("aria-pressed", String(on));
+    return node;
+  });
+  return el("div", { class: look, role: "group", "aria-label": label }, ...buttons);
+}
+
 /** The number a stepper shows; its text is its only state. */
 export function stepperValue(number: Element): number {
   return Number(number.textContent ?? "") || 0;

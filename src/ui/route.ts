@@ -48,6 +48,11 @@ export function exerciseFragment(id: string): string {
   return `#/exercise/${encodeURIComponent(id)}`;
 }
 
+/** The fragment of one finished session's own screen. */
+export function historyFragment(id: unknown): string {
+  return `#/history/${encodeURIComponent(String(id))}`;
+}
+
 function decodeId(piece: string): string {
   try {
     return decodeURIComponent(piece);

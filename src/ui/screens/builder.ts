@@ -8,7 +8,7 @@ import { deleteWorkout, saveWorkout } from "../../log/store";
 import { button, el, iconButton } from "../dom";
 import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
-import { confirmSheet, showSheet, stepper, toast } from "../kit";
+import { type Choice, choiceGroup, confirmSheet, showSheet, stepper, toast } from "../kit";
 import { backButton, navigate, type ScreenResult } from "../navigation";
 import { type BuilderDraft, blankDraft, changeView, view } from "../view-state";
 import "./builder.css";
@@ -84,6 +84,11 @@ export function builderScreen(id?: string): ScreenResult {
   );
 }
 
+const MEASURES: readonly Choice<"reps" | "time">[] = [
+  { value: "reps", text: "Reps" },
+  { value: "time", text: "Time" },
+];
+
 /** One cell of the card's grid: a label over its control, read out as a group. */
 function cell(label: string, control: Node): HTMLElement {
   return el(
@@ -110,16 +115,7 @@ export function builderBlock(
       if (mode === "reps" && !(item.reps > 0)) item.reps = exercise?.defaults.reps || 8;
       if (mode === "time" && !(item.seconds > 0)) item.seconds = exercise?.defaults.seconds || 30;
     });
-  const measure = el(
-    "div",
-    { class: "seg", role: "group", "aria-label": "Measure" },
-    ...(["reps", "time"] as const).map((mode) => {
-      const on = item.mode === mode;
-      const node = button(mode === "reps" ? "Reps" : "Time", on ? "on" : "", () => choose(mode));
-      node.setAttribute("aria-pressed", String(on));
-      return node;
-    }),
-  );
+  const measure = choiceGroup("Measure", MEASURES, (mode) => item.mode === mode, choose);
   const target =
     item.mode === "time"
       ? cell(

@@ -1,7 +1,7 @@
 // One movement of the library: the moving figure, what it works, how to do it, and where it fits.
 import { EXERCISES, type Exercise, findExercise, getExercise } from "../../catalog/exercises";
 import { guideOf, guidesLoaded, loadGuides } from "../../catalog/guide-loader";
-import { newItemFor } from "../../catalog/items";
+import { measureText, newItemFor } from "../../catalog/items";
 import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
 import { figureThumb, mountFigure } from "../../figure/driver";
 import type { Workout } from "../../log/records";
@@ -63,9 +63,7 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
         ? el(
             "p",
             { class: "small best-pill" },
-            best.kind === "reps"
-              ? `Personal best ${best.value} reps`
-              : `Personal best ${best.value}s`,
+            `Personal best ${measureText(best.kind, best.value)}`,
           )
         : null,
     ),

@@ -19,7 +19,7 @@ import { saveWorkout } from "../../log/store";
 import { button, el, icon } from "../dom";
 import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
-import { toast } from "../kit";
+import { choiceGroup, toast } from "../kit";
 import { backButton, detour, navigate, type ScreenResult } from "../navigation";
 import { exerciseFragment } from "../route";
 import { startSession } from "../session-start";
@@ -62,7 +62,7 @@ function draftWith(seed: number): SessionPlan {
     minutes: choices.generatorMinutes,
     equipment: availableGear(),
     seed,
-    lowImpact: appState.settings.lowImpact === true,
+    lowImpact: appState.settings.lowImpact,
   });
 }
 
@@ -111,36 +111,29 @@ export async function savePlan(plan: SessionPlan, typedName: string): Promise<vo
   navigate("#/train");
 }
 
-function pressed(on: boolean): "true" | "false" {
-  return on ? "true" : "false";
-}
-
 function focusChips(): HTMLElement {
-  const chips = FOCUSES.map((key) => {
-    const on = choices.generatorFocuses.includes(key);
-    const chip = button(focusLabel(key), on ? "chip on" : "chip", () =>
-      changeView(() => pressFocus(key)),
-    );
-    chip.setAttribute("aria-pressed", pressed(on));
-    return chip;
-  });
-  return el("div", { class: "chips", role: "group", "aria-label": "Focus" }, ...chips);
+  return choiceGroup(
+    "Focus",
+    FOCUSES.map((key) => ({ value: key, text: focusLabel(key) })),
+    (key) => choices.generatorFocuses.includes(key),
+    (key) => changeView(() => pressFocus(key)),
+    "chips",
+  );
 }
 
 function segment<T extends string | number>(
   label: string,
-  choices: readonly T[],
+  values: readonly T[],
   selected: unknown,
   text: (choice: T) => string,
   choose: (choice: T) => void,
 ): HTMLElement {
-  const buttons = choices.map((choice) => {
-    const on = choice === selected;
-    const node = button(text(choice), on ? "on" : "", () => changeView(() => choose(choice)));
-    node.setAttribute("aria-pressed", pressed(on));
-    return node;
-  });
-  return el("div", { class: "seg", role: "group", "aria-label": label }, ...buttons);
+  return choiceGroup(
+    label,
+    values.map((value) => ({ value, text: text(value) })),
+    (value) => value === selected,
+    (value) => changeView(() => choose(value)),
+  );
 }
 
 const GROUPS = [

@@ -2,6 +2,7 @@
 // as loaded: repaired on load, so every field has its type and every time is one a date holds.
 import "./history.css";
 import { exerciseName, findExercise } from "../../catalog/exercises";
+import { measureText } from "../../catalog/items";
 import type { SessionExercise, SessionRecord, SetEntry, WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import { deleteSession } from "../../log/store";
@@ -10,6 +11,7 @@ import { formatClock, formatDay } from "../format";
 import { page, screenHeader } from "../frame";
 import { confirmSheet, toast } from "../kit";
 import { backButton, navigate, type ScreenResult } from "../navigation";
+import { historyFragment } from "../route";
 import { startSession, startTodayButton } from "../session-start";
 
 /** A session's title, never blank. */
@@ -34,10 +36,6 @@ export function durationText(record: SessionRecord): string {
   const duration = instant === undefined || started === undefined ? 0 : instant - started;
   const minutes = Math.max(1, Math.round(duration / 60_000));
   return `${minutes} min · ${formatClock(duration / 1000)}`;
-}
-
-function detailFragment(record: SessionRecord): string {
-  return `#/history/${encodeURIComponent(String(record.id))}`;
 }
 
 /** The finished sessions, latest first, under a heading for each day. */
@@ -76,7 +74,7 @@ export function historyScreen(): ScreenResult {
       el("span", { class: "link-row-title history-name" }, sessionName(record)),
       el("span", { class: "small muted" }, durationText(record)),
     );
-    row.addEventListener("click", () => navigate(detailFragment(record)));
+    row.addEventListener("click", () => navigate(historyFragment(record.id)));
     list.append(row);
   }
   return page(backButton("#/progress"), header, ...days);
@@ -84,7 +82,7 @@ export function historyScreen(): ScreenResult {
 
 function setLine(mode: SessionExercise["mode"], set: SetEntry, position: number): HTMLElement {
   const logged = set.completed;
-  const value = !logged ? "Skipped" : mode === "time" ? `${set.seconds}s` : `${set.reps} reps`;
+  const value = logged ? measureText(mode, mode === "time" ? set.seconds : set.reps) : "Skipped";
   return el(
     "li",
     { class: logged ? "set-line" : "set-line skipped" },

@@ -14,6 +14,7 @@ import { button, el } from "../dom";
 import { formatDay, greeting } from "../format";
 import { safetyLine, screen, screenHeader } from "../frame";
 import { navigate, type ScreenResult } from "../navigation";
+import { historyFragment } from "../route";
 import { startSession } from "../session-start";
 import { presetGenerator, templateDraft, view } from "../view-state";
 
@@ -94,9 +95,7 @@ function recentRow(record: SessionRecord): HTMLElement {
       instant === undefined ? "Date unknown" : formatDay(instant),
     ),
   );
-  row.addEventListener("click", () =>
-    navigate(`#/history/${encodeURIComponent(String(record.id))}`),
-  );
+  row.addEventListener("click", () => navigate(historyFragment(record.id)));
   return row;
 }
 

@@ -8,7 +8,7 @@ import { changeSettings } from "../../log/store";
 import { button, el } from "../dom";
 import { formatDay } from "../format";
 import { page, safetyLine, screenHeader } from "../frame";
-import { stepper } from "../kit";
+import { type Choice, choiceGroup, stepper } from "../kit";
 import {
   downloadBackup,
   downloadHistoryCsv,
@@ -180,25 +180,24 @@ function lowImpactCard(settings: Settings): HTMLElement {
   );
 }
 
-const APPEARANCES: { value: Appearance; label: string }[] = [
-  { value: "system", label: "System" },
-  { value: "light", label: "Light" },
-  { value: "dark", label: "Dark" },
+const APPEARANCES: readonly Choice<Appearance>[] = [
+  { value: "system", text: "System" },
+  { value: "light", text: "Light" },
+  { value: "dark", text: "Dark" },
 ];
 
 /** "System", "Light" or "Dark"; the theme changes with the render after the write. */
 function appearanceCard(settings: Settings): HTMLElement {
-  const choices = APPEARANCES.map(({ value, label }) => {
-    const on = value === settings.appearance;
-    const node = button(label, on ? "on" : "", () => store(() => ({ appearance: value })));
-    node.setAttribute("aria-pressed", on ? "true" : "false");
-    return node;
-  });
   return el(
     "div",
     { class: "card appearance" },
     settingLine("Appearance", "System follows this device's light or dark setting."),
-    el("div", { class: "seg", role: "group", "aria-label": "Appearance" }, ...choices),
+    choiceGroup(
+      "Appearance",
+      APPEARANCES,
+      (value) => value === settings.appearance,
+      (value) => void store(() => ({ appearance: value })),
+    ),
   );
 }
 

@@ -2,6 +2,7 @@
 // totals and every personal best, strength first.
 import "./progress.css";
 import { exerciseName } from "../../catalog/exercises";
+import { measureText } from "../../catalog/items";
 import { appState } from "../../log/state";
 import { groupBests } from "../../stats/movement";
 import {
@@ -18,6 +19,7 @@ import { barChart } from "../charts";
 import { button, type Child, el } from "../dom";
 import { formatShortDate } from "../format";
 import { page, screenHeader } from "../frame";
+import { type Choice, choiceGroup } from "../kit";
 import { navigate, type ScreenResult } from "../navigation";
 import { startTodayButton } from "../session-start";
 import { changeView, view } from "../view-state";
@@ -77,10 +79,10 @@ function weekCard(now: number, goal: number): HTMLElement {
   );
 }
 
-const MEASURES = [
-  ["sessions", "Sessions"],
-  ["minutes", "Minutes"],
-] as const;
+const MEASURES: readonly Choice<"sessions" | "minutes">[] = [
+  { value: "sessions", text: "Sessions" },
+  { value: "minutes", text: "Minutes" },
+];
 
 /** The last twelve weeks in bars, sessions against the goal or minutes, as the switch says. */
 function weeksCard(now: number, goal: number): HTMLElement {
@@ -100,18 +102,14 @@ function weeksCard(now: number, goal: number): HTMLElement {
       "div",
       { class: "spread" },
       el("h2", { class: "kicker" }, "Last 12 weeks"),
-      el(
-        "div",
-        { class: "seg", role: "group", "aria-label": "Measure" },
-        ...MEASURES.map(([key, text]) => {
-          const node = button(text, key === measure ? "on" : "", () =>
-            changeView(() => {
-              view.progress.weekMeasure = key;
-            }),
-          );
-          node.setAttribute("aria-pressed", String(key === measure));
-          return node;
-        }),
+      choiceGroup(
+        "Measure",
+        MEASURES,
+        (key) => key === measure,
+        (key) =>
+          changeView(() => {
+            view.progress.weekMeasure = key;
+          }),
       ),
     ),
     measure === "sessions"
@@ -144,7 +142,7 @@ function bestsList(bests: readonly PersonalBest[]): HTMLElement {
           " ",
           el("span", { class: "small muted" }, formatShortDate(best.at)),
         ),
-        el("b", null, best.kind === "reps" ? `${best.value} reps` : `${best.value}s`),
+        el("b", null, measureText(best.kind, best.value)),
       ),
     ),
   );

@@ -4,6 +4,7 @@
 // they sound with the screen off), and, when asked for, the next movement said aloud.
 import "./session.css";
 import { exerciseName, findExercise } from "../../catalog/exercises";
+import { measureText } from "../../catalog/items";
 import { mountFigure } from "../../figure/driver";
 import {
   type ActiveSession,
@@ -151,7 +152,7 @@ export function nextLine(session: ActiveSession): HTMLElement {
 function setValue(movement: SessionExercise, index: number): string {
   const set = movement.sets[index];
   if (!set.completed) return "—";
-  return movement.mode === "reps" ? `${set.reps} reps` : `${set.seconds}s`;
+  return measureText(movement.mode, movement.mode === "reps" ? set.reps : set.seconds);
 }
 
 function setLog(session: ActiveSession, movement: SessionExercise): HTMLElement {
@@ -216,8 +217,10 @@ function workView(
   movement: SessionExercise,
 ): { view: HTMLElement; stage: HTMLElement; holdText?: HTMLElement; countInText?: HTMLElement } {
   const stage = el("div", { class: "stage session-stage", "aria-hidden": "true" });
-  const target =
-    movement.mode === "reps" ? `${movement.targetReps} reps` : `${movement.targetSeconds}s`;
+  const target = measureText(
+    movement.mode,
+    movement.mode === "reps" ? movement.targetReps : movement.targetSeconds,
+  );
   const view = el(
     "div",
     { class: "card session-phase work" },
@@ -477,7 +480,7 @@ export function sessionLoggedScreen(record: SessionRecord): HTMLElement {
           el(
             "p",
             { class: "small best-pill session-best" },
-            `New best: ${exerciseName(best.exerciseId)} ${best.kind === "reps" ? `${best.value} reps` : `${best.value}s`}`,
+            `New best: ${exerciseName(best.exerciseId)} ${measureText(best.kind, best.value)}`,
           ),
         ),
       el("p", { class: "session-week" }, streak > 0 ? `${week} · ${streak}-day streak` : week),

@@ -127,7 +127,16 @@ describe("searchExercises", () => {
     { query: "warm up hips", exactly: ["march-in-place", "hip-opener", "ankle-rocks"] },
     { query: "towel h", exactly: ["towel-hamstring-stretch"] },
     { query: "child's pose", exactly: ["childs-pose"] },
-    { query: "hamstring", first: ["seated-hamstring-stretch", "towel-hamstring-stretch"] },
+    {
+      // By name first, then by the muscle, where it leads or helps.
+      query: "hamstring",
+      first: ["seated-hamstring-stretch", "towel-hamstring-stretch", "inchworm"],
+      all: idsWhere(
+        (ex) =>
+          ex.name.toLowerCase().includes("hamstring") ||
+          [...ex.primary, ...ex.secondary].includes("hamstrings"),
+      ),
+    },
     { query: "squats", first: ["easy-squat"] },
     { query: "lunges", first: ["reverse-lunge", "forward-lunge", "hip-opener"] },
     { query: "dips", exactly: ["chair-dip"] },

@@ -11,6 +11,7 @@ const idsWhere = (test: (ex: Exercise) => boolean) => EXERCISES.filter(test).map
 const COOLDOWNS = idsWhere((ex) => ex.category === "cooldown");
 const WARMUPS = idsWhere((ex) => ex.category === "warmup");
 const CHAIR = idsWhere((ex) => ex.equipment.includes("chair"));
+const PUSH_UPS = idsWhere((ex) => ex.name.toLowerCase().includes("push-up"));
 const LEG_MUSCLES: readonly string[] = ["quads", "hamstrings", "glutes", "calves"];
 
 describe("searchExercises", () => {
@@ -74,24 +75,9 @@ describe("searchExercises", () => {
     },
     { query: "chair", first: ["chair-hip-thrust", "chair-dip"], all: CHAIR },
     { query: "chiar", all: CHAIR },
-    {
-      query: "push",
-      exactly: [
-        "wall-push-up",
-        "incline-push-up",
-        "knee-push-up",
-        "push-up",
-        "decline-push-up",
-        "diamond-push-up",
-        "pike-push-up",
-        "scapular-push-up",
-        "chair-dip",
-      ],
-    },
-    ...["push up", "pushup", "Push-Up", "psuhup"].map((query) => ({
-      query,
-      first: ["wall-push-up", "incline-push-up", "knee-push-up", "push-up"],
-    })),
+    // The push-ups by name, then the one push movement named otherwise.
+    { query: "push", exactly: [...PUSH_UPS, "chair-dip"] },
+    ...["push up", "pushup", "Push-Up", "psuhup"].map((query) => ({ query, exactly: PUSH_UPS })),
     {
       // Named for glutes, then working them most, then only helped by them.
       query: "glutes",

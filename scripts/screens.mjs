@@ -355,6 +355,20 @@ export const VIEWS = [
       await dialog(page, "Undo the last import?");
     },
   },
+  // Searches as a user types them, the clear button showing in the box.
+  ...[
+    ["abs", "Plank"],
+    ["stretch", "Standing quad stretch"],
+    ["sqaut", "Easy squat"],
+    ["chair", "Chair hip thrust"],
+  ].map(([query, first]) => ({
+    name: `library-search-${query}`,
+    fragment: "#/library",
+    reach: async (page) => {
+      await page.getByRole("searchbox").fill(query);
+      await page.locator("#library-list .move b").first().getByText(first).waitFor();
+    },
+  })),
   {
     name: "library-no-match",
     fragment: "#/library",

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-// The library list, its search and filter sheet, through the real render cycle. Leaves out the
-// figure drawing itself (the figure tests cover it) and the caret in a real browser (browser test).
+// The library list, its search and filter sheet, through the real render cycle. Leaves out what
+// a search finds and its order (the catalog's search tests), the figure drawing itself (the
+// figure tests) and the caret in a real browser (browser test).
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
-import { EXERCISES } from "../../catalog/exercises";
 import { appState } from "../../log/state";
 import { app, press, show, useFreshApp } from "../../test/fixtures";
 import { render } from "../navigation";
@@ -27,46 +27,15 @@ describe("search and filters", () => {
     muscles?: string[];
     difficulty?: typeof library.difficultyFilter;
     gear?: typeof library.gearFilter;
-    expected: string[] | number | string;
+    expected: string[] | number;
   };
   it.each<Case>([
     {
-      name: "capitals and spaces",
-      query: "  PLANK ",
-      expected: ["plank", "knee-plank", "side-plank"],
+      name: "a search ranks the movements the filters leave: named stretches first",
+      query: "stretch",
+      gear: "wall",
+      expected: ["standing-quad-stretch", "wall-calf-stretch", "wall-chest-opener"],
     },
-    {
-      name: "every word of a query met by the name or a muscle",
-      query: "squat quads",
-      expected: [
-        "easy-squat",
-        "air-squat",
-        "squat-pulse",
-        "sumo-squat",
-        "split-squat",
-        "bulgarian-split-squat",
-        "squat-jump",
-        "squat-thrust",
-      ],
-    },
-    ...(
-      [
-        ["push up", "push-up"],
-        ["pushup", "push-up"],
-        ["Push-Up", "push-up"],
-        ["squats", "air-squat"],
-        ["lunges", "reverse-lunge"],
-        ["abs", "plank"],
-        ["legs", "glute-bridge"],
-        ["warm up", "march-in-place"],
-      ] as const
-    ).map(([query, found]) => ({
-      name: `a forgiving search: ${query} finds ${found}`,
-      query,
-      expected: found,
-    })),
-    { name: "names and muscle keys alike", query: "hamstring", expected: 12 },
-    { name: "gear is not searched", query: "towel h", expected: ["towel-hamstring-stretch"] },
     { name: "a muscle no movement lists", muscles: ["biceps"], expected: [] },
     { name: "one gear", gear: "towel", expected: ["towel-hamstring-stretch"] },
     {
@@ -83,7 +52,6 @@ describe("search and filters", () => {
     library.difficultyFilter = difficulty;
     library.gearFilter = gear;
     if (typeof expected === "number") expect(ids()).toHaveLength(expected);
-    else if (typeof expected === "string") expect(ids()).toContain(expected);
     else expect(ids()).toEqual(expected);
   });
 
@@ -189,13 +157,7 @@ describe("filter sheet", () => {
   });
 });
 
-describe("forgiving search and favourites", () => {
-  it("finds the warm-ups, and only them, for warm up", () => {
-    library.libraryQuery = "warm up";
-    const warmups = EXERCISES.filter((ex) => ex.category === "warmup").map((ex) => ex.id);
-    expect(ids()).toEqual(warmups);
-  });
-
+describe("nothing found, and favourites", () => {
   it("offers Clear search when nothing matches, which brings the list back", () => {
     const search = app().querySelector<HTMLInputElement>("input.search") as HTMLInputElement;
     search.value = "moonwalk";

@@ -10,6 +10,7 @@ import {
   muscleLabel,
   primaryMuscles,
 } from "../../catalog/labels";
+import { searchExercises } from "../../catalog/search";
 import { figureThumb } from "../../figure/driver";
 import { appState } from "../../log/state";
 import { button, el } from "../dom";
@@ -32,63 +33,22 @@ function clearFilters(): void {
 
 const LIST_ID = "library-list";
 
-/** Lower case, letters and digits only: "Push-Up", "push up" and "pushup" read the same. */
-const squash = (text: string) => text.toLowerCase().replace(/[^a-z0-9]/g, "");
-
-/** Everyday words for what the catalog names its own way: a muscle group, a category. */
-const EVERYDAY_WORDS: Readonly<Record<string, readonly string[]>> = {
-  abs: ["core"],
-  belly: ["core"],
-  legs: ["quads", "hamstrings", "glutes", "calves"],
-  arms: ["biceps", "triceps"],
-  butt: ["glutes"],
-  warmup: ["warmup"],
-  cooldown: ["cooldown"],
-};
-
-/** What a search word may meet in a movement: its name, its muscles and its category. */
-function searchText(ex: Exercise): string {
-  return [squash(ex.name), ...ex.primary, ...ex.secondary, ex.category].join(" ");
-}
-
-/** Whether one search word is in the text, also without a plural ending ("squats", "lunges"). */
-function wordMeets(text: string, word: string): boolean {
-  const everyday = EVERYDAY_WORDS[word];
-  if (everyday) return everyday.some((key) => text.includes(key));
-  const forms = [word];
-  if (word.length > 3 && word.endsWith("s")) forms.push(word.slice(0, -1));
-  if (word.length > 4 && word.endsWith("es")) forms.push(word.slice(0, -2));
-  return forms.some((form) => text.includes(form));
-}
-
 /**
- * Whether a movement answers the search: every word of it in the movement's name or muscles,
- * or the whole search one of the everyday words ("warm up"). An empty search answers all.
+ * The catalog movements that pass the filters and answer the search, best answers first; in
+ * catalog order while the search is empty.
  */
-export function matchesSearch(ex: Exercise, query: string): boolean {
-  const whole = squash(query);
-  if (!whole) return true;
-  const text = searchText(ex);
-  if (EVERYDAY_WORDS[whole]) return wordMeets(text, whole);
-  return query
-    .split(/\s+/)
-    .map(squash)
-    .filter(Boolean)
-    .every((word) => wordMeets(text, word));
-}
-
-/** The catalog movements that pass the search and filters, in catalog order. */
 export function filteredExercises(): Exercise[] {
   const { muscleFilter, difficultyFilter, gearFilter, favouritesOnly } = library;
   const marked = appState.settings.favouriteExercises;
-  return EXERCISES.filter((ex) => {
+  const passing = EXERCISES.filter((ex) => {
     if (favouritesOnly && !marked.includes(ex.id)) return false;
     if (difficultyFilter !== "any" && ex.difficulty !== difficultyFilter) return false;
     if (gearFilter !== "any" && !ex.equipment.includes(gearFilter)) return false;
-    if (muscleFilter.size > 0 && ![...ex.primary, ...ex.secondary].some((m) => muscleFilter.has(m)))
-      return false;
-    return matchesSearch(ex, library.libraryQuery);
+    return (
+      muscleFilter.size === 0 || [...ex.primary, ...ex.secondary].some((m) => muscleFilter.has(m))
+    );
   });
+  return searchExercises(library.libraryQuery, passing);
 }
 
 function filterCount(): number {

@@ -30,6 +30,17 @@ const planks = (at: number, target: number, sets: (number | null)[]) =>
 
 type Case = [string, string, Target, SessionRecord[], NextTarget];
 
+/** One case of the table: the next target of `id` after `sessions`. */
+function gives(
+  _case: string,
+  id: string,
+  own: Target,
+  sessions: SessionRecord[],
+  next: NextTarget,
+) {
+  expect(nextTarget(sessions, id, own)).toEqual(next);
+}
+
 describe("the next target of a counted movement", () => {
   it.each<Case>([
     [
@@ -116,9 +127,7 @@ describe("the next target of a counted movement", () => {
       [done(1_000, [entry("push-up", "reps", 10, [12, 12]), entry("push-up", "reps", 10, [9])])],
       { ...reps(10), change: "same" },
     ],
-  ])("%s", (_case, id, own, sessions, expected) => {
-    expect(nextTarget(sessions, id, own)).toEqual(expected);
-  });
+  ])("%s", gives);
 });
 
 describe("the next target of a hold", () => {
@@ -166,9 +175,7 @@ describe("the next target of a hold", () => {
       [planks(1_000, 30, [31, 2])],
       { ...hold(30), change: "same" },
     ],
-  ])("%s", (_case, id, own, sessions, expected) => {
-    expect(nextTarget(sessions, id, own)).toEqual(expected);
-  });
+  ])("%s", gives);
 });
 
 describe("the top of the range", () => {
@@ -246,9 +253,7 @@ describe("the top of the range", () => {
       [pushUps(1_000, 20, [21, 19])],
       { ...reps(20), change: "same" },
     ],
-  ])("%s", (_case, id, own, sessions, expected) => {
-    expect(nextTarget(sessions, id, own)).toEqual(expected);
-  });
+  ])("%s", gives);
 });
 
 describe("what does not progress, and which sessions count", () => {
@@ -341,9 +346,7 @@ describe("what does not progress, and which sessions count", () => {
       ],
       { ...reps(13), change: "up", from: 10 },
     ],
-  ])("%s", (_case, id, own, sessions, expected) => {
-    expect(nextTarget(sessions, id, own)).toEqual(expected);
-  });
+  ])("%s", gives);
 });
 
 describe("the target handed in", () => {
@@ -351,5 +354,14 @@ describe("the target handed in", () => {
     const own = { exerciseId: "push-up", sets: 3, restSec: 40, ...reps(8) };
     expect(nextTarget([], "push-up", own)).toEqual({ ...reps(8), change: "new" });
     expect(nextTarget([], "childs-pose", own)).toEqual({ ...reps(8), change: "fixed" });
+  });
+
+  it("reads a movement of a million sets, as an imported file may hold", () => {
+    const sets = Array.from({ length: 1_000_000 }, (_, n) => (n === 500_000 ? 12 : 15));
+    expect(nextTarget([pushUps(1_000, 10, sets)], "push-up", reps(10))).toEqual({
+      ...reps(13),
+      change: "up",
+      from: 10,
+    });
   });
 });

@@ -70,11 +70,16 @@ function outcomeIn(record: SessionRecord, exerciseId: string): Outcome | undefin
     // Were it measured both ways in one session, the first way logged speaks for it.
     if (outcome && outcome.mode !== mode) continue;
     const target = mode === "reps" ? movement.targetReps : movement.targetSeconds;
-    const values = movement.sets.map((set) => loggedValue(mode, set));
-    const logged = values.filter((value) => value > 0);
-    if (logged.length === 0) continue;
-    const lowest = Math.min(...logged);
-    const met = logged.length === values.length && lowest >= target;
+    // A loop, not Math.min(...): an imported movement may hold more sets than a call takes.
+    let lowest = Number.POSITIVE_INFINITY;
+    let unlogged = false;
+    for (const set of movement.sets) {
+      const value = loggedValue(mode, set);
+      if (value > 0) lowest = Math.min(lowest, value);
+      else unlogged = true;
+    }
+    if (lowest === Number.POSITIVE_INFINITY) continue;
+    const met = !unlogged && lowest >= target;
     const farShort = lowest < FAR_SHORT * target;
     outcome = outcome
       ? {

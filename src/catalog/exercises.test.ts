@@ -2,7 +2,7 @@
 // has an animation is checked beside the motion table, which owns those keys.
 
 import { describe, expect, it } from "vitest";
-import { EXERCISES, type Exercise, findExercise, getExercise } from "./exercises";
+import { EXERCISES, type Exercise, findExercise, getExercise, isSided } from "./exercises";
 import { GUIDES } from "./guides";
 import { CATEGORIES, DIFFICULTIES, GEAR_KEYS, MUSCLE_KEYS, PATTERNS } from "./labels";
 
@@ -188,4 +188,69 @@ describe("lookups", () => {
       expect(findExercise(id)).toBeUndefined();
     },
   );
+});
+
+describe("sides", () => {
+  const guideText = (id: string) => GUIDES[id].instructions.join(" ");
+
+  // Done one side at a time, in catalog order, with the words of the guide that say so.
+  const SIDED: [string, string][] = [
+    ["hip-opener", "then switch sides halfway"],
+    ["split-squat", "finish the set, then switch sides"],
+    ["bulgarian-split-squat", "finish the set, then switch legs"],
+    ["step-up", "finish the set, then switch legs"],
+    ["single-leg-glute-bridge", "finish the set, then switch legs"],
+    ["single-leg-rdl", "finish the set, then switch legs"],
+    ["single-leg-calf-raise", "finish the set, then switch feet"],
+    ["side-plank", "then lower and switch sides"],
+    ["side-leg-lift", "finish the set, then switch sides"],
+    ["standing-knee-drive", "switching sides halfway"],
+    ["standing-quad-stretch", "then switch legs halfway"],
+    ["figure-four-stretch", "then switch halfway"],
+    ["wall-chest-opener", "then switch sides halfway"],
+    ["towel-hamstring-stretch", "then switch legs halfway"],
+    ["supine-twist", "to the other side halfway"],
+    ["wall-calf-stretch", "then switch sides halfway"],
+    ["half-kneeling-hip-flexor", "then switch halfway"],
+  ];
+
+  // These change sides within the set, rep by rep: one count, not a side each.
+  const ALTERNATING: [string, string][] = [
+    ["march-in-place", "lift the other"],
+    ["standing-twist", "turn to the other side"],
+    ["reverse-lunge", "return to standing, then switch legs"],
+    ["forward-lunge", "step back to standing, then switch legs"],
+    ["glute-march", "alternating"],
+    ["prone-swimmer", "alternating"],
+    ["dead-bug", "repeat on the other side"],
+    ["bird-dog", "return to the start and switch sides"],
+    ["mountain-climber", "Switch legs in a steady rhythm"],
+    ["bicycle-crunch", "Switch sides in a slow"],
+    ["shoulder-tap", "tap with the other hand"],
+    ["high-knees", "quickly switch legs"],
+    ["skater-step", "keep alternating"],
+  ];
+
+  it.each(SIDED)("%s is done one side at a time: its guide says %j", (id, words) => {
+    expect(guideText(id)).toContain(words);
+    expect(isSided(id)).toBe(true);
+  });
+
+  it.each(ALTERNATING)("%s alternates within the set: its guide says %j", (id, words) => {
+    expect(guideText(id)).toContain(words);
+    expect(isSided(id)).toBe(false);
+  });
+
+  it("marks every movement whose guide switches after the set or halfway, and no other", () => {
+    const switchesAfter =
+      /finish the set, then switch|then lower and switch sides|switch(ing)? (sides |legs )?halfway|to the other side halfway/;
+    const byGuide = EXERCISES.filter((row) => switchesAfter.test(guideText(row.id)));
+    const marked = EXERCISES.filter((row) => row.sided);
+    expect(marked.map((row) => row.id)).toEqual(SIDED.map(([id]) => id));
+    expect(byGuide.map((row) => row.id)).toEqual(SIDED.map(([id]) => id));
+  });
+
+  it("is false for an id the catalog lacks", () => {
+    expect(isSided("moon-walk")).toBe(false);
+  });
 });

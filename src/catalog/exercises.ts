@@ -29,6 +29,11 @@ export interface Exercise {
   readonly defaults: ExerciseDefaults;
   /** Key of the movement's animation in the motion table. */
   readonly motion: string;
+  /**
+   * Present on a movement done one side at a time: the set, or the hold, on one side and then on
+   * the other. A movement that alternates sides within a set has none.
+   */
+  readonly sided?: true;
 }
 
 const ROWS: Exercise[] = [
@@ -135,6 +140,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 10 },
     motion: "hip-opener",
+    sided: true,
   },
   {
     id: "easy-squat",
@@ -239,6 +245,7 @@ const ROWS: Exercise[] = [
     tracking: "reps",
     defaults: { sets: 3, reps: 8, seconds: 0, rest: 40 },
     motion: "split-squat",
+    sided: true,
   },
   {
     id: "bulgarian-split-squat",
@@ -252,6 +259,7 @@ const ROWS: Exercise[] = [
     tracking: "reps",
     defaults: { sets: 3, reps: 6, seconds: 0, rest: 50 },
     motion: "bulgarian",
+    sided: true,
   },
   {
     id: "step-up",
@@ -265,6 +273,7 @@ const ROWS: Exercise[] = [
     tracking: "reps",
     defaults: { sets: 3, reps: 8, seconds: 0, rest: 40 },
     motion: "step-up",
+    sided: true,
   },
   {
     id: "glute-bridge",
@@ -291,6 +300,7 @@ const ROWS: Exercise[] = [
     tracking: "reps",
     defaults: { sets: 3, reps: 6, seconds: 0, rest: 40 },
     motion: "sl-bridge",
+    sided: true,
   },
   {
     id: "chair-hip-thrust",
@@ -330,6 +340,7 @@ const ROWS: Exercise[] = [
     tracking: "reps",
     defaults: { sets: 3, reps: 6, seconds: 0, rest: 40 },
     motion: "rdl",
+    sided: true,
   },
   {
     id: "calf-raise",
@@ -356,6 +367,7 @@ const ROWS: Exercise[] = [
     tracking: "reps",
     defaults: { sets: 3, reps: 8, seconds: 0, rest: 30 },
     motion: "sl-calf",
+    sided: true,
   },
   {
     id: "stair-calf-raise",
@@ -603,6 +615,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 2, reps: 0, seconds: 20, rest: 25 },
     motion: "side-plank",
+    sided: true,
   },
   {
     id: "dead-bug",
@@ -720,6 +733,7 @@ const ROWS: Exercise[] = [
     tracking: "reps",
     defaults: { sets: 3, reps: 10, seconds: 0, rest: 25 },
     motion: "side-leg",
+    sided: true,
   },
   {
     id: "jumping-jack",
@@ -811,6 +825,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 3, reps: 0, seconds: 30, rest: 20 },
     motion: "knee-drive",
+    sided: true,
   },
   {
     id: "standing-quad-stretch",
@@ -824,6 +839,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 30, rest: 8 },
     motion: "quad-stretch",
+    sided: true,
   },
   {
     id: "figure-four-stretch",
@@ -837,6 +853,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 8 },
     motion: "figure-four",
+    sided: true,
   },
   {
     id: "childs-pose",
@@ -863,6 +880,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 30, rest: 8 },
     motion: "chest-open",
+    sided: true,
   },
   {
     id: "seated-hamstring-stretch",
@@ -889,6 +907,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 8 },
     motion: "towel-ham",
+    sided: true,
   },
   {
     id: "supine-twist",
@@ -902,6 +921,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 8 },
     motion: "twist-supine",
+    sided: true,
   },
   {
     id: "wall-calf-stretch",
@@ -915,6 +935,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 30, rest: 8 },
     motion: "calf-stretch",
+    sided: true,
   },
   {
     id: "half-kneeling-hip-flexor",
@@ -928,6 +949,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 35, rest: 8 },
     motion: "hip-flexor",
+    sided: true,
   },
   {
     id: "ragdoll-fold",
@@ -967,6 +989,11 @@ export function getExercise(id: string): Exercise {
 /** The movement with this id, or undefined: for ids that may come from an imported log. */
 export function findExercise(id: string): Exercise | undefined {
   return BY_ID.get(id);
+}
+
+/** Whether a movement is done one side at a time; false for an id the catalog lacks. */
+export function isSided(exerciseId: string): boolean {
+  return BY_ID.get(exerciseId)?.sided === true;
 }
 
 /** The name a screen shows for a movement id; an id the catalog lacks is shown as itself. */

@@ -16,6 +16,8 @@ describe("a movement's best set in each session", () => {
       done(4_000, [moved("plank", "time", [[40, true]])]),
       // Measured the other way: its seconds never join a line of reps.
       done(3_000, [moved("push-up", "time", [[30, true]])]),
+      // A hold under 3 s was a slip: no point of its own.
+      done(3_500, [moved("push-up", "time", [[2, true]])]),
       done(2_000, [moved("push-up", "reps", [[0, true]])]),
       { ...done(1_500, [moved("push-up", "reps", [[20, true]])]), completed: false },
       // Done twice in one session: one point, its better set.

@@ -2,7 +2,7 @@
 // the bests a just-finished session raised, for its summary, and bests put in their groups.
 import { findExercise } from "../catalog/exercises";
 import type { ItemMode, SessionRecord } from "../log/records";
-import { finishedSessions, type PersonalBest, personalBests } from "./progress";
+import { finishedSessions, loggedValue, type PersonalBest, personalBests } from "./progress";
 
 /** One session's best set of a movement. */
 export interface SessionBest {
@@ -26,9 +26,7 @@ export function sessionBests(
     let value = 0;
     for (const movement of record.exercises) {
       if (movement.exerciseId !== exerciseId || movement.mode !== mode) continue;
-      for (const set of movement.sets) {
-        if (set.completed) value = Math.max(value, mode === "reps" ? set.reps : set.seconds);
-      }
+      for (const set of movement.sets) value = Math.max(value, loggedValue(mode, set));
     }
     if (value > 0) found.push({ at: record.finishedAt, value });
   }

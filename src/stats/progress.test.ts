@@ -1,6 +1,6 @@
 // Statistics in fixed time zones. Leaves out the screens that show them, which have tests of their own.
 import { describe, expect, it } from "vitest";
-import type { SessionExercise, SessionRecord } from "../log/records";
+import type { ItemMode, SessionExercise, SessionRecord } from "../log/records";
 import { repairSession } from "../log/repair";
 import { at, done, inZone, moved, sessionRecord } from "../test/fixtures";
 import {
@@ -214,11 +214,16 @@ describe("personal bests", () => {
     ]);
   });
 
-  it("sets of 0 never become a best", () => {
-    const sessions = [
-      done(1_000, [moved("air-squat", "reps", [[0, true]]), moved("plank", "time", [[0, true]])]),
-    ];
-    expect(personalBests(sessions)).toEqual([]);
+  it.each<[string, ItemMode, number, number | undefined]>([
+    ["a set of 0 reps", "reps", 0, undefined],
+    ["a set of 0 s", "time", 0, undefined],
+    ["a hold of 1 s, a slip", "time", 1, undefined],
+    ["a hold of 2 s, a slip", "time", 2, undefined],
+    ["a hold of 3 s", "time", 3, 3],
+    ["a set of 1 rep", "reps", 1, 1],
+  ])("%s, measured in %s, gives the best %j", (_case, mode, value, best) => {
+    const sessions = [done(1_000, [moved("plank", mode, [[value, true]])])];
+    expect(personalBests(sessions).map((found) => found.value)).toEqual(best ? [best] : []);
   });
 
   it("a movement done both ways has two bests, and bestFor gives the more recent", () => {

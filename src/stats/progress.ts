@@ -2,7 +2,7 @@
 // Pure and uncached; every call walks the list it is given. All calendar work is local time.
 // The records are as the log loads them: repaired, so every field has its type.
 import { localDate } from "../log/dates";
-import type { SessionRecord } from "../log/records";
+import type { ItemMode, SessionRecord, SetEntry } from "../log/records";
 
 const DAY_MS = 86_400_000;
 
@@ -12,6 +12,24 @@ export interface PersonalBest {
   kind: "reps" | "time";
   value: number;
   at: number;
+}
+
+/** A hold shorter than this is a slip: the runner does not log it, and it is never a best. */
+export const MIN_HOLD_SECONDS = 3;
+
+/** Whether a measured hold is too short to log. */
+export function isSlipHold(seconds: number): boolean {
+  return seconds < MIN_HOLD_SECONDS;
+}
+
+/**
+ * What a set of a movement measured in `mode` counts for: its reps or seconds once logged, or 0
+ * for a set that counts for nothing (not logged, empty, or a hold that was a slip).
+ */
+export function loggedValue(mode: ItemMode, set: SetEntry): number {
+  if (!set.completed) return 0;
+  if (mode === "reps") return Math.max(0, set.reps);
+  return isSlipHold(set.seconds) ? 0 : set.seconds;
 }
 
 type Finished = SessionRecord & { finishedAt: number };
@@ -117,7 +135,10 @@ export function totalSets(sessions: readonly SessionRecord[]): number {
   return sets;
 }
 
-/** Each movement's best set per kind, latest first; an equal set later moves the date on. */
+/**
+ * Each movement's best set per kind, latest first; an equal set later moves the date on. A hold
+ * under MIN_HOLD_SECONDS, logged before the runner left slips out, is never a best.
+ */
 export function personalBests(sessions: readonly SessionRecord[]): PersonalBest[] {
   // A Map keeps the order keys were first added, and replacing a value keeps its place.
   const bests = new Map<string, PersonalBest>();
@@ -126,8 +147,7 @@ export function personalBests(sessions: readonly SessionRecord[]): PersonalBest[
     for (const { exerciseId, mode, sets } of record.exercises) {
       if (exerciseId === "") continue;
       for (const set of sets) {
-        if (!set.completed) continue;
-        const value = mode === "reps" ? set.reps : set.seconds;
+        const value = loggedValue(mode, set);
         if (value <= 0) continue;
         const key = `${exerciseId}:${mode}`;
         const held = bests.get(key);

@@ -19,6 +19,7 @@ import type { SessionRecord, Workout } from "./records";
 import { DEFAULT_SETTINGS, defaultSettings } from "./records";
 import { appState } from "./state";
 import * as store from "./store";
+import { eraseLog } from "./whole-log";
 
 const NOTES = "Slow down — ünïcode";
 
@@ -146,7 +147,7 @@ describe("export then import", () => {
     await openLogWithData();
     const before = await storedLog();
     const first = await exportBackup();
-    await store.eraseLog();
+    await eraseLog();
     await importBackup(first);
     expect(await storedLog()).toEqual(before);
     expect(await exportBackup()).toBe(first);

@@ -3,13 +3,8 @@
 import { localDate } from "./dates";
 import { isRecord } from "./records";
 import { repairSettings } from "./repair";
-import {
-  loadActive,
-  loadSessions,
-  loadSettings,
-  loadWorkouts,
-  replaceLogKeepingPrevious,
-} from "./store";
+import { loadActive, loadSessions, loadSettings, loadWorkouts } from "./store";
+import { replaceLogKeepingPrevious } from "./whole-log";
 
 export const BACKUP_KIND = "tambrill-backup";
 /** The name a backup is saved under: the local date it was made, "tambrill-backup-2026-12-24.json". */

@@ -6,6 +6,7 @@ import type { Workout } from "./records";
 import { DEFAULT_SETTINGS } from "./records";
 import { appState } from "./state";
 import * as store from "./store";
+import { eraseLog, replaceLog } from "./whole-log";
 
 async function storeNames(): Promise<string[]> {
   const db = await store.openLog();
@@ -102,7 +103,7 @@ describe("writes", () => {
     await store.saveWorkout(workout({ id: "a", updatedAt: 1 }));
     await store.saveSession(sessionRecord({ id: "s", startedAt: 1, finishedAt: 2 }));
     await store.saveSettings({ ...DEFAULT_SETTINGS, name: "Ada" });
-    await store.eraseLog();
+    await eraseLog();
     await store.reloadState();
     expect(appState).toEqual({
       settings: { ...DEFAULT_SETTINGS },
@@ -118,7 +119,7 @@ describe("writes", () => {
 
 // Another tab on the same log writes the open session through its own connection.
 async function writeFromAnotherTab(active: unknown): Promise<void> {
-  await store.replaceLog((tx) => {
+  await replaceLog((tx) => {
     if (active) tx.objectStore("meta").put(active, "active");
     else tx.objectStore("meta").delete("active");
   });
@@ -128,7 +129,7 @@ describe("settings beside another tab", () => {
   it("keeps the other tab's fields and lays this page's changes over them", async () => {
     const mine = appState.settings;
     // The other tab's write is one more revision of the record.
-    await store.replaceLog((tx) => {
+    await replaceLog((tx) => {
       tx.objectStore("meta").put({ ...mine, weeklyGoal: 6, name: "Theirs", rev: 1 }, "settings");
     });
     await store.saveSettings({ ...mine, name: "Mine", restSound: false });
@@ -194,9 +195,7 @@ describe("reloadState", () => {
     await store.reloadState();
     const before = appState;
     // Written by another tab: the store has it, this page's memory does not.
-    await store.replaceLog((tx) =>
-      tx.objectStore("workouts").put(workout({ id: "b", updatedAt: 2 })),
-    );
+    await replaceLog((tx) => tx.objectStore("workouts").put(workout({ id: "b", updatedAt: 2 })));
     const db = await store.openLog();
     const real = db.transaction.bind(db);
     vi.spyOn(db, "transaction").mockImplementation((names, mode) => {

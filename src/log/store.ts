@@ -2,7 +2,7 @@
 // `withTransaction`. Memory follows the store: `appState` changes only once IndexedDB has said
 // yes, and only here, so a refused write leaves memory (and the screen drawn from it) as it was.
 
-import { failure, openLog } from "./connection";
+import { sortSessions, sortWorkouts } from "./order";
 import { keepStoragePersistent } from "./persist";
 import {
   type ActiveSession,
@@ -15,139 +15,23 @@ import {
 } from "./records";
 import { repairActive, repairSession, repairSettings, repairWorkout } from "./repair";
 import { appState, replaceAppState } from "./state";
+import {
+  ActiveMovedError,
+  ALL_STORES,
+  onResult,
+  read,
+  type StoreName,
+  WorkoutChangedError,
+  withTransaction,
+  write,
+} from "./transaction";
 
 export { DB_NAME, DB_VERSION, OPEN_TIMED_OUT, OPEN_TIMEOUT_MS, openLog } from "./connection";
-
-const READ_FAILED = "The local log could not be read.";
-const SAVE_FAILED = "The local log could not be saved.";
-const INTERRUPTED = "The local log was interrupted.";
-
-export type StoreName = "workouts" | "sessions" | "meta";
-const ALL_STORES: StoreName[] = ["workouts", "sessions", "meta"];
-
-/** Raised when another tab wrote the open session since this page last loaded or stored it. */
-export class ActiveMovedError extends Error {
-  constructor() {
-    super("The open session was changed in another tab.");
-  }
-}
-
-/** Raised when a workout was saved elsewhere since the copy being saved was opened. */
-export class WorkoutChangedError extends Error {
-  constructor() {
-    super("This workout changed in another tab.");
-  }
-}
-
-/** Told after each write whether the device's storage took it. */
-let writeListener: ((stored: boolean) => void) | null = null;
-
-/** Follow the outcome of every write: true once stored, false when the storage refused it. */
-export function onWriteSettled(listener: ((stored: boolean) => void) | null): void {
-  writeListener = listener;
-}
-
-/**
- * Run `body` in one transaction over `stores` and settle when the transaction does: resolved
- * with what `body` returned once it is complete (only then is a write on disk), rejected with
- * the store's message on an error or an abort. `body` may call `refuse(error)` from a request's
- * callback to abandon the transaction unwritten and reject with that error; a request that
- * throws (a record without its key, a full disk) abandons it too.
- */
-export async function withTransaction<T>(
-  stores: StoreName | StoreName[],
-  mode: IDBTransactionMode,
-  body: (tx: IDBTransaction, refuse: (error: Error) => void) => T,
-): Promise<T> {
-  const db = await openLog();
-  const tx = db.transaction(stores, mode);
-  let refusal: Error | null = null;
-  const refuse = (error: Error) => {
-    refusal ??= error;
-    try {
-      tx.abort();
-    } catch {
-      // Already finished or aborting: the refusal still stands.
-    }
-  };
-  const done = new Promise<void>((resolve, reject) => {
-    tx.addEventListener("complete", () => resolve());
-    tx.addEventListener("error", () =>
-      reject(refusal ?? failure(tx.error, mode === "readonly" ? READ_FAILED : SAVE_FAILED)),
-    );
-    tx.addEventListener("abort", () => reject(refusal ?? failure(tx.error, INTERRUPTED)));
-  });
-  let result: T;
-  try {
-    result = body(tx, refuse);
-  } catch (error) {
-    refuse(failure(error as Error, SAVE_FAILED));
-    done.catch(() => {});
-    throw refusal ?? error;
-  }
-  await done;
-  if (mode === "readwrite") writeListener?.(true);
-  return result;
-}
-
-/** A write through `withTransaction`: a refusal by the storage is told, a conflict is not. */
-async function write<T>(
-  stores: StoreName | StoreName[],
-  body: (tx: IDBTransaction, refuse: (error: Error) => void) => T,
-): Promise<T> {
-  try {
-    return await withTransaction(stores, "readwrite", body);
-  } catch (error) {
-    if (!(error instanceof ActiveMovedError) && !(error instanceof WorkoutChangedError))
-      writeListener?.(false);
-    throw error;
-  }
-}
-
-/**
- * Run `then` with a request's result inside its transaction; a throw there (a put the store
- * refuses) abandons the transaction.
- */
-function onResult<T>(
-  request: IDBRequest<T>,
-  refuse: (error: Error) => void,
-  then: (result: T) => void,
-): void {
-  request.addEventListener("success", () => {
-    try {
-      then(request.result);
-    } catch (error) {
-      refuse(failure(error as Error, SAVE_FAILED));
-    }
-  });
-}
-
-/** The store's answer to one read. */
-async function read<T>(store: StoreName, ask: (objects: IDBObjectStore) => IDBRequest): Promise<T> {
-  const request = await withTransaction(store, "readonly", (tx) => ask(tx.objectStore(store)));
-  return request.result as T;
-}
+export { ActiveMovedError, onWriteSettled, WorkoutChangedError } from "./transaction";
 
 /** Memory after a commit: the change applied to the whole state, which replaces it. */
 function follow(change: Partial<AppState>): void {
   replaceAppState({ ...appState, ...change });
-}
-
-/** Time a record is placed by: when it finished, else when it started. */
-export function sessionTime(record: { finishedAt?: number; startedAt?: number }): number {
-  const time = record.finishedAt ?? record.startedAt;
-  // An imported record may carry anything here; it sorts as the oldest.
-  return typeof time === "number" && Number.isFinite(time) ? time : 0;
-}
-
-// Array sort is stable, so equal keys keep the store's ascending key order.
-export function sortWorkouts(workouts: Workout[]): Workout[] {
-  const time = (w: Workout) => (Number.isFinite(w.updatedAt) ? w.updatedAt : 0);
-  return workouts.sort((a, b) => time(b) - time(a));
-}
-
-export function sortSessions(sessions: SessionRecord[]): SessionRecord[] {
-  return sessions.sort((a, b) => sessionTime(b) - sessionTime(a));
 }
 
 // ---- Reads
@@ -424,94 +308,4 @@ export async function saveFinished(record: SessionRecord): Promise<void> {
 export async function saveBackupNote(note: BackupNote): Promise<void> {
   await write("meta", (tx) => tx.objectStore("meta").put(note, BACKUP_KEY));
   follow({ backup: note });
-}
-
-// ---- The whole log
-
-/** The whole log as stored, records as they are. */
-export interface WholeLog {
-  workouts: unknown[];
-  sessions: unknown[];
-  settings: unknown;
-  active: unknown;
-}
-
-/** The whole log as it stands in a transaction, handed on once read, in request order. */
-function readWhole(
-  tx: IDBTransaction,
-  refuse: (error: Error) => void,
-  then: (log: WholeLog) => void,
-): void {
-  const meta = tx.objectStore("meta");
-  const workouts = tx.objectStore("workouts").getAll();
-  const sessions = tx.objectStore("sessions").getAll();
-  const settings = meta.get("settings");
-  // Requests of one transaction complete in the order they were made: the last one seals it.
-  onResult(meta.get("active"), refuse, (active) =>
-    then({
-      workouts: workouts.result,
-      sessions: sessions.result,
-      settings: settings.result,
-      active,
-    }),
-  );
-}
-
-/**
- * Replace the whole log in one transaction, as an import does, keeping the log it replaces
- * under its own key so the import can be undone: all of it or none. Memory then loads it.
- */
-export async function replaceLogKeepingPrevious(
-  change: (tx: IDBTransaction, previous: WholeLog) => void,
-): Promise<void> {
-  await write(ALL_STORES, (tx, refuse) =>
-    readWhole(tx, refuse, (previous) => {
-      tx.objectStore("meta").put(previous, UNDO_KEY);
-      change(tx, previous);
-    }),
-  );
-  await reloadState();
-}
-
-/**
- * Put back, whole and in one transaction, the log the last import replaced, and forget it; then
- * load it. Resolves false when there is none to put back.
- */
-export async function restorePreviousLog(): Promise<boolean> {
-  const restored = await write(ALL_STORES, (tx, refuse) => {
-    const meta = tx.objectStore("meta");
-    let found = false;
-    onResult(meta.get(UNDO_KEY), refuse, (kept) => {
-      if (!isRecord(kept)) return;
-      const workouts = tx.objectStore("workouts");
-      const sessions = tx.objectStore("sessions");
-      workouts.clear();
-      sessions.clear();
-      for (const record of (kept.workouts as unknown[]) ?? []) workouts.put(record);
-      for (const record of (kept.sessions as unknown[]) ?? []) sessions.put(record);
-      if (kept.settings === undefined) meta.delete("settings");
-      else meta.put(kept.settings, "settings");
-      if (kept.active === undefined) meta.delete("active");
-      else meta.put(kept.active, "active");
-      meta.delete(UNDO_KEY);
-      found = true;
-    });
-    return () => found;
-  });
-  if (!restored()) return false;
-  await reloadState();
-  return true;
-}
-
-/** Replace the whole log in one transaction, as a test's fixture does: all of it or none. */
-export async function replaceLog(change: (tx: IDBTransaction) => void): Promise<void> {
-  await write(ALL_STORES, change);
-}
-
-/** Clear all three stores in one transaction, then load the empty log. */
-export async function eraseLog(): Promise<void> {
-  await write(ALL_STORES, (tx) => {
-    for (const store of ALL_STORES) tx.objectStore(store).clear();
-  });
-  await reloadState();
 }

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ActiveSession, isOpen, newId, type WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
+import { eraseLog, replaceLog } from "../log/whole-log";
 
 vi.mock("./chime", () => ({ restChime: vi.fn() }));
 vi.mock("../log/persist", () => ({ keepStoragePersistent: vi.fn() }));
@@ -91,7 +92,7 @@ const loggedSets = (session: ActiveSession | { exercises: ActiveSession["exercis
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date", "performance"] });
   at(0);
-  await store.eraseLog();
+  await eraseLog();
   await store.reloadState();
   resetRunner();
   vi.clearAllMocks();
@@ -662,7 +663,7 @@ describe("a refused write", () => {
 // copy is then out of date and must not be written over the stored one.
 describe("beside another tab", () => {
   async function writeFromAnotherTab(session: ActiveSession | null): Promise<void> {
-    await store.replaceLog((tx) => {
+    await replaceLog((tx) => {
       if (session) tx.objectStore("meta").put(session, "active");
       else tx.objectStore("meta").delete("active");
     });
@@ -723,7 +724,7 @@ describe("a hold belongs to its set, and a replaced log forgets it", () => {
     holding();
     // The imported log has an open session of its own, at a timed set too.
     const imported = { ...engine.newActiveSession("Imported", ITEMS), index: 1 };
-    await store.replaceLog((tx) => {
+    await replaceLog((tx) => {
       tx.objectStore("meta").put(imported, "active");
     });
     await store.reloadState();
@@ -775,7 +776,7 @@ describe("a change of the wall clock", () => {
 describe("a refused start", () => {
   it("when the reload after another tab's change fails too, memory keeps no unsaved session", async () => {
     const theirs = engine.newActiveSession("Theirs", ITEMS);
-    await store.replaceLog((tx) => {
+    await replaceLog((tx) => {
       tx.objectStore("meta").put(theirs, "active");
     });
     // Every read after the refused write fails: the stored log cannot be loaded.

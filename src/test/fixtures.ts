@@ -15,7 +15,8 @@ import type {
   WorkoutItem,
 } from "../log/records";
 import { onAppStateChange } from "../log/state";
-import { eraseLog, reloadState, replaceLog } from "../log/store";
+import { reloadState } from "../log/store";
+import { eraseLog, replaceLog } from "../log/whole-log";
 import { resetRunner } from "../session/runner";
 import { render, requestRender, setRenderScheduling, showScreens } from "../ui/navigation";
 import { preloadScreens, SCREENS } from "../ui/screens";

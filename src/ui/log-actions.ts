@@ -13,7 +13,8 @@ import {
 import { historyCsv, historyCsvName } from "../log/history-csv";
 import { keepStoragePersistent } from "../log/persist";
 import { appState } from "../log/state";
-import { eraseLog, restorePreviousLog, saveBackupNote } from "../log/store";
+import { saveBackupNote } from "../log/store";
+import { eraseLog, restorePreviousLog } from "../log/whole-log";
 import { resetRunner } from "../session/runner";
 import { finishedSessions } from "../stats/progress";
 import { confirmSheet, toast } from "./kit";

@@ -8,6 +8,7 @@ import { todaySuggestion } from "../generator/suggest";
 import type { ActiveSession } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
+import { replaceLog } from "../log/whole-log";
 import { activeSession, freshApp, item } from "../test/fixtures";
 
 vi.mock("./kit", () => ({ toast: vi.fn(), confirmSheet: vi.fn(), stepper: vi.fn() }));
@@ -95,7 +96,7 @@ describe("startSession", () => {
 
   it("when another tab opened a session meanwhile, shows it and asks again", async () => {
     const theirs = activeSession({ id: "theirs", name: "Theirs" });
-    await store.replaceLog((tx) => {
+    await replaceLog((tx) => {
       tx.objectStore("meta").put(theirs, "active");
     });
     vi.mocked(confirmSheet).mockResolvedValueOnce(false);

@@ -5,6 +5,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as store from "../log/store";
 import { ActiveMovedError, onWriteSettled, openLog } from "../log/store";
+import { replaceLog } from "../log/whole-log";
 import { app, freshApp, show } from "../test/fixtures";
 import { render } from "./navigation";
 import { NOT_SAVED, noteWrite, setNoticeExport } from "./storage-notice";
@@ -51,7 +52,7 @@ describe("the storage notice", () => {
   });
 
   it("says nothing when another tab moved the open session on: that is no refusal", async () => {
-    await store.replaceLog((tx) => tx.objectStore("meta").put({ id: "theirs" }, "active"));
+    await replaceLog((tx) => tx.objectStore("meta").put({ id: "theirs" }, "active"));
     const told = vi.fn();
     onWriteSettled(told);
     await expect(store.saveActive(null)).rejects.toBeInstanceOf(ActiveMovedError);

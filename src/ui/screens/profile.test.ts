@@ -5,6 +5,7 @@ import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
+import { replaceLog } from "../../log/whole-log";
 import {
   app,
   backupText,
@@ -248,9 +249,7 @@ describe("the coaching switches", () => {
   );
 
   it("reads an old log without the new fields as the defaults", async () => {
-    await store.replaceLog((tx) =>
-      tx.objectStore("meta").put({ id: "main", name: "Old" }, "settings"),
-    );
+    await replaceLog((tx) => tx.objectStore("meta").put({ id: "main", name: "Old" }, "settings"));
     await store.reloadState();
     show("#/profile");
     expect(switchNamed("Count in before holds").getAttribute("aria-checked")).toBe("true");
@@ -270,7 +269,7 @@ describe("the appearance choice", () => {
     ["a value no version wrote", { appearance: "sepia" }],
   ])("offers System, Light and Dark, System chosen for %s", async (_case, settings) => {
     if (settings) {
-      await store.replaceLog((tx) => tx.objectStore("meta").put(settings, "settings"));
+      await replaceLog((tx) => tx.objectStore("meta").put(settings, "settings"));
       await store.reloadState();
       show("#/profile");
     }

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActiveSession, SessionRecord, WorkoutItem } from "../../log/records";
 import { appState, onAppStateChange } from "../../log/state";
 import * as store from "../../log/store";
+import { eraseLog } from "../../log/whole-log";
 
 const stopFigure = vi.fn();
 vi.mock("../../figure/driver", () => ({ mountFigure: vi.fn(() => stopFigure) }));
@@ -81,7 +82,7 @@ beforeEach(async () => {
   });
   vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
   document.body.innerHTML = '<div id="app"></div>';
-  await store.eraseLog();
+  await eraseLog();
   await store.reloadState();
   resetRunner();
   await preloadScreens();

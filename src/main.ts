@@ -9,6 +9,7 @@ import "@fontsource/outfit/latin-600.css";
 import "./ui/styles.css";
 import { keepFocusThroughRenders } from "./ui/focus";
 import { startApp } from "./ui/start";
+import { afterTimedPhase } from "./ui/timed-phase";
 import { registerWorker, wantsWorker } from "./ui/worker-registration";
 
 const app = document.getElementById("app");
@@ -21,5 +22,9 @@ if (wantsWorker()) {
     if (document.readyState === "complete") done(null);
     else window.addEventListener("load", done, { once: true });
   });
-  void Promise.allSettled([started, loaded]).then(() => registerWorker());
+  // A new build takes over once no hold, count-in or rest would be cut short by the reload.
+  const reload = () => afterTimedPhase(() => location.reload());
+  void Promise.allSettled([started, loaded]).then(() =>
+    registerWorker(navigator.serviceWorker, reload),
+  );
 }

@@ -65,7 +65,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("export", () => {
   it("writes the six members in order with two-space layout and no final line break", async () => {
-    const text = await exportBackup();
+    const text = (await exportBackup()).text;
     expect(text).toBe(
       [
         "{",
@@ -104,7 +104,7 @@ describe("export", () => {
     await openLogWithData();
     appState.settings.name = "only in memory";
     appState.sessions.length = 0;
-    const file = JSON.parse(await exportBackup());
+    const file = JSON.parse((await exportBackup()).text);
     expect(file.settings.name).toBe("Ana");
     expect(Object.keys(file.settings).at(-1)).toBe("mood");
     expect(file.workouts.map((w: Workout) => w.id)).toEqual(["c", "a", "b"]);
@@ -124,7 +124,7 @@ describe("export", () => {
       id: "z",
     };
     await store.saveSession(scrambled as unknown as SessionRecord);
-    const file = JSON.parse(await exportBackup());
+    const file = JSON.parse((await exportBackup()).text);
     expect(Object.keys(file.sessions[0])).toEqual([
       "id",
       "name",
@@ -138,7 +138,7 @@ describe("export", () => {
 
   it("non-ASCII text is written as it is", async () => {
     await store.saveWorkout(workout({ id: "u", notes: NOTES }));
-    expect(await exportBackup()).toContain(NOTES);
+    expect((await exportBackup()).text).toContain(NOTES);
   });
 });
 
@@ -146,15 +146,15 @@ describe("export then import", () => {
   it("gives back the same log in the same orders, and the same file byte for byte", async () => {
     await openLogWithData();
     const before = await storedLog();
-    const first = await exportBackup();
+    const first = (await exportBackup()).text;
     await eraseLog();
     await importBackup(first);
     expect(await storedLog()).toEqual(before);
-    expect(await exportBackup()).toBe(first);
+    expect((await exportBackup()).text).toBe(first);
   });
 
   it("an export without an open session removes the device's open session on import", async () => {
-    const empty = await exportBackup();
+    const empty = (await exportBackup()).text;
     expect(JSON.parse(empty).active).toBeNull();
     await openLogWithData();
     await importBackup(empty);
@@ -268,7 +268,7 @@ describe("fields the app does not know", () => {
       active: { ...active, ...odd('"id": "open-1"') },
     });
     await importBackup(text);
-    const exported = await exportBackup();
+    const exported = (await exportBackup()).text;
     const protos = exported.match(/"__proto__": \{\n\s+"kept": true\n\s+\}/g) ?? [];
     expect(protos).toHaveLength(6);
   });

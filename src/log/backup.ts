@@ -1,10 +1,11 @@
 // The backup file: the whole log as one JSON text, written from the store and read back into it
 // in one transaction. The profile's three "Your log" actions use these.
 import { localDate } from "./dates";
-import { isRecord } from "./records";
+import { isRecord, newId } from "./records";
 import { repairSettings } from "./repair";
+import { appState } from "./state";
 import { loadActive, loadSessions, loadSettings, loadWorkouts } from "./store";
-import { replaceLogKeepingPrevious } from "./whole-log";
+import { replaceWholeLog } from "./whole-log";
 
 export const BACKUP_KIND = "tambrill-backup";
 /** The name a backup is saved under: the local date it was made, "tambrill-backup-2026-12-24.json". */
@@ -117,23 +118,50 @@ function local<T extends { rev?: number }>(record: T): Omit<T, "rev"> {
   return rest;
 }
 
-/** The whole log as backup text, read from the store rather than from memory. */
-export async function exportBackup(): Promise<string> {
-  const [settings, workouts, sessions, active] = await Promise.all([
-    loadSettings(),
-    loadWorkouts(),
-    loadSessions(),
-    loadActive(),
-  ]);
+/** The backup text of a log, its records in their field orders. */
+function backupText(log: {
+  settings: unknown;
+  workouts: readonly unknown[];
+  sessions: readonly unknown[];
+  active: unknown;
+}): string {
   const file: BackupFile = {
     kind: BACKUP_KIND,
     version: 1,
-    settings: ordered(local(settings), SETTINGS),
-    workouts: workouts.map((workout) => ordered(workout, WORKOUT)),
-    sessions: sessions.map((session) => ordered(session, SESSION)),
-    active: active ? ordered(local(active), ACTIVE) : null,
+    settings: ordered(local(log.settings as { rev?: number }), SETTINGS),
+    workouts: log.workouts.map((workout) => ordered(workout, WORKOUT)),
+    sessions: log.sessions.map((session) => ordered(session, SESSION)),
+    active: isRecord(log.active) ? ordered(local(log.active), ACTIVE) : null,
   };
   return JSON.stringify(file, null, 2);
+}
+
+/** An export, and whether it had to come from memory. */
+export interface Exported {
+  text: string;
+  /** The store could not be read, so the file holds the log as this page has it in memory. */
+  fromMemory: boolean;
+}
+
+/**
+ * The whole log as backup text, read from the store rather than from memory. When the store
+ * cannot be read (a full disk, a broken connection) the log in memory is written instead: it is
+ * what the screens show, and the person's only copy may be in it.
+ */
+export async function exportBackup(): Promise<Exported> {
+  let stored: Parameters<typeof backupText>[0];
+  try {
+    const [settings, workouts, sessions, active] = await Promise.all([
+      loadSettings(),
+      loadWorkouts(),
+      loadSessions(),
+      loadActive(),
+    ]);
+    stored = { settings, workouts, sessions, active };
+  } catch {
+    return { text: backupText(appState), fromMemory: true };
+  }
+  return { text: backupText(stored), fromMemory: false };
 }
 
 /**
@@ -160,25 +188,26 @@ export function readBackup(text: string): BackupFile {
 }
 
 /**
- * Replace the stored log with the one in a backup, all or nothing, keeping the log it replaces
- * so the import can be undone. Records are stored as the file holds them; they are repaired in
- * memory when loaded.
+ * Replace the stored log with the one in a backup, all or nothing, keeping what it replaces so
+ * the import can be undone. Records are stored as the file holds them (they are repaired in
+ * memory when loaded), but for the settings, which are repaired as they come in, and an open
+ * session that would share its id with a finished one, which gets one of its own: finishing it
+ * would otherwise write over that session's record.
  */
 export async function storeBackup(file: BackupFile): Promise<void> {
   const { workouts, sessions, settings, active } = file;
-  await replaceLogKeepingPrevious((tx, previous) => {
-    const workoutStore = tx.objectStore("workouts");
-    const sessionStore = tx.objectStore("sessions");
-    const meta = tx.objectStore("meta");
-    workoutStore.clear();
-    sessionStore.clear();
-    // In file order, so a later record with the same id replaces an earlier one.
-    for (const workout of workouts) workoutStore.put(workout);
-    for (const session of sessions) sessionStore.put(session);
+  await replaceWholeLog((previous) => {
+    const open = isRecord(active) ? { ...active } : null;
+    if (open && sessions.some((record) => isRecord(record) && record.id === open.id))
+      open.id = newId();
     // A revision past the one replaced, so another tab's next write notices the change.
-    meta.put({ ...repairSettings(settings), rev: revisionOf(previous.settings) + 1 }, "settings");
-    if (isRecord(active)) meta.put({ ...active, rev: revisionOf(previous.active) + 1 }, "active");
-    else meta.delete("active");
+    if (open) open.rev = revisionOf(previous.active) + 1;
+    return {
+      workouts,
+      sessions,
+      settings: { ...repairSettings(settings), rev: revisionOf(previous.settings) + 1 },
+      active: open,
+    };
   });
 }
 

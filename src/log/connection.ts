@@ -13,9 +13,17 @@ export const OPEN_TIMEOUT_MS = 10_000;
 
 let opening: Promise<IDBDatabase> | null = null;
 
-/** An error with the browser's message, or the fallback when it gave none. */
+/** Shown when the database was left at a higher version by a later build of the app. */
+export const NEWER_LOG = "This log was saved by a newer version of TAMBRILL. Reload to get it.";
+
+/**
+ * An error with the browser's message, or the fallback when it gave none; it keeps the
+ * browser's name for the kind of failure ("QuotaExceededError", "DataCloneError").
+ */
 export function failure(error: DOMException | Error | null | undefined, fallback: string): Error {
-  return new Error(error?.message || fallback);
+  const made = new Error(error?.message || fallback);
+  if (error?.name && error.name !== "Error") made.name = error.name;
+  return made;
 }
 
 /**
@@ -68,7 +76,10 @@ export function openLog(): Promise<IDBDatabase> {
     };
     request.onerror = () => {
       clearTimeout(timer);
-      reject(failure(request.error, OPEN_FAILED));
+      // The browser's own words ("The requested version (1) is less than the existing
+      // version (5)") tell a person nothing they can act on.
+      if (request.error?.name === "VersionError") reject(new Error(NEWER_LOG));
+      else reject(failure(request.error, OPEN_FAILED));
     };
     request.onblocked = () => {
       clearTimeout(timer);

@@ -41,6 +41,19 @@ describe("historyCsv", () => {
     ["-2+3", "'-2+3"],
     ["@SUM(A1)", "'@SUM(A1)"],
     ['=1,"x"', `"'=1,""x"""`],
+    // Spreadsheets skip leading whitespace and control characters before a formula sign, and
+    // read the full-width signs as the plain ones.
+    ["\t=1+1", "'\t=1+1"],
+    ["\r=1+1", `"'\r=1+1"`],
+    ["\n=1", `"'\n=1"`],
+    ["   =1+1", "'   =1+1"],
+    ["\u0007@x", "'\u0007@x"],
+    ["＝1+1", "'＝1+1"],
+    ["＋1", "'＋1"],
+    ["－1", "'－1"],
+    ["＠SUM(A1)", "'＠SUM(A1)"],
+    ["\tplain", "'\tplain"],
+    ["a = b", "a = b"],
   ])("writes the text %j as %s", (value, cell) => {
     expect(csvCell(value)).toBe(cell);
   });

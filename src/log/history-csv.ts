@@ -5,11 +5,25 @@ import type { SessionRecord } from "./records";
 
 const HEADER = ["date", "time", "session", "movement", "set", "reps", "seconds"];
 
+// The signs a spreadsheet reads as the start of a formula, in their plain and full-width forms.
+const FORMULA_SIGNS = "=+-@\uFF1D\uFF0B\uFF0D\uFF20";
+
+/**
+ * Whether a spreadsheet may read a text as a formula: a sign after any spaces or control
+ * characters, or a tab or line break leading the cell.
+ */
+function formulaLike(text: string): boolean {
+  if ("\t\r\n".includes(text.charAt(0)) && text !== "") return true;
+  let at = 0;
+  while (at < text.length && (text.charCodeAt(at) < 32 || /\s/.test(text.charAt(at)))) at++;
+  return at < text.length && FORMULA_SIGNS.includes(text.charAt(at));
+}
+
 /** One cell: a number as it is, a text quoted when it must be and never read as a formula. */
 export function csvCell(value: string | number): string {
   if (typeof value === "number") return String(value);
   // A leading apostrophe makes a spreadsheet take the cell as text.
-  const text = /^[=+\-@]/.test(value) ? `'${value}` : value;
+  const text = formulaLike(value) ? `'${value}` : value;
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 

@@ -3,6 +3,7 @@
 // page, which opens afresh on its next operation.
 import "fake-indexeddb/auto";
 import { afterEach, expect, it, vi } from "vitest";
+import { NEWER_LOG } from "./connection";
 import { loadSettings, OPEN_TIMED_OUT, OPEN_TIMEOUT_MS, openLog } from "./store";
 
 afterEach(() => {
@@ -34,6 +35,26 @@ it("gives up on an opening that neither succeeds nor fails, and tries again next
   await expect(opening).rejects.toThrow(OPEN_TIMED_OUT);
   vi.useRealTimers();
   await expect(loadSettings()).resolves.toMatchObject({ id: "main" });
+});
+
+it("says a log left at a newer version by a later build needs a reload, in plain words", async () => {
+  const db = await openLog();
+  db.close();
+  db.onclose?.(new Event("close"));
+  vi.spyOn(indexedDB, "open").mockImplementationOnce(() => {
+    const request = {} as IDBOpenDBRequest;
+    queueMicrotask(() => {
+      Object.defineProperty(request, "error", {
+        value: new DOMException(
+          "The requested version (1) is less than the existing version (5).",
+          "VersionError",
+        ),
+      });
+      request.onerror?.(new Event("error"));
+    });
+    return request;
+  });
+  await expect(openLog()).rejects.toThrow(NEWER_LOG);
 });
 
 it("steps aside for a newer version in another tab, then opens afresh", async () => {

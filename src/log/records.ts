@@ -68,6 +68,13 @@ export interface SessionExercise {
   sets: SetEntry[];
 }
 
+/** A step of the open session that "Undo" takes back: a set logged, or a movement skipped, at the place where the session stood. */
+export interface UndoStep {
+  kind: "log" | "skip";
+  index: number;
+  setIndex: number;
+}
+
 /** The one open session, stored under "active" while it runs. */
 export interface ActiveSession {
   id: string;
@@ -82,6 +89,12 @@ export interface ActiveSession {
   restTotal?: number;
   restUntil?: number;
   finishedAt?: number;
+  /** The steps "Undo" can take back, latest last. */
+  undo?: UndoStep[];
+  /** How long the session has run, on the page's steady clock, as of `elapsedAt`. */
+  elapsedMs?: number;
+  /** The wall-clock time at which `elapsedMs` was noted. */
+  elapsedAt?: number;
   /** Counts the record's writes, so a write can tell that another tab stored it meanwhile. */
   rev?: number;
   [extra: string]: unknown;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { activeSession, movement, NOON, sessionRecord } from "../test/fixtures";
 import type { SessionRecord, SetEntry, Workout } from "./records";
-import { repairActive, repairSession, repairWorkout } from "./repair";
+import { repairActive, repairSession, repairSettings, repairWorkout } from "./repair";
 
 /** A movement holding whatever sets a file held. */
 const holding = (sets: unknown) => movement({ sets: sets as SetEntry[] });
@@ -48,6 +48,40 @@ describe("repairActive", () => {
       restTotal: 30,
     });
     expect(repairActive(session)).toEqual(session);
+  });
+});
+
+describe("names and steps from a file", () => {
+  it("cut a name too long to show, in every kind of record, and keep a short one", () => {
+    const long = "n".repeat(50_000);
+    for (const name of [
+      repairActive(activeSession({ name: long }))?.name,
+      repairSession(sessionRecord({ name: long }))?.name,
+      repairWorkout({ ...({} as Workout), id: "w", name: long, items: [] }).name,
+      repairSettings({ name: long }).name,
+    ]) {
+      expect(name).toHaveLength(80);
+      expect(name?.endsWith("…")).toBe(true);
+    }
+    expect(repairSession(sessionRecord({ name: "Short" }))?.name).toBe("Short");
+  });
+
+  it("keep the undo steps that name a set of the session, and the running time if readable", () => {
+    const repaired = repairActive(
+      activeSession({
+        undo: [
+          { kind: "log", index: 0, setIndex: 1 },
+          { kind: "skip", index: 4, setIndex: 0 },
+          { kind: "jump", index: 0, setIndex: 0 },
+          "log",
+        ] as never,
+        elapsedMs: -5,
+        elapsedAt: NOON,
+      }),
+    );
+    expect(repaired?.undo).toEqual([{ kind: "log", index: 0, setIndex: 1 }]);
+    expect(repaired && "elapsedMs" in repaired).toBe(false);
+    expect(repaired?.elapsedAt).toBe(NOON);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type SessionRecord,
   type SetEntry,
   type Settings,
+  type UndoStep,
   type Workout,
   type WorkoutItem,
 } from "./records";
@@ -25,6 +26,12 @@ export const MAX_REPS = 1000;
 export const MAX_SECONDS = 3600;
 /** The most movements a workout or session holds. */
 export const MAX_MOVEMENTS = 100;
+/** The longest name shown; a longer one from a file is kept whole in the store, shown cut. */
+export const MAX_NAME = 80;
+/** The longest note shown. */
+export const MAX_NOTES = 2000;
+/** The most steps "Undo" keeps. */
+const MAX_UNDO = 200;
 /** The largest time a date can hold, in milliseconds either side of 1970. */
 const MAX_TIME = 8.64e15;
 
@@ -52,10 +59,16 @@ const idText = (value: unknown): string => (typeof value === "string" ? value : 
 /** A movement id as text; one that is not text names no movement at all. */
 const movementId = (value: unknown): string => (typeof value === "string" ? value : "");
 
+/** A name as text, cut to a length every screen can show quickly. */
 function nameText(value: unknown, fallback: string): string {
-  if (typeof value === "string") return value;
+  if (typeof value === "string") return value.length > MAX_NAME ? cut(value, MAX_NAME) : value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return fallback;
+}
+
+/** A text cut to `max` characters, the last one an ellipsis. */
+function cut(text: string, max: number): string {
+  return `${text.slice(0, max - 1)}…`;
 }
 
 // A stored set or movement that is already sound is kept as it is, not copied: a long log holds
@@ -147,12 +160,32 @@ export function repairActive(value: unknown): ActiveSession | null {
     phase,
     exercises,
   };
+  if (value.undo !== undefined) repaired.undo = undoSteps(value.undo, exercises);
+  for (const field of ["elapsedMs", "elapsedAt"] as const) {
+    const time = readableTime(value[field]);
+    if (time === undefined || time < 0) delete repaired[field];
+    else repaired[field] = time;
+  }
   // A rest whose end time is unreadable shows 0:00 and waits for "Skip rest".
   if (phase === "rest") keepTime(repaired, "restUntil", value.restUntil);
   else delete repaired.restUntil;
   if (value.restTotal !== undefined) repaired.restTotal = whole(value.restTotal, 0, MAX_SECONDS);
   keepTime(repaired, "finishedAt", value.finishedAt);
   return repaired;
+}
+
+/** The undo steps that name a set of these movements; the others are left out. */
+function undoSteps(value: unknown, exercises: SessionExercise[]): UndoStep[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .slice(-MAX_UNDO)
+    .filter(
+      (step): step is UndoStep =>
+        isRecord(step) &&
+        (step.kind === "log" || step.kind === "skip") &&
+        isWhole(step.index, exercises.length - 1) &&
+        isWhole(step.setIndex, (exercises[step.index as number]?.sets.length ?? 0) - 1),
+    );
 }
 
 /**
@@ -165,6 +198,7 @@ export function repairSession(value: unknown): SessionRecord | null {
   if (
     exercises === value.exercises &&
     typeof value.name === "string" &&
+    value.name.length <= MAX_NAME &&
     typeof value.completed === "boolean" &&
     soundTime(value, "startedAt") &&
     soundTime(value, "finishedAt") &&
@@ -210,6 +244,8 @@ export function repairWorkout(value: Workout): Workout {
     source: value.source === "generated" ? "generated" : "custom",
   };
   if (value.notes !== undefined && typeof value.notes !== "string") repaired.notes = "";
+  else if (typeof value.notes === "string" && value.notes.length > MAX_NOTES)
+    repaired.notes = cut(value.notes, MAX_NOTES);
   return repaired;
 }
 

@@ -177,6 +177,25 @@ describe("the open session beside another tab", () => {
 });
 
 describe("reloadState", () => {
+  it("sets aside an open session and settings that are not data, and loads the rest", async () => {
+    const odd: Record<string, unknown> = { ...activeSession(), big: 10n };
+    const cycle: Record<string, unknown> = { id: "main", weeklyGoal: 5 };
+    cycle.self = cycle;
+    await replaceLog((tx) => {
+      tx.objectStore("meta").put(odd, "active");
+      tx.objectStore("meta").put(cycle, "settings");
+      tx.objectStore("workouts").put(workout({ id: "kept" }));
+    });
+    expect(await store.reloadState()).toEqual({ activeSetAside: true });
+    expect(appState.active).toBeNull();
+    expect(appState.settings).toEqual({ ...DEFAULT_SETTINGS });
+    expect(appState.workouts.map((w) => w.id)).toEqual(["kept"]);
+    // Out of the way, so the next session can be stored over nothing.
+    expect(await store.loadActive()).toBeNull();
+    await store.saveActive(activeSession({ id: "next" }));
+    expect((await store.loadActive())?.id).toBe("next");
+  });
+
   it("replaces the state whole with what the store holds", async () => {
     await store.saveWorkout(workout({ id: "a", updatedAt: 1 }));
     await store.reloadState();

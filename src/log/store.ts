@@ -2,6 +2,7 @@
 // `withTransaction`. Memory follows the store: `appState` changes only once IndexedDB has said
 // yes, and only here, so a refused write leaves memory (and the screen drawn from it) as it was.
 
+import { versionOf } from "./import-undo";
 import { sortSessions, sortWorkouts } from "./order";
 import { keepStoragePersistent } from "./persist";
 import {
@@ -72,12 +73,47 @@ function backupNoteFrom(value: unknown): BackupNote {
   return note;
 }
 
+// Where an open session or settings record that cannot be read as data is kept, out of the way.
+const ASIDE_KEY = "aside";
+
+/** Whether a stored value is plain data (no cycle, nothing JSON cannot hold): what a backup holds. */
+function readableAsData(value: unknown): boolean {
+  try {
+    JSON.stringify(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Keep an unreadable open session or settings record (another program's write: a cycle, a
+ * BigInt) under its own key, so the rest of the log loads and the app can write again.
+ */
+async function setAside(found: { active?: unknown; settings?: unknown }): Promise<void> {
+  await write("meta", (tx) => {
+    const meta = tx.objectStore("meta");
+    meta.put(found, ASIDE_KEY);
+    if ("active" in found) meta.delete("active");
+    if ("settings" in found) meta.delete("settings");
+  }).catch(() => {
+    // Kept as stored: memory still starts without it, and the next load tries again.
+  });
+}
+
+/** What a load set aside, for the page to say. */
+export interface Loaded {
+  /** An open session that could not be read was set aside. */
+  activeSetAside: boolean;
+}
+
 /**
  * Load the whole log (the settings, the workouts, the finished sessions and the open session) in
  * one read-only transaction: one round trip, and one consistent snapshot even while another tab
- * writes. `appState` is replaced only once every read has succeeded.
+ * writes. `appState` is replaced only once every read has succeeded. An open session or settings
+ * record that cannot be read as data is set aside rather than stopping the app.
  */
-export async function reloadState(): Promise<void> {
+export async function reloadState(): Promise<Loaded> {
   const requests = await withTransaction(ALL_STORES, "readonly", (tx) => {
     const meta = tx.objectStore("meta");
     return {
@@ -89,18 +125,29 @@ export async function reloadState(): Promise<void> {
       undo: meta.count(UNDO_KEY),
     };
   });
+  let active: unknown = requests.active.result ?? null;
+  let settings: unknown = requests.settings.result;
+  const aside: { active?: unknown; settings?: unknown } = {};
+  if (!readableAsData(active)) aside.active = active;
+  if (!readableAsData(settings)) aside.settings = settings;
+  if ("active" in aside || "settings" in aside) {
+    await setAside(aside);
+    if ("active" in aside) active = null;
+    if ("settings" in aside) settings = undefined;
+  }
   replaceAppState({
-    settings: repairSettings(requests.settings.result),
+    settings: repairSettings(settings),
     workouts: sortWorkouts(requests.workouts.result).map(repairWorkout),
     sessions: sortSessions(
       requests.sessions.result
         .map(repairSession)
         .filter((record): record is SessionRecord => record !== null),
     ),
-    active: repairActive(requests.active.result ?? null),
+    active: repairActive(active),
     backup: backupNoteFrom(requests.backup.result),
     importUndo: requests.undo.result > 0,
   });
+  return { activeSetAside: "active" in aside };
 }
 
 // ---- Settings
@@ -229,10 +276,6 @@ export async function deleteSession(id: string): Promise<void> {
 }
 
 // ---- The open session
-
-/** Which open session, at which revision: what another tab's write changes. */
-const versionOf = (session: unknown): string =>
-  isRecord(session) ? `${String(session.id)}#${revisionOf(session)}` : "none";
 
 // This page's writes of the open session, one after another: each is checked against the one
 // before it, which memory holds once it has settled.

@@ -1,85 +1,121 @@
 // Operations on the whole log at once, each one transaction over all three stores: an import
-// that keeps the log it replaces, its undo, and an erase. Memory then loads the stored log.
+// that keeps what it replaces, its undo, and an erase. Memory then loads the stored log.
+import {
+  type ImportNote,
+  marksOf,
+  planUndo,
+  type UndoPlan,
+  versionOf,
+  type WholeLog,
+} from "./import-undo";
 import { isRecord } from "./records";
 import { reloadState } from "./store";
-import { ALL_STORES, onResult, write } from "./transaction";
+import { ALL_STORES, onResult, withTransaction, write } from "./transaction";
 
-// The meta key of the log the last import replaced; never exported.
+export type { UndoPlan, WholeLog } from "./import-undo";
+
+// The meta key of what the last import changed; never exported.
 const UNDO_KEY = "undo";
-
-/** The whole log as stored, records as they are. */
-export interface WholeLog {
-  workouts: unknown[];
-  sessions: unknown[];
-  settings: unknown;
-  active: unknown;
-}
 
 /** The whole log as it stands in a transaction, handed on once read, in request order. */
 function readWhole(
   tx: IDBTransaction,
   refuse: (error: Error) => void,
-  then: (log: WholeLog) => void,
+  then: (log: WholeLog, note: unknown) => void,
 ): void {
   const meta = tx.objectStore("meta");
   const workouts = tx.objectStore("workouts").getAll();
   const sessions = tx.objectStore("sessions").getAll();
   const settings = meta.get("settings");
+  const active = meta.get("active");
   // Requests of one transaction complete in the order they were made: the last one seals it.
-  onResult(meta.get("active"), refuse, (active) =>
-    then({
-      workouts: workouts.result,
-      sessions: sessions.result,
-      settings: settings.result,
-      active,
-    }),
+  onResult(meta.get(UNDO_KEY), refuse, (note) =>
+    then(
+      {
+        workouts: workouts.result,
+        sessions: sessions.result,
+        settings: settings.result,
+        active: active.result,
+      },
+      note,
+    ),
   );
 }
 
+/** Put a whole log in the stores, in list order: a later record with an id replaces an earlier. */
+function putWhole(tx: IDBTransaction, log: WholeLog): void {
+  const workouts = tx.objectStore("workouts");
+  const sessions = tx.objectStore("sessions");
+  const meta = tx.objectStore("meta");
+  workouts.clear();
+  sessions.clear();
+  for (const record of log.workouts) workouts.put(record);
+  for (const record of log.sessions) sessions.put(record);
+  if (log.settings === undefined) meta.delete("settings");
+  else meta.put(log.settings, "settings");
+  if (isRecord(log.active)) meta.put(log.active, "active");
+  else meta.delete("active");
+}
+
 /**
- * Replace the whole log in one transaction, as an import does, keeping the log it replaces
- * under its own key so the import can be undone: all of it or none. Memory then loads it.
+ * Replace the whole log in one transaction, as an import does: `build` is given the log as it
+ * stands and returns the one to store. What it replaced, and a mark of every record it wrote,
+ * are kept so the import can be undone. All of it or none; memory then loads it.
  */
-export async function replaceLogKeepingPrevious(
-  change: (tx: IDBTransaction, previous: WholeLog) => void,
-): Promise<void> {
+export async function replaceWholeLog(build: (previous: WholeLog) => WholeLog): Promise<void> {
   await write(ALL_STORES, (tx, refuse) =>
     readWhole(tx, refuse, (previous) => {
-      tx.objectStore("meta").put(previous, UNDO_KEY);
-      change(tx, previous);
+      const next = build(previous);
+      const note: ImportNote = {
+        previous,
+        brought: {
+          workouts: marksOf(next.workouts),
+          sessions: marksOf(next.sessions),
+          settingsRev:
+            isRecord(next.settings) && typeof next.settings.rev === "number"
+              ? next.settings.rev
+              : 0,
+          active: versionOf(next.active),
+        },
+      };
+      putWhole(tx, next);
+      tx.objectStore("meta").put(note, UNDO_KEY);
     }),
   );
   await reloadState();
 }
 
-/**
- * Put back, whole and in one transaction, the log the last import replaced, and forget it; then
- * load it. Resolves false when there is none to put back.
- */
-export async function restorePreviousLog(): Promise<boolean> {
-  const restored = await write(ALL_STORES, (tx, refuse) => {
-    const meta = tx.objectStore("meta");
-    let found = false;
-    onResult(meta.get(UNDO_KEY), refuse, (kept) => {
-      if (!isRecord(kept)) return;
-      const workouts = tx.objectStore("workouts");
-      const sessions = tx.objectStore("sessions");
-      workouts.clear();
-      sessions.clear();
-      for (const record of (kept.workouts as unknown[]) ?? []) workouts.put(record);
-      for (const record of (kept.sessions as unknown[]) ?? []) sessions.put(record);
-      if (kept.settings === undefined) meta.delete("settings");
-      else meta.put(kept.settings, "settings");
-      if (kept.active === undefined) meta.delete("active");
-      else meta.put(kept.active, "active");
-      meta.delete(UNDO_KEY);
-      found = true;
+/** What undoing the last import would do to the log as it stands; null when there is none. */
+export async function planLastImportUndo(): Promise<UndoPlan | null> {
+  const read = await withTransaction(ALL_STORES, "readonly", (tx, refuse) => {
+    let plan: UndoPlan | null = null;
+    readWhole(tx, refuse, (log, note) => {
+      plan = planUndo(note, log);
     });
-    return () => found;
+    return () => plan;
   });
-  if (!restored()) return false;
-  await reloadState();
-  return true;
+  return read();
+}
+
+/**
+ * Undo the last import in one transaction: take out what it brought, bring back what it
+ * replaced, keep what was logged since, and forget the note; then load the log. Resolves with
+ * what was done, or null when there was no import to undo.
+ */
+export async function undoImport(): Promise<UndoPlan | null> {
+  const done = await write(ALL_STORES, (tx, refuse) => {
+    let plan: UndoPlan | null = null;
+    readWhole(tx, refuse, (log, note) => {
+      plan = planUndo(note, log);
+      if (!plan) return;
+      putWhole(tx, plan.log);
+      tx.objectStore("meta").delete(UNDO_KEY);
+    });
+    return () => plan;
+  });
+  const plan = done();
+  if (plan) await reloadState();
+  return plan;
 }
 
 /** Replace the whole log in one transaction, as a test's fixture does: all of it or none. */

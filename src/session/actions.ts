@@ -1,7 +1,13 @@
 // The runner's actions: each takes the open session from memory, lets a pure step of the engine
 // say what follows, has the store commit it, and only then moves the runner's clocks. A refused
 // write leaves memory, clocks and screen as they were, so the same press can be tried again.
-import { type ActiveSession, isOpen, type SessionRecord, type WorkoutItem } from "../log/records";
+import {
+  type ActiveSession,
+  isOpen,
+  newId,
+  type SessionRecord,
+  type WorkoutItem,
+} from "../log/records";
 import { appState } from "../log/state";
 import { ActiveMovedError, reloadState, saveActive, saveFinished } from "../log/store";
 import { restChime } from "./chime";
@@ -10,14 +16,17 @@ import {
   afterRest,
   afterSkip,
   afterUndo,
-  finishedRecord,
+  anyLogged,
+  ended,
   newActiveSession,
   type Step,
   withMoreRest,
 } from "./engine";
 import {
   anchorRest,
+  clockOf,
   holdRunning,
+  monotonicNow,
   repsShown,
   resetRunner,
   restRemaining,
@@ -30,12 +39,14 @@ import {
  * What an action came to:
  * - "stored": written; the screen shows the new state.
  * - "finished": the session is now a record in the history.
+ * - "discarded": the session ended with nothing logged, or was discarded, and left no record.
  * - "moved": another tab had moved the session on; the stored log is loaded in its place.
  * - "refused": the store refused; memory is as stored, and the press may be retried.
  * - "ignored": nothing to do (no open session, a step already under way, the wrong phase).
- * - "nothing": an undo with nothing logged.
+ * - "nothing": an undo with nothing to take back.
  */
-export type StepOutcome = "stored" | "finished" | "moved" | "refused" | "ignored" | "nothing";
+export type StepOutcome =
+  "stored" | "finished" | "discarded" | "moved" | "refused" | "ignored" | "nothing";
 
 /**
  * Another tab moved the open session on (or finished it): this page's copy of the log is out of
@@ -53,7 +64,7 @@ async function adoptIfMoved(error: unknown): Promise<StepOutcome> {
 }
 
 /** Store the session that follows; once stored, a rest it starts runs on the page's clock. */
-async function commitNext(next: ActiveSession): Promise<StepOutcome> {
+async function commitNext(next: ActiveSession | null): Promise<StepOutcome> {
   try {
     await saveActive(next);
   } catch (error) {
@@ -61,17 +72,22 @@ async function commitNext(next: ActiveSession): Promise<StepOutcome> {
   }
   const stored = appState.active;
   if (stored) anchorRest(stored);
-  return "stored";
+  else stopHold();
+  return next ? "stored" : "discarded";
 }
 
 /** Store the record a session became, with the open copy dropped in the same write. */
 async function commitRecord(record: SessionRecord): Promise<StepOutcome> {
+  // An id a finished session already has (an open session from an odd file) would write over
+  // that session's record: this one takes an id of its own.
+  const taken = appState.sessions.some((listed) => listed.id === record.id);
+  const kept = taken ? { ...record, id: newId() } : record;
   // Named before the write, so the render that follows it shows the summary; the summary is
   // shown only for a record the history holds.
   const shown = runner.lastFinishedId;
-  runner.lastFinishedId = record.id;
+  runner.lastFinishedId = kept.id;
   try {
-    await saveFinished(record);
+    await saveFinished(kept);
   } catch (error) {
     runner.lastFinishedId = shown;
     return adoptIfMoved(error);
@@ -81,7 +97,8 @@ async function commitRecord(record: SessionRecord): Promise<StepOutcome> {
 }
 
 function commitStep(step: Step): Promise<StepOutcome> {
-  return "record" in step ? commitRecord(step.record) : commitNext(step.next);
+  if ("record" in step) return commitRecord(step.record);
+  return commitNext("next" in step ? step.next : null);
 }
 
 // The actions under way, in order, and their kinds.
@@ -96,12 +113,16 @@ const kindsUnderWay = new Set<string>();
 function exclusive(
   kind: string,
   run: (session: ActiveSession) => Promise<StepOutcome>,
+  needsOpen = true,
 ): Promise<StepOutcome> {
-  if (kindsUnderWay.has(kind) || !isOpen(appState.active)) return Promise.resolve("ignored");
+  if (kindsUnderWay.has(kind) || (needsOpen && !isOpen(appState.active))) {
+    return Promise.resolve("ignored");
+  }
   kindsUnderWay.add(kind);
   runner.logBusy = true;
   const go = () => {
     const session = appState.active;
+    if (!needsOpen) return run(session as ActiveSession);
     return isOpen(session) ? run(session) : Promise.resolve<StepOutcome>("ignored");
   };
   const done = queue.then(go, go).finally(() => {
@@ -112,29 +133,67 @@ function exclusive(
   return done;
 }
 
+/** The page's clocks start afresh for a session just put in place, its own from now. */
+function freshRunner(): void {
+  stopHold();
+  runner.lastFinishedId = null;
+  runner.reps = null;
+  runner.restAnchor = null;
+  const open = appState.active;
+  runner.sessionClock = open
+    ? { sessionId: open.id, elapsed: open.elapsedMs ?? 0, at: monotonicNow() }
+    : null;
+}
+
 /**
  * Store a new open session in place of any other ("stored"). Refused, the session that was open
  * stays; "moved" means another tab opened or finished a session meanwhile, and the stored log is
  * now the one in memory.
  */
-export async function openSession(
+export function openSession(
   name: string,
   items: readonly WorkoutItem[],
   workoutId?: string,
 ): Promise<StepOutcome> {
-  if (items.length === 0 || runner.logBusy) return "ignored";
-  runner.logBusy = true;
-  try {
-    await saveActive(newActiveSession(name, items, workoutId));
-  } catch (error) {
-    return adoptIfMoved(error);
-  } finally {
-    runner.logBusy = false;
-  }
-  stopHold();
-  runner.lastFinishedId = null;
-  runner.reps = null;
-  return "stored";
+  if (items.length === 0) return Promise.resolve("ignored");
+  return exclusive(
+    "open",
+    async () => {
+      try {
+        await saveActive(newActiveSession(name, items, workoutId));
+      } catch (error) {
+        return adoptIfMoved(error);
+      }
+      freshRunner();
+      return "stored";
+    },
+    false,
+  );
+}
+
+/**
+ * Put a session back as the open one (the undo of a discard), exactly as it was. An open
+ * session with sets logged meanwhile is finished into the history first, so none is lost.
+ */
+export function reopenSession(session: ActiveSession): Promise<StepOutcome> {
+  return exclusive(
+    "reopen",
+    async () => {
+      const open = appState.active;
+      if (isOpen(open) && anyLogged(open)) {
+        const finished = await commitStep(ended(open, clockOf(open)));
+        if (finished !== "finished") return finished;
+      }
+      try {
+        await saveActive(session);
+      } catch (error) {
+        return adoptIfMoved(error);
+      }
+      freshRunner();
+      return "stored";
+    },
+    false,
+  );
 }
 
 /** Log the current set (a timed set with the hold measured) and move on. */
@@ -144,11 +203,13 @@ export function logSet(): Promise<StepOutcome> {
     const movement = session.exercises[session.index];
     if (movement.mode === "time") {
       if (!holdRunning(session)) return "ignored";
-      const outcome = await commitStep(afterLog(session, { seconds: secondsHeld() }));
+      const held = { seconds: secondsHeld() };
+      const outcome = await commitStep(afterLog(session, held, clockOf(session)));
       if (outcome === "stored") stopHold();
       return outcome;
     }
-    const outcome = await commitStep(afterLog(session, { reps: repsShown(session) }));
+    const counted = { reps: repsShown(session) };
+    const outcome = await commitStep(afterLog(session, counted, clockOf(session)));
     if (outcome === "stored") runner.reps = null;
     return outcome;
   });
@@ -165,7 +226,7 @@ export function endRest(withChime: boolean): Promise<StepOutcome> {
         // The rest ends whether or not the device could sound.
       }
     }
-    return commitNext(afterRest(session));
+    return commitNext(afterRest(session, clockOf(session)));
   });
 }
 
@@ -196,16 +257,16 @@ export function addRestTime(): Promise<StepOutcome> {
 /** Leave the current movement's remaining sets unlogged and go to the next one. */
 export function skipMovement(): Promise<StepOutcome> {
   return exclusive("skip", async (session) => {
-    const outcome = await commitStep(afterSkip(session));
+    const outcome = await commitStep(afterSkip(session, clockOf(session)));
     if (outcome === "stored") stopHold();
     return outcome;
   });
 }
 
-/** Take back the last logged set by position and return to it. */
-export function undoLastLog(): Promise<StepOutcome> {
+/** Take back the last step, a logged set or a skipped movement, and return to where it was. */
+export function undoLastStep(): Promise<StepOutcome> {
   return exclusive("undo", async (session) => {
-    const next = afterUndo(session);
+    const next = afterUndo(session, clockOf(session));
     if (!next) return "nothing";
     const outcome = await commitNext(next);
     if (outcome === "stored") stopHold();
@@ -214,9 +275,15 @@ export function undoLastLog(): Promise<StepOutcome> {
 }
 
 /**
- * Turn the open session into a history record. The record and the removal of the open copy are
- * one write, so a refusal leaves the session open and unrecorded, as it was.
+ * Turn the open session into a history record; with nothing logged it leaves none. The record
+ * and the removal of the open copy are one write, so a refusal leaves the session open and
+ * unrecorded, as it was.
  */
 export function finishSession(): Promise<StepOutcome> {
-  return exclusive("finish", (session) => commitRecord(finishedRecord(session)));
+  return exclusive("finish", (session) => commitStep(ended(session, clockOf(session))));
+}
+
+/** Drop the open session: no record is written and it counts nowhere. */
+export function discardSession(): Promise<StepOutcome> {
+  return exclusive("discard", () => commitNext(null));
 }

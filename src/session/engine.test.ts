@@ -65,6 +65,10 @@ async function openWith(
 ): Promise<ActiveSession> {
   const session = { ...engine.newActiveSession("Morning", ITEMS, "w-1"), ...change };
   for (const [m, s] of logged) session.exercises[m].sets[s].completed = true;
+  // As if each set was logged in turn, unless the case gives the steps itself.
+  if (!("undo" in change))
+    session.undo = logged.map(([index, setIndex]) => ({ kind: "log", index, setIndex }));
+  else if (change.undo === undefined) delete session.undo;
   await store.saveActive(session);
   return active();
 }
@@ -321,7 +325,7 @@ const ROWS: Row[] = [
       [0, 0],
       [0, 1],
     ],
-    run: engine.undoLastLog,
+    run: engine.undoLastStep,
     to: { index: 0, setIndex: 1, phase: "work" },
     nowLogged: ["0.0"],
   },
@@ -331,7 +335,7 @@ const ROWS: Row[] = [
     given: { index: 1 },
     logged: [[0, 0]],
     hold: true,
-    run: engine.undoLastLog,
+    run: engine.undoLastStep,
     to: { index: 0, setIndex: 0, phase: "work" },
     nowLogged: [],
   },
@@ -459,26 +463,46 @@ describe("endRest", () => {
   });
 });
 
-describe("undoLastLog", () => {
+describe("undoLastStep", () => {
   it("goes back by position across a skipped movement", async () => {
     // Movement 1 fully logged, movement 2 skipped, nothing yet in movement 3.
     await openWith({ index: 2 }, [
       [0, 0],
       [0, 1],
     ]);
-    await engine.undoLastLog();
+    await engine.undoLastStep();
     expect(active()).toMatchObject({ index: 0, setIndex: 1, phase: "work" });
     expect(loggedSets(active())).toEqual(["0.0"]);
     await expectStored();
   });
 
-  it("goes by position, not by the order sets were logged", async () => {
-    await openWith({ index: 0, setIndex: 1 }, [
+  it("goes back by position in a session stored before its steps were noted", async () => {
+    await openWith({ index: 0, setIndex: 1, undo: undefined }, [
       [2, 0],
       [0, 0],
     ]);
-    await engine.undoLastLog();
+    expect(engine.canUndo(active())).toBe(true);
+    await engine.undoLastStep();
     expect(active()).toMatchObject({ index: 2, setIndex: 0 });
+    expect(loggedSets(active())).toEqual(["0.0"]);
+  });
+
+  it("takes back a skip, then the log before it: the movement returns with its sets kept", async () => {
+    await openWith();
+    await engine.logSet();
+    await engine.endRest(false);
+    await engine.skipMovement();
+    expect(active()).toMatchObject({ index: 1, setIndex: 0 });
+    // The skip is undone, not the set logged before it.
+    expect(await engine.undoLastStep()).toBe("stored");
+    expect(active()).toMatchObject({ index: 0, setIndex: 1, phase: "work" });
+    expect(loggedSets(active())).toEqual(["0.0"]);
+    expect(await engine.undoLastStep()).toBe("stored");
+    expect(active()).toMatchObject({ index: 0, setIndex: 0 });
+    expect(loggedSets(active())).toEqual([]);
+    expect(engine.canUndo(active())).toBe(false);
+    expect(await engine.undoLastStep()).toBe("nothing");
+    await expectStored();
   });
 
   it("keeps a timed set's measured seconds and a reps set's count", async () => {
@@ -487,14 +511,14 @@ describe("undoLastLog", () => {
       [1, 0],
     ]);
     session.exercises[1].sets[0].seconds = 17;
-    await engine.undoLastLog();
+    await engine.undoLastStep();
     expect(active().exercises[1].sets[0]).toEqual({ reps: 0, seconds: 17, completed: false });
   });
 
   it("says so when nothing is logged, and changes nothing", async () => {
     const session = await openWith({ index: 1 });
     const before = structuredClone(session);
-    expect(await engine.undoLastLog()).toBe("nothing");
+    expect(await engine.undoLastStep()).toBe("nothing");
     expect(active()).toEqual(before);
   });
 });
@@ -538,23 +562,30 @@ describe("finishing", () => {
     expect(keepStoragePersistent).toHaveBeenCalled();
   });
 
-  it("records a session with nothing logged as completed with every set unlogged", async () => {
-    await openWith();
-    await engine.finishSession();
-    const [record] = await store.loadSessions();
-    expect(record.completed).toBe(true);
-    expect(loggedSets(record)).toEqual([]);
-    expect(record.exercises.flatMap((m) => m.sets)).toHaveLength(5);
-  });
+  it.each([
+    ["finish", () => engine.finishSession()],
+    ["a skip of the last movement", () => engine.skipMovement()],
+  ])(
+    "ends a session with nothing logged by %s with no record, counted nowhere",
+    async (_name, end) => {
+      await openWith({ index: 2 });
+      expect(await end()).toBe("discarded");
+      expect(await store.loadSessions()).toEqual([]);
+      expect(appState.sessions).toEqual([]);
+      expect(appState.active).toBeNull();
+      expect(await store.loadActive()).toBeNull();
+    },
+  );
 
   it("leaves out workoutId when the session had none", async () => {
     await store.saveActive(engine.newActiveSession("Suggested", ITEMS));
+    await engine.logSet();
     await engine.finishSession();
     expect("workoutId" in (await store.loadSessions())[0]).toBe(false);
   });
 
   it("records a session once when finish is pressed twice", async () => {
-    await openWith({ index: 2 });
+    await openWith({ index: 2 }, [[0, 0]]);
     await Promise.all([engine.skipMovement(), engine.skipMovement(), engine.finishSession()]);
     expect(appState.sessions).toHaveLength(1);
     expect(await store.loadSessions()).toHaveLength(1);
@@ -590,9 +621,9 @@ describe("a refused write", () => {
       () => engine.endRest(true),
     ],
     ["skip a movement", {}, [], true, engine.skipMovement],
-    ["undo", { setIndex: 1 }, [[0, 0]], false, engine.undoLastLog],
+    ["undo", { setIndex: 1 }, [[0, 0]], false, engine.undoLastStep],
     ["finish from the last set", { index: 2, setIndex: 1 }, [[2, 0]], false, engine.logSet],
-    ["finish by skipping", { index: 2 }, [], false, engine.skipMovement],
+    ["finish by skipping", { index: 2 }, [[0, 0]], false, engine.skipMovement],
   ];
 
   it.each(STEPS)(
@@ -601,14 +632,16 @@ describe("a refused write", () => {
       await openWith(given, logged);
       if (hold) holding();
       const before = structuredClone(active());
-      const holdBefore = { ...runner };
+      // The session's clock is read, not changed, by a step.
+      const clocks = () => ({ ...runner, sessionClock: null });
+      const holdBefore = clocks();
       at(3000);
       await refuseWrites();
       expect(await step()).toBe("refused");
       expect(runner.logBusy).toBe(false);
       expect(active()).toEqual(before);
       expect(await store.loadActive()).toEqual(before);
-      expect({ ...runner }).toEqual(holdBefore);
+      expect(clocks()).toEqual(holdBefore);
       expect(appState.sessions).toEqual([]);
 
       expect(await step()).toMatch(/^(stored|finished)$/);
@@ -618,7 +651,7 @@ describe("a refused write", () => {
   );
 
   it("to remove the open copy records nothing: the session stays open as stored", async () => {
-    const session = await openWith({ index: 2 });
+    const session = await openWith({ index: 2 }, [[0, 0]]);
     const stored = structuredClone(session);
     const db = await store.openLog();
     const real = db.transaction.bind(db);
@@ -672,7 +705,7 @@ describe("beside another tab", () => {
   const STEPS: [string, () => Promise<unknown>][] = [
     ["log set", engine.logSet],
     ["skip a movement", engine.skipMovement],
-    ["undo", engine.undoLastLog],
+    ["undo", engine.undoLastStep],
     ["finish", engine.finishSession],
   ];
 
@@ -771,6 +804,44 @@ describe("a change of the wall clock", () => {
       expect(active().restUntil).toBe(T0 + 45_000);
     },
   );
+});
+
+describe("a session's length", () => {
+  it.each([
+    ["set back an hour", -3_600_000],
+    ["set forward a day", 86_400_000],
+  ])("is the time it ran when the clock is %s mid-session", async (_name, jump) => {
+    await openWith({ index: 2, setIndex: 1 }, [[0, 0]]);
+    // The screen reads the session's clock from its first frame on.
+    engine.sessionElapsed(active());
+    vi.advanceTimersByTime(10 * 60_000);
+    vi.setSystemTime(Date.now() + jump);
+    vi.advanceTimersByTime(60_000);
+    expect(await engine.logSet()).toBe("finished");
+    const [record] = await store.loadSessions();
+    expect((record.finishedAt ?? 0) - (record.startedAt ?? 0)).toBe(11 * 60_000);
+  });
+
+  it("across a reload counts what the wall clock says passed, never less than nothing", async () => {
+    await openWith({}, []);
+    vi.advanceTimersByTime(5 * 60_000);
+    await engine.logSet();
+    expect(active().elapsedMs).toBe(5 * 60_000);
+    // The page is loaded again after the clock was set back an hour.
+    vi.setSystemTime(Date.now() - 3_600_000);
+    resetRunner();
+    await store.reloadState();
+    expect(engine.sessionElapsed(active())).toBe(5 * 60_000);
+  });
+
+  it("a rest read after a reload never has more left than its length", async () => {
+    await openWith();
+    await engine.logSet();
+    resetRunner();
+    // Set back an hour: the stored end now lies an hour and a half minute ahead.
+    vi.setSystemTime(Date.now() - 3_600_000);
+    expect(engine.restRemaining(active())).toBe(30_000);
+  });
 });
 
 describe("a refused start", () => {

@@ -7,12 +7,29 @@ import {
   type SessionExercise,
   type SessionRecord,
   type SetEntry,
+  type UndoStep,
   type WorkoutItem,
 } from "../log/records";
 import { MAX_SETS } from "../log/repair";
 
-/** What a step leads to: the session as it goes on, or the record it has become. */
-export type Step = { next: ActiveSession } | { record: SessionRecord };
+/**
+ * What a step leads to: the session as it goes on, the record it has become, or nothing at all
+ * (a session ended with nothing logged leaves no record).
+ */
+export type Step = { next: ActiveSession } | { record: SessionRecord } | { discard: true };
+
+/**
+ * The moment of a step: the wall clock's time, and how long the session has run by the page's
+ * steady clock. Times of day come from the first; lengths only from the second, so a wall clock
+ * set back or forward mid-session changes no length.
+ */
+export interface Clock {
+  now: number;
+  elapsed: number;
+}
+
+/** The most steps "Undo" keeps; more than a session of the longest workout holds. */
+const MAX_UNDO = 200;
 
 /** A fresh open session at movement 1, set 1, in the work phase. */
 export function newActiveSession(
@@ -43,7 +60,15 @@ export function newActiveSession(
         completed: false,
       })),
     })),
+    undo: [],
+    elapsedMs: 0,
+    elapsedAt: now,
   };
+}
+
+/** The session with its running time noted at this moment. */
+function timed(session: ActiveSession, clock: Clock): ActiveSession {
+  return { ...session, elapsedMs: Math.max(0, Math.round(clock.elapsed)), elapsedAt: clock.now };
 }
 
 /** The session without its rest: back in the work phase. */
@@ -75,16 +100,41 @@ function withSet(
   );
 }
 
-/** The history record of a session finished at `now`. */
-export function finishedRecord(session: ActiveSession, now = Date.now()): SessionRecord {
+/** The session with a step noted for "Undo": where it stood before the step. */
+function noting(session: ActiveSession, kind: UndoStep["kind"]): ActiveSession {
+  const step: UndoStep = { kind, index: session.index, setIndex: session.setIndex };
+  return { ...session, undo: [...(session.undo ?? []), step].slice(-MAX_UNDO) };
+}
+
+/** Whether any set of the session is logged. */
+export function anyLogged(session: { exercises: readonly SessionExercise[] }): boolean {
+  return session.exercises.some((movement) => movement.sets.some((set) => set.completed));
+}
+
+/** How many sets of the session are logged. */
+export function loggedCount(session: { exercises: readonly SessionExercise[] }): number {
+  return session.exercises.reduce(
+    (sum, m) => sum + m.sets.filter((set) => set.completed).length,
+    0,
+  );
+}
+
+/**
+ * The session ended at this moment: its history record, or nothing when no set is logged. The
+ * record's length is the time the session ran, whatever the wall clock did meanwhile.
+ */
+export function ended(session: ActiveSession, clock: Clock, id = session.id): Step {
+  if (!anyLogged(session)) return { discard: true };
   return {
-    id: session.id,
-    ...(session.workoutId === undefined ? {} : { workoutId: session.workoutId }),
-    name: session.name,
-    startedAt: session.startedAt,
-    finishedAt: now,
-    completed: true,
-    exercises: session.exercises,
+    record: {
+      id,
+      ...(session.workoutId === undefined ? {} : { workoutId: session.workoutId }),
+      name: session.name,
+      startedAt: session.startedAt,
+      finishedAt: session.startedAt + Math.max(0, Math.round(clock.elapsed)),
+      completed: true,
+      exercises: session.exercises,
+    },
   };
 }
 
@@ -93,53 +143,92 @@ export function finishedRecord(session: ActiveSession, now = Date.now()): Sessio
  * to the next set after its rest, to the next movement after this movement's rest, or, after
  * the last set of the last movement, to the record.
  */
-export function afterLog(session: ActiveSession, done: Partial<SetEntry>, now = Date.now()): Step {
+export function afterLog(session: ActiveSession, done: Partial<SetEntry>, clock: Clock): Step {
   const { index, setIndex } = session;
   const movement = session.exercises[index];
-  const logged = {
-    ...session,
-    exercises: withSet(session.exercises, index, setIndex, { ...done, completed: true }),
-  };
+  const logged = timed(
+    {
+      ...noting(session, "log"),
+      exercises: withSet(session.exercises, index, setIndex, { ...done, completed: true }),
+    },
+    clock,
+  );
   if (setIndex < movement.sets.length - 1) {
-    return { next: resting({ ...logged, setIndex: setIndex + 1 }, movement.restSec, now) };
+    return { next: resting({ ...logged, setIndex: setIndex + 1 }, movement.restSec, clock.now) };
   }
   if (index < session.exercises.length - 1) {
     // The rest after a movement is that movement's own, not the next one's.
-    return { next: resting({ ...logged, index: index + 1, setIndex: 0 }, movement.restSec, now) };
+    return {
+      next: resting({ ...logged, index: index + 1, setIndex: 0 }, movement.restSec, clock.now),
+    };
   }
-  return { record: finishedRecord(logged, now) };
+  return ended(logged, clock);
 }
 
 /** End the rest: back to work on the set it led to. */
-export function afterRest(session: ActiveSession): ActiveSession {
-  return working(session);
-}
-
-/** Leave the current movement's remaining sets unlogged: the next movement, or the record. */
-export function afterSkip(session: ActiveSession, now = Date.now()): Step {
-  if (session.index >= session.exercises.length - 1)
-    return { record: finishedRecord(session, now) };
-  return { next: working({ ...session, index: session.index + 1, setIndex: 0 }) };
+export function afterRest(session: ActiveSession, clock: Clock): ActiveSession {
+  return timed(working(session), clock);
 }
 
 /**
- * Take back the last logged set by position and return to it; null when nothing is logged. The
- * logged reps and seconds stay, so the stepper and the next hold start from them.
+ * Leave the current movement's remaining sets unlogged and go to the next one; after the last
+ * movement, the session ends.
  */
-export function afterUndo(session: ActiveSession): ActiveSession | null {
+export function afterSkip(session: ActiveSession, clock: Clock): Step {
+  if (session.index >= session.exercises.length - 1) return ended(session, clock);
+  return {
+    next: timed(
+      working({ ...noting(session, "skip"), index: session.index + 1, setIndex: 0 }),
+      clock,
+    ),
+  };
+}
+
+/** Whether "Undo" has something to take back. */
+export function canUndo(session: ActiveSession): boolean {
+  // A session stored before steps were noted goes back by position.
+  return session.undo === undefined ? anyLogged(session) : session.undo.length > 0;
+}
+
+/**
+ * Take back the last step: a logged set is unlogged and the session returns to it; a skipped
+ * movement comes back where it was, its logged sets kept. The logged reps and seconds stay, so
+ * the stepper and the next hold start from them. Null when there is nothing to take back.
+ */
+export function afterUndo(session: ActiveSession, clock: Clock): ActiveSession | null {
+  if (session.undo === undefined) return undoByPosition(session, clock);
+  const step = session.undo.at(-1);
+  if (!step) return null;
+  const undo = session.undo.slice(0, -1);
+  const exercises =
+    step.kind === "log"
+      ? withSet(session.exercises, step.index, step.setIndex, { completed: false })
+      : session.exercises;
+  return timed(
+    working({ ...session, undo, exercises, index: step.index, setIndex: step.setIndex }),
+    clock,
+  );
+}
+
+/** The undo of a session stored with no steps noted: the last logged set by position. */
+function undoByPosition(session: ActiveSession, clock: Clock): ActiveSession | null {
   for (let m = session.exercises.length - 1; m >= 0; m--) {
     const sets = session.exercises[m].sets;
     for (let s = sets.length - 1; s >= 0; s--) {
       if (!sets[s].completed) continue;
       const exercises = withSet(session.exercises, m, s, { completed: false });
-      return working({ ...session, exercises, index: m, setIndex: s });
+      return timed(working({ ...session, exercises, index: m, setIndex: s }), clock);
     }
   }
   return null;
 }
 
-/** "+15s": fifteen seconds more of the rest. */
+/** "+15s": fifteen seconds more of the rest, counted in its length too. */
 export function withMoreRest(session: ActiveSession): ActiveSession {
   if (session.phase !== "rest" || session.restUntil === undefined) return session;
-  return { ...session, restUntil: session.restUntil + 15_000 };
+  return {
+    ...session,
+    restUntil: session.restUntil + 15_000,
+    restTotal: (session.restTotal ?? 0) + 15,
+  };
 }

@@ -2,6 +2,7 @@
 // stores (a running hold, its count-in, the rest on the monotonic clock), whether a step is
 // waiting for its write, the reps counted so far and the session just finished. One reset.
 import type { ActiveSession } from "../log/records";
+import type { Clock } from "./engine";
 
 /** Where a hold was started: it belongs to that session, movement and set alone. */
 export interface SetPlace {
@@ -34,6 +35,8 @@ const freshRunner = () => ({
   restAnchor: null as RestAnchor | null,
   /** The reps the stepper shows for a set, until it is logged. */
   reps: null as { place: SetPlace; value: number } | null,
+  /** How long the open session had run at a moment of the monotonic clock. */
+  sessionClock: null as { sessionId: string; elapsed: number; at: number } | null,
 });
 
 /** The runner's state; changed in place, never replaced. */
@@ -134,11 +137,10 @@ export function restRemaining(session: ActiveSession, now = monotonicNow()): num
   if (session.phase !== "rest" || until === undefined) return 0;
   const anchor = runner.restAnchor;
   if (!anchor || anchor.sessionId !== session.id || anchor.restUntil !== until) {
-    runner.restAnchor = {
-      sessionId: session.id,
-      restUntil: until,
-      endsAt: now + (until - Date.now()),
-    };
+    // From a stored end: a wall clock set back since cannot make a rest longer than it is.
+    const length = (session.restTotal ?? Number.POSITIVE_INFINITY) * 1000;
+    const left = Math.min(until - Date.now(), length);
+    runner.restAnchor = { sessionId: session.id, restUntil: until, endsAt: now + left };
   }
   return Math.max(0, (runner.restAnchor?.endsAt ?? now) - now);
 }
@@ -151,6 +153,25 @@ export function anchorRest(session: ActiveSession, now = monotonicNow()): void {
     restUntil: session.restUntil,
     endsAt: now + (session.restTotal ?? 0) * 1000,
   };
+}
+
+/**
+ * How long the session has run, in milliseconds: on the monotonic clock while the page lives,
+ * from what was stored when it loads. Across a reload the wall clock is all there is, and the
+ * time it says passed is never taken as less than none.
+ */
+export function sessionElapsed(session: ActiveSession, now = monotonicNow()): number {
+  const clock = runner.sessionClock;
+  if (clock && clock.sessionId === session.id) return clock.elapsed + (now - clock.at);
+  const since = Math.max(0, Date.now() - (session.elapsedAt ?? session.startedAt));
+  const elapsed = (session.elapsedMs ?? 0) + since;
+  runner.sessionClock = { sessionId: session.id, elapsed, at: now };
+  return elapsed;
+}
+
+/** The moment of a step of this session, by both clocks. */
+export function clockOf(session: ActiveSession): Clock {
+  return { now: Date.now(), elapsed: sessionElapsed(session) };
 }
 
 /** The reps the stepper shows for the current set: counted so far, else the set's own. */

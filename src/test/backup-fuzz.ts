@@ -240,7 +240,7 @@ export function fuzzCases(from: number, to: number): void {
           ).toBeNull();
         }
         // The export of an accepted file must itself be a backup that imports again.
-        await importBackup(await exportBackup());
+        await importBackup((await exportBackup()).text);
       }
       expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
       expect(accepted).toBeGreaterThan((to - from) / 4);

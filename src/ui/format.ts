@@ -38,3 +38,8 @@ export function greeting(moment: Date = new Date()): string {
   if (hour < 17) return "Good afternoon";
   return "Good evening";
 }
+
+/** A count with its noun, one or many: "1 set", "3 sets", "1 day", "2 sessions". */
+export function counted(count: number, one: string, many = `${one}s`): string {
+  return `${count} ${count === 1 ? one : many}`;
+}

@@ -24,6 +24,40 @@ describe("toast", () => {
     vi.advanceTimersByTime(1);
     expect(shown()).toEqual([]);
   });
+
+  it("shows the same message once for a burst, kept for 2400 ms after the last", () => {
+    vi.useFakeTimers();
+    const added: Node[] = [];
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes) added.push(...change.addedNodes);
+    });
+    watcher.observe(document.body, { childList: true });
+    for (let n = 0; n < 6; n++) {
+      toast("This session changed in another tab.");
+      vi.advanceTimersByTime(500);
+    }
+    expect(document.querySelectorAll(".toast")).toHaveLength(1);
+    vi.advanceTimersByTime(1899);
+    expect(document.querySelectorAll(".toast")).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(document.querySelectorAll(".toast")).toHaveLength(0);
+    watcher.disconnect();
+  });
+
+  it("offers its action for 6 s; pressing it runs it once and closes the toast", () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    toast("Session discarded", undefined, { label: "Undo", run });
+    vi.advanceTimersByTime(5999);
+    const action = document.querySelector<HTMLButtonElement>(".toast button");
+    expect(action?.textContent).toBe("Undo");
+    action?.click();
+    expect(run).toHaveBeenCalledOnce();
+    expect(document.querySelector(".toast")).toBeNull();
+    toast("Session discarded", undefined, { label: "Undo", run });
+    vi.advanceTimersByTime(6000);
+    expect(document.querySelector(".toast")).toBeNull();
+  });
 });
 
 describe("showSheet", () => {

@@ -7,6 +7,8 @@ import { entryState, pushSheetEntry } from "./history-entry";
 import { ICONS } from "./icons";
 
 export const TOAST_MS = 2400;
+/** A toast that offers to take its action back stays long enough to reach for it. */
+export const ACTION_TOAST_MS = 6000;
 
 let sheetsOpened = 0;
 
@@ -48,22 +50,44 @@ export function closeSheets(): void {
 let shownToast: HTMLElement | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Show a short message, with a smaller line of detail when given; a new one replaces it. */
-export function toast(message: string, detail?: string): void {
-  shownToast?.remove();
+/** What a toast may offer besides its words: a button that acts, "Undo" most often. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
+/**
+ * Show a short message, with a smaller line of detail or an action when given; a new one
+ * replaces it. The same message again while it shows (a burst of changes) only keeps it longer.
+ */
+export function toast(message: string, detail?: string, action?: ToastAction): void {
   clearTimeout(toastTimer);
-  const node = el(
-    "div",
-    { class: "toast", role: "status" },
-    message,
-    detail ? el("small", { class: "toast-detail" }, detail) : null,
-  );
-  document.body.append(node);
-  shownToast = node;
-  toastTimer = setTimeout(() => {
+  const remove = (node: HTMLElement) => {
     node.remove();
     if (shownToast === node) shownToast = null;
-  }, TOAST_MS);
+  };
+  const again = shownToast?.isConnected && shownToast.dataset.message === message && !action;
+  if (!again) {
+    shownToast?.remove();
+    const node = el(
+      "div",
+      { class: action ? "toast with-action" : "toast", role: "status", "data-message": message },
+      el("span", null, message),
+      detail ? el("small", { class: "toast-detail" }, detail) : null,
+    );
+    if (action) {
+      node.append(
+        button(action.label, "btn ghost toast-action", () => {
+          remove(node);
+          action.run();
+        }),
+      );
+    }
+    document.body.append(node);
+    shownToast = node;
+  }
+  const shown = shownToast as HTMLElement;
+  toastTimer = setTimeout(() => remove(shown), action ? ACTION_TOAST_MS : TOAST_MS);
 }
 
 /** An open sheet: closes when `close` is called, or by a press outside it, Escape or back. */
@@ -164,16 +188,33 @@ export function showSheet(title: string, content: Node, closeLabel = "Done"): Op
   return { closed, close };
 }
 
-/** Ask before a destructive or conflicting action; yes or no. */
-export function confirmSheet(
+/** One answer of a question sheet: its words, what it stands for and its look. */
+export interface Answer<T> {
+  label: string;
+  value: T;
+  /** "primary" for the answer most people want, "danger" for one that destroys. */
+  look?: "primary" | "ghost" | "danger";
+}
+
+const ANSWER_CLASS = {
+  primary: "btn primary block",
+  ghost: "btn ghost block",
+  danger: "btn danger-fill block",
+} as const;
+
+/**
+ * Ask a question with several answers, in the order given; a press outside the sheet, Escape or
+ * the back gesture answers `dismissed`.
+ */
+export function askSheet<T>(
   title: string,
   text: string,
-  confirmLabel = "Confirm",
-  cancelLabel = "Cancel",
-): Promise<boolean> {
+  answers: readonly Answer<T>[],
+  dismissed: T,
+): Promise<T> {
   return new Promise((resolve) => {
     let answered = false;
-    const answer = (value: boolean) => {
+    const answer = (value: T) => {
       if (answered) return;
       answered = true;
       shut();
@@ -185,11 +226,31 @@ export function confirmSheet(
       el("div", { class: "grab" }),
       el("h2", null, title),
       el("p", { class: "lede" }, text),
-      button(confirmLabel, "btn primary block", () => answer(true)),
-      button(cancelLabel, "btn ghost block", () => answer(false)),
+      ...answers.map(({ label, value, look = "ghost" }) =>
+        button(label, ANSWER_CLASS[look], () => answer(value)),
+      ),
     );
-    const shut = openScrim(title, sheet, () => answer(false));
+    const shut = openScrim(title, sheet, () => answer(dismissed));
   });
+}
+
+/** Ask before a destructive or conflicting action; yes or no. */
+export function confirmSheet(
+  title: string,
+  text: string,
+  confirmLabel = "Confirm",
+  cancelLabel = "Cancel",
+  confirmLook: "primary" | "danger" = "primary",
+): Promise<boolean> {
+  return askSheet(
+    title,
+    text,
+    [
+      { label: confirmLabel, value: true, look: confirmLook },
+      { label: cancelLabel, value: false },
+    ],
+    false,
+  );
 }
 
 /** One choice of a group: the value it stands for and its words. */

@@ -13,15 +13,20 @@ import {
   activeSession,
   backupText,
   freshApp,
+  movement,
   sessionRecord,
   toastText,
   workout,
 } from "../test/fixtures";
 import {
+  BACKUP_NOT_SAVED,
   downloadBackup,
   downloadHistoryCsv,
   eraseEverything,
   restoreBackupFile,
+  SAVED_FROM_MEMORY,
+  STORAGE_FULL,
+  UNSTORABLE,
   undoLastImport,
 } from "./log-actions";
 import * as navigation from "./navigation";
@@ -126,7 +131,7 @@ describe("the profile's log actions", () => {
     await downloadBackup();
     expect(made).toHaveBeenCalledTimes(1);
     expect(blobs[0].type).toBe("application/json");
-    expect(await blobs[0].text()).toBe(await exportBackup());
+    expect(await blobs[0].text()).toBe((await exportBackup()).text);
     expect(clicks[0].download).toMatch(/^tambrill-backup-\d{4}-\d\d-\d\d\.json$/);
     expect(released).toHaveBeenCalledWith("blob:backup");
     expect(document.querySelector("a")).toBeNull();
@@ -172,7 +177,7 @@ describe("the profile's log actions", () => {
   });
 
   it("the last import can be undone, whole, until the next import or an erase", async () => {
-    const before = await exportBackup();
+    const before = (await exportBackup()).text;
     await restore(
       backupText({ settings: { name: "Imported" }, workouts: [workout({ id: "new" })] }),
     );
@@ -181,7 +186,7 @@ describe("the profile's log actions", () => {
     expect((await answer("Undo import")).title).toBe("Undo the last import?");
     await undoing;
     expect(toastText()).toBe("Import undone");
-    expect(await exportBackup()).toBe(before);
+    expect((await exportBackup()).text).toBe(before);
     expect(appState.settings.name).toBe("Ana");
     expect(appState.active?.id).toBe("a-1");
     expect(appState.importUndo).toBe(false);
@@ -191,6 +196,74 @@ describe("the profile's log actions", () => {
     await answer("Erase");
     await erasing;
     expect(appState.importUndo).toBe(false);
+  });
+
+  it("an undo keeps what was logged since the import: finished sessions and the open one", async () => {
+    await restore(
+      backupText({
+        sessions: [sessionRecord({ id: "from-file" })],
+        workouts: [workout({ id: "new" })],
+      }),
+    );
+    // Two sessions finished after the import, and a third left open.
+    for (const id of ["since-1", "since-2"]) {
+      await store.saveActive(activeSession({ id, exercises: [movement({}, [true])] }));
+      await store.saveFinished(sessionRecord({ id }));
+    }
+    await store.saveActive(activeSession({ id: "still-open" }));
+    const undoing = undoLastImport();
+    expect((await answer("Undo import")).text).toBe(
+      "Brings back 1 session; keeps the 2 sessions and the open session logged since.",
+    );
+    await undoing;
+    expect(toastText()).toBe("Import undone");
+    expect(appState.sessions.map((s) => s.id).sort()).toEqual(["s1", "since-1", "since-2"]);
+    expect(appState.active?.id).toBe("still-open");
+    expect(appState.settings.name).toBe("Ana");
+    expect(appState.workouts.map((w) => w.id).sort()).toEqual(["a", "b", "c"]);
+  });
+
+  it.each([
+    ["a record without an id", backupText({ workouts: [{ name: "No id" }] }), UNSTORABLE],
+    ["a full disk", backupText({}), STORAGE_FULL],
+  ])(
+    "an import the store refuses (%s) says so in words, never the store's own",
+    async (name, text, words) => {
+      if (name === "a full disk") {
+        const db = await store.openLog();
+        vi.spyOn(db, "transaction").mockImplementationOnce(() => {
+          throw new DOMException(
+            "/home/user/.config/chromium/IndexedDB is full",
+            "QuotaExceededError",
+          );
+        });
+      }
+      await restore(text);
+      expect(toastText()).toBe(words);
+    },
+  );
+
+  it("an export when the store cannot be read writes the log in memory, and says so", async () => {
+    const saved = catchDownloads();
+    const db = await store.openLog();
+    vi.spyOn(db, "transaction").mockImplementation(() => {
+      throw new DOMException("The disk is full.", "QuotaExceededError");
+    });
+    await downloadBackup();
+    vi.restoreAllMocks();
+    expect(toastText()).toBe(SAVED_FROM_MEMORY);
+    const file = JSON.parse(await saved.blobs[0].text());
+    expect(file.settings.name).toBe("Ana");
+    expect(file.workouts.map((w: { id: string }) => w.id).sort()).toEqual(["a", "b", "c"]);
+    expect(file.active.id).toBe("a-1");
+  });
+
+  it("a download that fails says so", async () => {
+    vi.spyOn(URL, "createObjectURL").mockImplementation(() => {
+      throw new Error("No room");
+    });
+    await downloadBackup();
+    expect(toastText()).toBe(BACKUP_NOT_SAVED);
   });
 
   it("the history goes out as CSV under today's date", async () => {
@@ -250,7 +323,7 @@ describe("the profile's log actions", () => {
     expect(view.builderDraft).not.toBeNull();
 
     const confirmed = eraseEverything();
-    const erase = document.querySelector<HTMLButtonElement>(".sheet .btn.primary");
+    const erase = document.querySelector<HTMLButtonElement>(".sheet .btn.danger-fill");
     expect(erase?.textContent).toBe("Erase");
     erase?.click();
     await confirmed;

@@ -14,9 +14,10 @@ import { historyCsv, historyCsvName } from "../log/history-csv";
 import { keepStoragePersistent } from "../log/persist";
 import { appState } from "../log/state";
 import { saveBackupNote } from "../log/store";
-import { eraseLog, restorePreviousLog } from "../log/whole-log";
+import { eraseLog, planLastImportUndo, type UndoPlan, undoImport } from "../log/whole-log";
 import { resetRunner } from "../session/runner";
 import { finishedSessions } from "../stats/progress";
+import { counted } from "./format";
 import { confirmSheet, toast } from "./kit";
 import { changeView, forgetDrafts } from "./view-state";
 
@@ -40,19 +41,27 @@ function saveFile(text: string, name: string, type: string): void {
 /** The finished sessions counted for the backup reminder. */
 const finishedCount = () => finishedSessions(appState.sessions).length;
 
+/** Said when a backup file could not be made or handed to the download. */
+export const BACKUP_NOT_SAVED = "The backup file could not be saved.";
+/** Said when the store could not be read and the file holds the log as the screens have it. */
+export const SAVED_FROM_MEMORY = "Saved from this screen's copy: the device's storage is full.";
+
 /**
  * "Export backup": offer the log as a file named by today's date, say so, and note when, for
- * the profile's "Last backup" and the Home reminder. A failed read offers nothing.
+ * the profile's "Last backup" and the Home reminder. When the store cannot be read, the file is
+ * written from the log in memory, and says so; a file that cannot be handed over says that.
  */
 export async function downloadBackup(): Promise<void> {
-  let text: string;
+  let fromMemory: boolean;
   try {
-    text = await exportBackup();
-  } catch {
+    const exported = await exportBackup();
+    fromMemory = exported.fromMemory;
+    saveFile(exported.text, backupName(), "application/json");
+  } catch (error) {
+    toast(BACKUP_NOT_SAVED, quietReason(error));
     return;
   }
-  saveFile(text, backupName(), "application/json");
-  toast("Backup saved");
+  toast(fromMemory ? SAVED_FROM_MEMORY : "Backup saved");
   try {
     await saveBackupNote({ exportedAt: Date.now(), sessionsAtExport: finishedCount() });
   } catch {
@@ -71,8 +80,36 @@ export async function snoozeBackupReminder(): Promise<void> {
   await saveBackupNote({ ...appState.backup, remindAt: finishedCount() + 10 }).catch(() => {});
 }
 
-/** A failure as a toast: its message, and the reader's own words below when it has them. */
-function tell(error: unknown): void {
+/** Said when the store refuses a record of the file (one without an id, one nested too deep). */
+export const UNSTORABLE = "That file holds a record this device cannot store.";
+/** Said when the device's storage is full. */
+export const STORAGE_FULL = "This device's storage is full.";
+/** Said for any other refusal by the store, whose own words may name files on the device. */
+export const NOT_STORED = "The backup could not be stored on this device.";
+
+/** The store's kinds of refusal in words a person can act on. */
+const STORE_REFUSALS: Readonly<Record<string, string>> = {
+  DataError: UNSTORABLE,
+  DataCloneError: UNSTORABLE,
+  TypeError: UNSTORABLE,
+  QuotaExceededError: STORAGE_FULL,
+};
+
+/** A refusal's reason, if it is one of the store's known kinds: never the store's own text. */
+function quietReason(error: unknown): string | undefined {
+  const name = (error as Error | undefined)?.name;
+  return name && Object.hasOwn(STORE_REFUSALS, name) ? STORE_REFUSALS[name] : undefined;
+}
+
+/**
+ * A failure to read a file as a toast: the reader's message, and its own words below when it
+ * has them. A refusal by the store is told in fixed words, as its own text may hold a path.
+ */
+function tell(error: unknown, stored = false): void {
+  if (stored) {
+    toast(quietReason(error) ?? NOT_STORED);
+    return;
+  }
   const failure = error as Error | undefined;
   const detail = typeof failure?.cause === "string" ? failure.cause : undefined;
   toast(failure?.message || UNREADABLE, detail);
@@ -105,28 +142,62 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
     // A restored log is the user's own; ask the browser to keep it through storage pressure.
     keepStoragePersistent();
   } catch (error) {
-    tell(error);
+    tell(error, true);
     return;
   }
   changeView(resetRunner);
   toast("Backup restored");
 }
 
-/** "Undo last import": ask, then put back, whole, the log the last import replaced. */
+/**
+ * What undoing the import does, in words: "Brings back 2 sessions; keeps the 2 sessions and the
+ * open session logged since."
+ */
+export function undoImportText(plan: UndoPlan): string {
+  const back = `Brings back ${counted(plan.sessionsBack, "session")}`;
+  if (!plan.exact)
+    return `${back} from before the import, and keeps every session on this device now.`;
+  const kept = [
+    plan.sessionsKept === 1
+      ? "the session"
+      : plan.sessionsKept > 1
+        ? `the ${plan.sessionsKept} sessions`
+        : "",
+    plan.activeKept ? "the open session" : "",
+  ].filter(Boolean);
+  return kept.length > 0
+    ? `${back}; keeps ${kept.join(" and ")} logged since.`
+    : `${back}; takes out what the import brought.`;
+}
+
+/**
+ * "Undo last import": say what comes back and what stays, then take out what the import
+ * brought and bring back what it replaced, keeping everything logged since.
+ */
 export async function undoLastImport(): Promise<void> {
+  let plan: UndoPlan | null;
+  try {
+    plan = await planLastImportUndo();
+  } catch {
+    return;
+  }
+  if (!plan) return;
   const yes = await confirmSheet(
     "Undo the last import?",
-    "The log from before the import comes back, and what the import brought is removed.",
+    undoImportText(plan),
     "Undo import",
     "Cancel",
   );
   if (!yes) return;
+  let done: UndoPlan | null;
   try {
-    if (!(await restorePreviousLog())) return;
+    done = await undoImport();
   } catch {
     return;
   }
-  changeView(resetRunner);
+  if (!done) return;
+  // A session opened or moved on since stays open, its hold running.
+  if (!done.activeKept) changeView(resetRunner);
   toast("Import undone");
 }
 
@@ -137,6 +208,7 @@ export async function eraseEverything(): Promise<void> {
     "Workouts, history, and settings on this device are removed. This cannot be undone.",
     "Erase",
     "Cancel",
+    "danger",
   );
   if (!yes) return;
   try {

@@ -42,11 +42,17 @@ describe("startApp", () => {
 });
 
 describe("showStartupFailure", () => {
-  it("shows the message under the title, then the safety line, and nothing to press", () => {
+  it("shows the message under the title, a way to try again, then the safety line", () => {
+    const reload = vi.fn();
+    vi.stubGlobal("location", { ...location, reload });
     showStartupFailure("Could not open the local log.");
     const app = document.getElementById("app") as HTMLElement;
     expect(app.querySelector(".lede")?.textContent).toBe("Could not open the local log.");
     expect(app.querySelector(".screen")?.lastElementChild?.className).toBe("safety");
-    expect(app.querySelector("button")).toBeNull();
+    const again = [...app.querySelectorAll("button")];
+    expect(again.map((b) => b.textContent)).toEqual(["Try again"]);
+    again[0].click();
+    expect(reload).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
   });
 });

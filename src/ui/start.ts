@@ -1,7 +1,9 @@
 // Start-up: load the log, read the version file, then follow the fragment.
 import { appState, onAppStateChange } from "../log/state";
-import { onWriteSettled, reloadState } from "../log/store";
+import { type Loaded, onWriteSettled, reloadState } from "../log/store";
+import { button } from "./dom";
 import { safetyLine, screen, screenHeader } from "./frame";
+import { toast } from "./kit";
 import {
   followFragment,
   keepScrollPositions,
@@ -33,8 +35,9 @@ export async function startApp(): Promise<void> {
   // Both start at once: the request travels while the log is read.
   const version = readVersion();
   version.catch(() => {});
+  let loaded: Loaded;
   try {
-    await reloadState();
+    loaded = await reloadState();
     // Before the first screen is drawn, so that it never shows in the other theme.
     applyAppearance(appState.settings.appearance);
     view.versionLabel = (await version) ?? view.versionLabel;
@@ -48,6 +51,7 @@ export async function startApp(): Promise<void> {
   window.addEventListener("hashchange", followFragment);
   if (location.hash) render();
   else location.hash = "#/";
+  if (loaded.activeSetAside) toast(SET_ASIDE);
   // The other screens' code follows once the page has loaded, so that every later screen
   // (and the offline copy) has it at hand; a failure waits for the screen's own visit.
   const preload = () => void preloadScreens().catch(() => {});
@@ -55,11 +59,20 @@ export async function startApp(): Promise<void> {
   else addEventListener("load", preload, { once: true });
 }
 
-/** The screen shown when the log cannot open; it offers no action. */
+/** Said at start-up when a stored open session could not be read and was set aside. */
+export const SET_ASIDE = "An unreadable open session was set aside.";
+
+/** The screen shown when the log cannot open, with the way to try again: a fresh load. */
 export function showStartupFailure(message: string): void {
   const app = document.getElementById("app");
   if (!app) return;
   // No settings could be read: the device's theme.
   applyAppearance("system");
-  app.replaceChildren(screen(screenHeader("The log could not open", message), safetyLine()));
+  app.replaceChildren(
+    screen(
+      screenHeader("The log could not open", message),
+      button("Try again", "btn primary block", () => location.reload()),
+      safetyLine(),
+    ),
+  );
 }

@@ -64,13 +64,13 @@ describe("failure screen", () => {
       "The user denied permission to access the database.",
     ],
   ])(
-    "shows the store's message when %s, with no tab bar and nothing written",
+    "shows the store's message when %s, with no tab bar, and a way to try again",
     async (_case, script, message) => {
       const page = await app.open("#/", { init: [script] });
       await expectHeading(page, "The log could not open");
       await expect(page.locator(".lede").textContent()).resolves.toBe(message);
       expect(await page.locator("nav.tabs").count()).toBe(0);
-      expect(await page.locator("#app button").count()).toBe(0);
+      expect(await page.locator("#app button").allTextContents()).toEqual(["Try again"]);
     },
   );
 });

@@ -120,7 +120,7 @@ const CASES: Case[] = [
     name: "undoing the last log",
     given: () => log(active({ setIndex: 1 }, [[0, 0]])),
     at: "#/session",
-    press: (page) => click(page, "Undo last log"),
+    press: (page) => click(page, "Undo"),
     refused: async (page) => {
       expect(await page.locator(".session-log li.logged").count()).toBe(1);
     },

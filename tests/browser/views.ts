@@ -59,8 +59,19 @@ export const SHEETS: SheetCase[] = [
     name: "finish confirmation",
     fragment: "#/session",
     active: true,
-    open: (page) => press(page, "Finish"),
+    open: async (page) => {
+      await press(page, "Log set");
+      await page.locator(".session-phase.rest").waitFor();
+      await press(page, "Finish");
+    },
     label: "Finish this session?",
+  },
+  {
+    name: "Nothing is logged yet",
+    fragment: "#/session",
+    active: true,
+    open: (page) => press(page, "Finish"),
+    label: "Nothing is logged yet",
   },
   {
     name: "Remove this session",

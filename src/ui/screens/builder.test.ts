@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Workout, WorkoutItem } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
+import { replaceLog } from "../../log/whole-log";
 import {
   app,
   buttons,
@@ -293,6 +294,39 @@ describe("saveDraft", () => {
     expect(edited?.updatedAt).toBeGreaterThan(222);
     expect(edited && "stray" in edited).toBe(false);
   });
+
+  it.each([
+    ["Save mine", "Mine", "Mine"],
+    ["Keep the other", "Mine", "Theirs"],
+  ])(
+    "a workout saved in another tab since it was opened asks first: %s",
+    async (answer, typed, kept) => {
+      await freshApp({ workouts: [saved({ id: "gen" })] });
+      show("#/build/gen");
+      // Another tab saves the same workout meanwhile.
+      await replaceLog((tx) =>
+        tx.objectStore("workouts").put({ ...saved({ id: "gen" }), name: "Theirs", updatedAt: 999 }),
+      );
+      type('input[aria-label="Workout name"]', typed);
+      press("Save");
+      await vi.waitFor(() => expect(document.querySelector(".sheet h2")).not.toBeNull());
+      expect(document.querySelector(".sheet h2")?.textContent).toBe(
+        "This workout changed in another tab.",
+      );
+      // Nothing is written until the question is answered.
+      expect((await store.loadWorkouts())[0].name).toBe("Theirs");
+      press(answer, document.querySelector(".sheet") as HTMLElement);
+      await vi.waitFor(async () => expect((await store.loadWorkouts())[0].name).toBe(kept));
+      await vi.waitFor(() => expect(appState.workouts[0].name).toBe(kept));
+      if (answer === "Keep the other") {
+        await vi.waitFor(() =>
+          expect(
+            app().querySelector<HTMLInputElement>('input[aria-label="Workout name"]')?.value,
+          ).toBe("Theirs"),
+        );
+      }
+    },
+  );
 
   it("a second press while the write is pending stores one workout, not two", async () => {
     draftOf([item({ exerciseId: "plank" })], "Once");

@@ -3,12 +3,21 @@ import { EXERCISES, exerciseName, findExercise } from "../../catalog/exercises";
 import { newItemFor } from "../../catalog/items";
 import { muscleLabel } from "../../catalog/labels";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
+import { MAX_NAME, MAX_NOTES } from "../../log/repair";
 import { appState } from "../../log/state";
-import { deleteWorkout, saveWorkout } from "../../log/store";
+import { deleteWorkout, reloadState, saveWorkout, WorkoutChangedError } from "../../log/store";
 import { button, el, iconButton } from "../dom";
 import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
-import { type Choice, choiceGroup, confirmSheet, showSheet, stepper, toast } from "../kit";
+import {
+  askSheet,
+  type Choice,
+  choiceGroup,
+  confirmSheet,
+  showSheet,
+  stepper,
+  toast,
+} from "../kit";
 import { backButton, navigate, type ScreenResult } from "../navigation";
 import { type BuilderDraft, blankDraft, changeView, view } from "../view-state";
 import "./builder.css";
@@ -46,6 +55,7 @@ export function builderScreen(id?: string): ScreenResult {
     placeholder: "Workout name",
     "aria-label": "Workout name",
     autocomplete: "off",
+    maxlength: MAX_NAME,
   });
   name.addEventListener("input", () => {
     draft.name = name.value;
@@ -54,6 +64,7 @@ export function builderScreen(id?: string): ScreenResult {
     placeholder: "Notes for yourself",
     "aria-label": "Notes",
     rows: 3,
+    maxlength: MAX_NOTES,
   });
   notes.value = draft.notes;
   notes.addEventListener("input", () => {
@@ -259,13 +270,49 @@ export async function saveDraft(draft: BuilderDraft): Promise<void> {
     notes: draft.notes.trim(),
   };
   try {
-    await saveWorkout(workout);
-  } catch {
+    // Saved over the copy it was opened from only: a change made since in another tab is asked
+    // about, never written over without a word.
+    await saveWorkout(workout, draft.openedAt);
+  } catch (error) {
+    if (error instanceof WorkoutChangedError) await resolveConflict(draft, workout);
     return;
   }
   if (view.builderDraft === draft) view.builderDraft = null;
   toast("Workout saved");
   navigate("#/train");
+}
+
+/** The workout was saved elsewhere since this draft was opened: keep one of the two. */
+async function resolveConflict(draft: BuilderDraft, mine: Workout): Promise<void> {
+  const choice = await askSheet(
+    "This workout changed in another tab.",
+    "Save this version over it, or keep the other and drop the changes made here.",
+    [
+      { label: "Save mine", value: "mine", look: "primary" },
+      { label: "Keep the other", value: "other" },
+    ],
+    "none",
+  );
+  if (choice === "mine") {
+    try {
+      await saveWorkout(mine);
+    } catch {
+      return;
+    }
+    if (view.builderDraft === draft) view.builderDraft = null;
+    toast("Workout saved");
+    navigate("#/train");
+  } else if (choice === "other") {
+    try {
+      await reloadState();
+    } catch {
+      return;
+    }
+    // The builder opens the stored workout afresh.
+    changeView(() => {
+      if (view.builderDraft === draft) view.builderDraft = null;
+    });
+  }
 }
 
 async function deleteDraft(draft: BuilderDraft): Promise<void> {
@@ -274,6 +321,7 @@ async function deleteDraft(draft: BuilderDraft): Promise<void> {
     "Sessions you already logged stay in history.",
     "Delete",
     "Keep",
+    "danger",
   );
   const id = draft.id;
   if (!yes || id === undefined) return;

@@ -14,6 +14,7 @@ import {
 } from "../../generator/plan";
 import { swapItem } from "../../generator/suggest";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
+import { MAX_NAME } from "../../log/repair";
 import { appState } from "../../log/state";
 import { saveWorkout } from "../../log/store";
 import { button, el, icon } from "../dom";
@@ -177,7 +178,7 @@ export function planView(plan: SessionPlan): HTMLElement {
     class: "name-input",
     "aria-label": "Session name",
     autocomplete: "off",
-    maxlength: 80,
+    maxlength: MAX_NAME,
   });
   name.value = plan.name;
   const save = button("Save", "btn ghost", () => savePlan(plan, name.value));

@@ -215,7 +215,7 @@ describe("history detail", () => {
     await new Promise((done) => setTimeout(done, 0));
 
     remove();
-    document.querySelector<HTMLButtonElement>(".sheet .btn.primary")?.click();
+    document.querySelector<HTMLButtonElement>(".sheet .btn.danger-fill")?.click();
     await vi.waitFor(() => expect(location.hash).toBe("#/history"));
     expect(appState.sessions.map((s) => s.id)).toEqual(["other"]);
     expect((await store.loadSessions()).map((s) => s.id)).toEqual(["other"]);

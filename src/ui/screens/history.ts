@@ -126,6 +126,7 @@ async function removeSession(record: SessionRecord): Promise<void> {
     "The personal bests that depended on it will be recalculated.",
     "Remove",
     "Keep",
+    "danger",
   );
   if (!yes) return;
   try {

@@ -223,7 +223,7 @@ describe("profile screen", () => {
     expect(nameInput().value).toBe("Ana");
     press("Erase everything on this device");
     await vi.waitFor(() => expect(document.querySelector(".sheet")).not.toBeNull());
-    document.querySelector<HTMLButtonElement>(".sheet .btn.primary")?.click();
+    document.querySelector<HTMLButtonElement>(".sheet .btn.danger-fill")?.click();
     await vi.waitFor(() => expect(nameInput().value).toBe(""));
     expect(steppers().map((s) => s.querySelector("b")?.textContent)).toEqual(["3", "40"]);
     const states = [...app().querySelectorAll('[role="switch"]')].map((s) =>

@@ -3,6 +3,7 @@
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
 import type { Appearance, Settings } from "../../log/records";
+import { MAX_NAME } from "../../log/repair";
 import { appState } from "../../log/state";
 import { changeSettings } from "../../log/store";
 import { button, el } from "../dom";
@@ -60,6 +61,7 @@ function nameField(settings: Settings): HTMLElement {
     placeholder: "What should we call you?",
     "aria-label": "Name",
     autocomplete: "given-name",
+    maxlength: MAX_NAME,
     enterkeyhint: "done",
   });
   input.value = settings.name;

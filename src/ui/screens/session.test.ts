@@ -229,7 +229,7 @@ describe("the work view", () => {
     expect(text(".session-next")).toBe("Next · Plank");
     expect(text(".session-target")).toBe("Target 10 reps");
     expect(text(".stepper b")).toBe("10");
-    expect(buttons()).toEqual(["Finish", "Log set", "Skip movement", "Undo last log"]);
+    expect(buttons()).toEqual(["Finish", "Log set", "Skip movement", "Undo"]);
     expect(texts(".session-log li")).toEqual(["Set 1—", "Set 2—"]);
     expect(document.querySelector(".session-stage")).not.toBeNull();
     expect(mountFigure).toHaveBeenCalledWith(document.querySelector(".session-stage"), "push-up");
@@ -259,8 +259,9 @@ describe("the work view", () => {
   it("starts the stepper at the logged count after an undo", async () => {
     const session = await show({ setIndex: 1 });
     session.exercises[0].sets[0] = { reps: 7, seconds: 0, completed: true };
+    session.undo = [{ kind: "log", index: 0, setIndex: 0 }];
     render();
-    press("Undo last log");
+    press("Undo");
     await settle();
     expect(text(".session-meta")).toBe("Set 1 of 2 · 1/2");
     expect(text(".stepper b")).toBe("7");
@@ -345,7 +346,7 @@ describe("the rest view", () => {
     expect(text(".session-countdown")).toBe("0:30");
     expect(text(".session-phase .muted")).toBe("Next set when you are ready.");
     expect(text(".session-meta")).toBe("Set 2 of 2 · 1/2");
-    expect(buttons()).toEqual(["Finish", "+15s", "Skip rest", "Skip movement", "Undo last log"]);
+    expect(buttons()).toEqual(["Finish", "+15s", "Skip rest", "Skip movement", "Undo"]);
     expect(mountFigure).toHaveBeenCalledTimes(1);
     at(10_000);
     press("+15s");
@@ -353,7 +354,8 @@ describe("the rest view", () => {
     expect(appState.active?.restUntil).toBe(T0 + 45_000);
     expect(text(".session-countdown")).toBe("0:35");
     expect((await store.loadActive())?.restUntil).toBe(T0 + 45_000);
-    expect(appState.active?.restTotal).toBe(30);
+    // The rest is 15 s longer, so its length can bound what a reload reads of it.
+    expect(appState.active?.restTotal).toBe(45);
     press("Skip rest");
     await settle();
     expect(restChime).not.toHaveBeenCalled();
@@ -479,6 +481,8 @@ describe("finishing early and what a step came to", () => {
 
   it("Finish asks first: Keep going keeps the session, Finish records it and shows the summary", async () => {
     await show();
+    press("Log set");
+    await settle();
     press("Finish");
     expect(document.querySelector(".sheet h2")?.textContent).toBe("Finish this session?");
     sheetButton("Keep going")?.click();
@@ -493,6 +497,30 @@ describe("finishing early and what a step came to", () => {
     expect(await store.loadSessions()).toHaveLength(1);
     expect(text("#app h1")).toBe("Session logged");
     expect(document.querySelector(".toast")).toBeNull();
+  });
+
+  it("with nothing logged, Finish offers to discard: no record, and Undo puts it back", async () => {
+    const session = await show();
+    expect(buttons()).toContain("Undo");
+    expect(
+      document.querySelector<HTMLButtonElement>(".session-actions button:last-child")?.disabled,
+    ).toBe(true);
+    press("Finish");
+    expect(document.querySelector(".sheet h2")?.textContent).toBe("Nothing is logged yet");
+    sheetButton("Keep going")?.click();
+    await settle();
+    expect(appState.active?.id).toBe(session.id);
+    press("Finish");
+    sheetButton("Discard session")?.click();
+    await settle();
+    expect(appState.active).toBeNull();
+    expect(await store.loadSessions()).toEqual([]);
+    expect(location.hash).toBe("#/");
+    expect(document.querySelector(".toast")?.textContent).toBe("Session discardedUndo");
+    document.querySelector<HTMLButtonElement>(".toast button")?.click();
+    await settle();
+    expect(appState.active?.id).toBe(session.id);
+    expect(location.hash).toBe("#/session");
   });
 
   it.each([
@@ -516,6 +544,8 @@ describe("skipping the last movement and voice cues", () => {
 
   it("asks before skipping the last movement, which ends the session; others skip at once", async () => {
     await show();
+    press("Log set");
+    await settle();
     press("Skip movement");
     await settle();
     expect(appState.active?.index).toBe(1);
@@ -560,7 +590,7 @@ describe("skipping the last movement and voice cues", () => {
     await settle();
     expect(said).toEqual(["Last set", "Next: Plank"]);
     appState.settings.voiceCues = false;
-    press("Undo last log");
+    press("Undo");
     await settle();
     expect(said).toHaveLength(2);
   });

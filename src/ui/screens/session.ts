@@ -16,14 +16,17 @@ import { appState } from "../../log/state";
 import { reloadState } from "../../log/store";
 import {
   addRestTime,
+  discardSession,
   endRest,
   finishSession,
   logSet,
+  reopenSession,
   type StepOutcome,
   skipMovement,
-  undoLastLog,
+  undoLastStep,
 } from "../../session/actions";
 import { type Cue, countdownCues, planCues, restChime } from "../../session/chime";
+import { anyLogged, canUndo } from "../../session/engine";
 import {
   countInRemaining,
   countingIn,
@@ -34,6 +37,7 @@ import {
   repsShown,
   restRemaining,
   runner,
+  sessionElapsed,
   startCountIn,
   startHold,
 } from "../../session/runner";
@@ -45,8 +49,10 @@ import { sessionsThisWeek, streakDays } from "../../stats/progress";
 import { button, el } from "../dom";
 import { formatClock } from "../format";
 import { safetyLine, screen, screenHeader } from "../frame";
-import { confirmSheet, stepper, toast } from "../kit";
+import { askSheet, confirmSheet, stepper, toast } from "../kit";
 import { navigate, requestRender } from "../navigation";
+import { offerBack } from "../session-start";
+import { noteTimedPhase } from "../timed-phase";
 
 /** Show what a step came to: the next view, the summary, or word of another tab's change. */
 export function showOutcome(outcome: StepOutcome): void {
@@ -58,6 +64,8 @@ export function showOutcome(outcome: StepOutcome): void {
     case "moved":
       toast("This session changed in another tab.");
       return;
+    case "discarded":
+      return;
     case "nothing":
       toast("Nothing to undo.");
       return;
@@ -65,6 +73,13 @@ export function showOutcome(outcome: StepOutcome): void {
       // Refused or ignored: the screen still shows what is stored.
       return;
   }
+}
+
+/** "Undo": takes back the last log or skip; there is nothing to press while there is none. */
+function undoButton(session: ActiveSession): HTMLButtonElement {
+  const node = button("Undo", "btn ghost", () => step(undoLastStep));
+  node.disabled = !canUndo(session);
+  return node;
 }
 
 /** Where a session stands: its movement, set and phase. */
@@ -95,9 +110,38 @@ async function step(run: () => Promise<StepOutcome>, announce = false): Promise<
   }
 }
 
+/**
+ * A session about to end with nothing logged: ask, and on "Discard session" leave no record,
+ * with a way back for as long as the toast shows. Resolves true when it was discarded.
+ */
+async function discardOrKeep(session: ActiveSession): Promise<boolean> {
+  const discard = await askSheet(
+    "Nothing is logged yet",
+    "Finishing now leaves nothing in your history. Discard this session, or keep going?",
+    [
+      { label: "Discard session", value: true, look: "danger" },
+      { label: "Keep going", value: false, look: "primary" },
+    ],
+    false,
+  );
+  if (!discard) return false;
+  const outcome = await discardSession();
+  if (outcome !== "discarded") {
+    showOutcome(outcome);
+    return false;
+  }
+  navigate("#/");
+  offerBack(session, reopenSession);
+  return true;
+}
+
 /** "Skip movement": one tap, but on the last movement it ends the session, so it asks first. */
 async function skipOrAsk(session: ActiveSession): Promise<void> {
   if (session.index >= session.exercises.length - 1) {
+    if (!anyLogged(session)) {
+      await discardOrKeep(session);
+      return;
+    }
     const yes = await confirmSheet(
       "Skip the last movement?",
       "This ends the session and logs what you did.",
@@ -109,8 +153,13 @@ async function skipOrAsk(session: ActiveSession): Promise<void> {
   await step(skipMovement, true);
 }
 
-/** Ask, then finish the session early. */
+/** Ask, then finish the session early; with nothing logged, offer to discard it instead. */
 export async function confirmFinish(): Promise<void> {
+  const open = appState.active;
+  if (isOpen(open) && !anyLogged(open)) {
+    await discardOrKeep(open);
+    return;
+  }
   const yes = await confirmSheet(
     "Finish this session?",
     "Logged sets are kept. Sets you have not marked stay out of the record.",
@@ -321,8 +370,7 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
   const tick = () => {
     cancel();
     if (appState.active !== session || session.phase === "done") return;
-    const now = Date.now();
-    writeText(texts.clock, formatClock((now - session.startedAt) / 1000));
+    writeText(texts.clock, formatClock(sessionElapsed(session) / 1000));
     if (session.phase === "rest" && session.restUntil !== undefined) {
       const remaining = restRemaining(session);
       writeText(texts.rest, formatClock(remaining / 1000));
@@ -364,13 +412,12 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
 }
 
 function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop: () => void } {
-  const now = Date.now();
   const movement = session.exercises[session.index];
   const exercise = findExercise(movement.exerciseId);
   const clock = el(
     "p",
     { class: "session-clock", role: "timer", "aria-label": "Time in session" },
-    formatClock((now - session.startedAt) / 1000),
+    formatClock(sessionElapsed(session) / 1000),
   );
   const texts: TickerTexts = { clock };
   let phase: HTMLElement;
@@ -411,7 +458,7 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
       "div",
       { class: "row session-actions" },
       button("Skip movement", "btn ghost", () => skipOrAsk(session)),
-      button("Undo last log", "btn ghost", () => step(undoLastLog)),
+      undoButton(session),
     ),
   );
   content.classList.add("session");
@@ -428,6 +475,8 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
   planCues(cuesFor(session));
   holdWakeLock();
   watchVisibility();
+  // A new build waits while this screen times a rest, a hold or its count-in.
+  noteTimedPhase(Number.isFinite(nextEnd(session)));
   return {
     content,
     stop: () => {
@@ -435,6 +484,7 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
       stopFigure?.();
       planCues([]);
       releaseWakeLock();
+      noteTimedPhase(false);
     },
   };
 }

@@ -18,10 +18,11 @@ import { launchChromium } from "./chromium.mjs";
 import { startServer } from "./serve.mjs";
 
 const OUT = process.env.SCREENS_OUT ?? join(tmpdir(), "tambrill-screens");
-/** The window sizes: the reference phone, a small phone and a desktop window. */
+/** The window sizes: the reference phone, a small phone, a phone on its side and a desktop. */
 export const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 740 },
+  { width: 844, height: 390 },
   { width: 1280, height: 800 },
 ];
 
@@ -439,8 +440,43 @@ export const VIEWS = [
     log: true,
     active: true,
     reach: async (page) => {
+      await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
       await press(page, "Finish");
       await dialog(page, "Finish this session?");
+    },
+  },
+  {
+    name: "session-finish-empty",
+    fragment: "#/session",
+    log: true,
+    active: true,
+    reach: async (page) => {
+      await press(page, "Finish");
+      await dialog(page, "Nothing is logged yet");
+    },
+  },
+  {
+    name: "session-paused",
+    fragment: "#/session",
+    log: true,
+    active: true,
+    reach: async (page) => {
+      await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+      await press(page, "Pause");
+      await page.getByText("Paused", { exact: true }).waitFor();
+    },
+  },
+  {
+    // A rest that leads to the next movement: "Up next" names it, with its figure and target.
+    name: "session-up-next",
+    fragment: "#/session",
+    log: true,
+    active: { ...ACTIVE, setIndex: ACTIVE.exercises[0].sets.length - 1 },
+    reach: async (page) => {
+      await press(page, "Log set");
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
     },
   },
   {

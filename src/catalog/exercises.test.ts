@@ -195,7 +195,7 @@ describe("sides", () => {
 
   // Done one side at a time, in catalog order, with the words of the guide that say so.
   const SIDED: [string, string][] = [
-    ["hip-opener", "then switch sides halfway"],
+    ["hip-opener", "breathe, then switch sides"],
     ["split-squat", "finish the set, then switch sides"],
     ["bulgarian-split-squat", "finish the set, then switch legs"],
     ["step-up", "finish the set, then switch legs"],
@@ -204,14 +204,14 @@ describe("sides", () => {
     ["single-leg-calf-raise", "finish the set, then switch feet"],
     ["side-plank", "then lower and switch sides"],
     ["side-leg-lift", "finish the set, then switch sides"],
-    ["standing-knee-drive", "switching sides halfway"],
-    ["standing-quad-stretch", "then switch legs halfway"],
-    ["figure-four-stretch", "then switch halfway"],
-    ["wall-chest-opener", "then switch sides halfway"],
-    ["towel-hamstring-stretch", "then switch legs halfway"],
-    ["supine-twist", "to the other side halfway"],
-    ["wall-calf-stretch", "then switch sides halfway"],
-    ["half-kneeling-hip-flexor", "then switch halfway"],
+    ["standing-knee-drive", "repeat, then switch sides"],
+    ["standing-quad-stretch", "hold, then switch legs"],
+    ["figure-four-stretch", "hip, then switch sides"],
+    ["wall-chest-opener", "stretch, then switch sides"],
+    ["towel-hamstring-stretch", "hold, then switch legs"],
+    ["supine-twist", "through the middle to the other side"],
+    ["wall-calf-stretch", "calf stretch, then switch sides"],
+    ["half-kneeling-hip-flexor", "stretches, then switch sides"],
   ];
 
   // These change sides within the set, rep by rep: one count, not a side each.
@@ -241,9 +241,9 @@ describe("sides", () => {
     expect(isSided(id)).toBe(false);
   });
 
-  it("marks every movement whose guide switches after the set or halfway, and no other", () => {
+  it("marks every movement whose guide switches sides after the set or the hold, and no other", () => {
     const switchesAfter =
-      /finish the set, then switch|then lower and switch sides|switch(ing)? (sides |legs )?halfway|to the other side halfway/;
+      /finish the set, then switch|then lower and switch sides|(breathe|repeat|hold|hip|stretch|stretches), then switch (sides|legs)|through the middle to the other side/;
     const byGuide = EXERCISES.filter((row) => switchesAfter.test(guideText(row.id)));
     const marked = EXERCISES.filter((row) => row.sided);
     expect(marked.map((row) => row.id)).toEqual(SIDED.map(([id]) => id));

@@ -34,6 +34,8 @@ export interface Exercise {
    * the other. A movement that alternates sides within a set has none.
    */
   readonly sided?: true;
+  /** Present on a timed movement held still (a plank, a stretch); one done in motion has none. */
+  readonly hold?: true;
 }
 
 const ROWS: Exercise[] = [
@@ -141,6 +143,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 10 },
     motion: "hip-opener",
     sided: true,
+    hold: true,
   },
   {
     id: "easy-squat",
@@ -394,6 +397,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 3, reps: 0, seconds: 30, rest: 40 },
     motion: "wall-sit",
+    hold: true,
   },
   {
     id: "glute-march",
@@ -589,6 +593,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 3, reps: 0, seconds: 25, rest: 30 },
     motion: "plank",
+    hold: true,
   },
   {
     id: "knee-plank",
@@ -602,6 +607,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 3, reps: 0, seconds: 25, rest: 25 },
     motion: "knee-plank",
+    hold: true,
   },
   {
     id: "side-plank",
@@ -616,6 +622,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 2, reps: 0, seconds: 20, rest: 25 },
     motion: "side-plank",
     sided: true,
+    hold: true,
   },
   {
     id: "dead-bug",
@@ -707,6 +714,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 3, reps: 0, seconds: 20, rest: 35 },
     motion: "hollow",
+    hold: true,
   },
   {
     id: "shoulder-tap",
@@ -840,6 +848,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 1, reps: 0, seconds: 30, rest: 8 },
     motion: "quad-stretch",
     sided: true,
+    hold: true,
   },
   {
     id: "figure-four-stretch",
@@ -854,6 +863,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 8 },
     motion: "figure-four",
     sided: true,
+    hold: true,
   },
   {
     id: "childs-pose",
@@ -867,6 +877,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 8 },
     motion: "child",
+    hold: true,
   },
   {
     id: "wall-chest-opener",
@@ -881,6 +892,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 1, reps: 0, seconds: 30, rest: 8 },
     motion: "chest-open",
     sided: true,
+    hold: true,
   },
   {
     id: "seated-hamstring-stretch",
@@ -894,6 +906,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 8 },
     motion: "hamstring",
+    hold: true,
   },
   {
     id: "towel-hamstring-stretch",
@@ -908,6 +921,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 8 },
     motion: "towel-ham",
     sided: true,
+    hold: true,
   },
   {
     id: "supine-twist",
@@ -922,6 +936,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 1, reps: 0, seconds: 40, rest: 8 },
     motion: "twist-supine",
     sided: true,
+    hold: true,
   },
   {
     id: "wall-calf-stretch",
@@ -936,6 +951,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 1, reps: 0, seconds: 30, rest: 8 },
     motion: "calf-stretch",
     sided: true,
+    hold: true,
   },
   {
     id: "half-kneeling-hip-flexor",
@@ -950,6 +966,7 @@ const ROWS: Exercise[] = [
     defaults: { sets: 1, reps: 0, seconds: 35, rest: 8 },
     motion: "hip-flexor",
     sided: true,
+    hold: true,
   },
   {
     id: "ragdoll-fold",
@@ -963,6 +980,7 @@ const ROWS: Exercise[] = [
     tracking: "time",
     defaults: { sets: 1, reps: 0, seconds: 35, rest: 8 },
     motion: "ragdoll",
+    hold: true,
   },
 ];
 
@@ -992,6 +1010,11 @@ export function findExercise(id: string): Exercise | undefined {
 }
 
 /** Whether a movement is done one side at a time; false for an id the catalog lacks. */
+/** Whether a timed movement is held still, so its timer is a hold. */
+export function isHold(exerciseId: string): boolean {
+  return BY_ID.get(exerciseId)?.hold === true;
+}
+
 export function isSided(exerciseId: string): boolean {
   return BY_ID.get(exerciseId)?.sided === true;
 }

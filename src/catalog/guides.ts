@@ -101,7 +101,7 @@ export const GUIDES: Readonly<Record<string, ExerciseGuide>> = {
     instructions: [
       "Step one foot forward into a lunge and lower the back knee onto the mat.",
       "Shift your hips gently forward until you feel a stretch at the front of the back hip.",
-      "Reach the arm on the back-leg side overhead and breathe, then switch sides halfway.",
+      "Reach the arm on the back-leg side overhead and breathe, then switch sides.",
     ],
     tips: [
       "Fold the mat under the back knee for padding.",
@@ -694,7 +694,7 @@ export const GUIDES: Readonly<Record<string, ExerciseGuide>> = {
     instructions: [
       "Stand tall with one foot a step behind you and your arms reaching overhead.",
       "Drive the back knee up toward your chest as you pull your arms down.",
-      "Return the foot behind you and repeat, switching sides halfway.",
+      "Return the foot behind you and repeat, then switch sides.",
     ],
     tips: ["Brace your middle as the knee rises.", "Rest a hand on a wall if you wobble."],
     mistakes: ["Rounding the back to meet the knee.", "Leaning back as the knee comes up."],
@@ -703,7 +703,7 @@ export const GUIDES: Readonly<Record<string, ExerciseGuide>> = {
     instructions: [
       "Stand beside a wall and rest one hand on it for balance.",
       "Bend one knee and hold that foot behind you with your free hand.",
-      "Draw the heel toward your glutes and hold, then switch legs halfway.",
+      "Draw the heel toward your glutes and hold, then switch legs.",
     ],
     tips: ["Keep your knees side by side.", "Tuck your pelvis slightly to feel more stretch."],
     mistakes: ["Arching the lower back.", "Pulling the foot out to the side."],
@@ -712,7 +712,7 @@ export const GUIDES: Readonly<Record<string, ExerciseGuide>> = {
     instructions: [
       "Lie on your back with your knees bent and your feet flat.",
       "Cross one ankle over the opposite knee.",
-      "Draw the lower leg toward your chest until you feel a stretch in your hip, then switch halfway.",
+      "Draw the lower leg toward your chest until you feel a stretch in your hip, then switch sides.",
     ],
     tips: ["Hold behind the thigh, not the knee.", "Relax your shoulders and head on the mat."],
     mistakes: [
@@ -739,7 +739,7 @@ export const GUIDES: Readonly<Record<string, ExerciseGuide>> = {
     instructions: [
       "Stand beside a wall and place your forearm on it, elbow at shoulder height.",
       "Step forward with the foot nearest the wall.",
-      "Turn your chest gently away until you feel a stretch, then switch sides halfway.",
+      "Turn your chest gently away until you feel a stretch, then switch sides.",
     ],
     tips: [
       "Keep your shoulder down, away from your ear.",
@@ -760,7 +760,7 @@ export const GUIDES: Readonly<Record<string, ExerciseGuide>> = {
     instructions: [
       "Lie on your back and loop a towel around the ball of one foot.",
       "Raise that leg toward the ceiling, holding the towel ends with both hands.",
-      "Draw the leg gently toward you and hold, then switch legs halfway.",
+      "Draw the leg gently toward you and hold, then switch legs.",
     ],
     tips: [
       "Keep the other leg long or bent, whichever feels better.",
@@ -772,7 +772,7 @@ export const GUIDES: Readonly<Record<string, ExerciseGuide>> = {
     instructions: [
       "Lie on your back with your knees bent and your arms out to the sides.",
       "Let both knees fall slowly to one side while your shoulders stay down.",
-      "Breathe and hold, then bring your knees through the middle to the other side halfway.",
+      "Breathe and hold, then bring your knees through the middle to the other side.",
     ],
     tips: [
       "Turn your head away from your knees.",
@@ -784,7 +784,7 @@ export const GUIDES: Readonly<Record<string, ExerciseGuide>> = {
     instructions: [
       "Stand facing a wall and place your hands on it.",
       "Step one foot back, keeping that leg straight and the heel on the floor.",
-      "Lean toward the wall until you feel a calf stretch, then switch sides halfway.",
+      "Lean toward the wall until you feel a calf stretch, then switch sides.",
     ],
     tips: [
       "Point both feet straight ahead.",
@@ -796,7 +796,7 @@ export const GUIDES: Readonly<Record<string, ExerciseGuide>> = {
     instructions: [
       "Kneel on one knee with the other foot flat on the mat in front of you.",
       "Tuck your pelvis under and squeeze the glute of the kneeling leg.",
-      "Shift gently forward until the front of the hip stretches, then switch halfway.",
+      "Shift gently forward until the front of the hip stretches, then switch sides.",
     ],
     tips: ["Fold the mat under the kneeling knee for padding.", "Keep your chest upright."],
     mistakes: ["Arching the lower back.", "Lunging too far forward."],

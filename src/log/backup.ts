@@ -3,6 +3,7 @@
 import { localDate } from "./dates";
 import { isRecord, newId } from "./records";
 import { repairSettings } from "./repair";
+import { revisionOf } from "./revision";
 import { appState } from "./state";
 import { loadActive, loadSessions, loadSettings, loadWorkouts } from "./store";
 import { replaceWholeLog } from "./whole-log";
@@ -64,6 +65,7 @@ const SETTINGS: Shape = {
     "countIn",
     "voiceCues",
     "appearance",
+    "progressTargets",
   ],
 };
 const WORKOUT: Shape = {
@@ -210,9 +212,6 @@ export async function storeBackup(file: BackupFile): Promise<void> {
     };
   });
 }
-
-const revisionOf = (record: unknown): number =>
-  isRecord(record) && typeof record.rev === "number" ? record.rev : 0;
 
 /** Read a backup text and store it in place of the log: `readBackup`, then `storeBackup`. */
 export async function importBackup(text: string): Promise<void> {

@@ -2,7 +2,8 @@
 // keeps of the time since, and notes kept by an earlier build. The store's transaction around
 // it is the whole-log test's.
 import { describe, expect, it } from "vitest";
-import { marksOf, planUndo, versionOf, type WholeLog } from "./import-undo";
+import { marksOf, planUndo, type WholeLog } from "./import-undo";
+import { versionOf } from "./revision";
 
 const session = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: id, ...extra });
 const workout = (id: string, updatedAt: number) => ({ id, name: id, updatedAt });

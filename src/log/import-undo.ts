@@ -3,6 +3,7 @@
 // import brought, unless it was changed since, and brings back what it replaced, unless a record
 // of the same id was written since. Pure: the store reads and writes the log around it.
 import { isRecord } from "./records";
+import { revisionOf as revOf, versionOf } from "./revision";
 
 /** The whole log as stored, records as they are. */
 export interface WholeLog {
@@ -52,12 +53,6 @@ export interface UndoPlan {
 const idOf = (record: unknown): unknown => (isRecord(record) ? record.id : undefined);
 const stampOf = (record: unknown): unknown =>
   isRecord(record) ? (record.updatedAt ?? null) : null;
-const revOf = (record: unknown): number =>
-  isRecord(record) && typeof record.rev === "number" ? record.rev : 0;
-
-/** Which open session, at which revision. */
-export const versionOf = (session: unknown): string =>
-  isRecord(session) ? `${String(session.id)}#${revOf(session)}` : "none";
 
 /** The mark of each record, as an import writes them. */
 export function marksOf(records: readonly unknown[]): Mark[] {

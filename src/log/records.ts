@@ -24,6 +24,8 @@ export interface Settings {
   voiceCues: boolean;
   /** The page's colours: the device's choice, or always light or dark. */
   appearance: Appearance;
+  /** Each session's targets follow what was done last time. */
+  progressTargets: boolean;
   /** Counts the record's writes, so a write can tell that another tab stored it meanwhile. */
   rev?: number;
   [extra: string]: unknown;
@@ -70,9 +72,18 @@ export interface SessionExercise {
 
 /** A step of the open session that "Undo" takes back: a set logged, or a movement skipped, at the place where the session stood. */
 export interface UndoStep {
-  kind: "log" | "skip";
+  kind: "log" | "skip" | "side";
   index: number;
   setIndex: number;
+}
+
+/** A pause as stored: when it began, and what was left of a rest or a hold. */
+export interface Paused {
+  at: number;
+  /** Milliseconds left of the rest. */
+  restLeft?: number;
+  /** The hold that was running: milliseconds left, and its whole length in seconds. */
+  hold?: { left: number; length: number };
 }
 
 /** The one open session, stored under "active" while it runs. */
@@ -91,6 +102,12 @@ export interface ActiveSession {
   finishedAt?: number;
   /** The steps "Undo" can take back, latest last. */
   undo?: UndoStep[];
+  /** The current set of a movement done one side at a time is on its second side. */
+  side?: 2;
+  /** The seconds the first side of the current set was held. */
+  sideHeld?: number;
+  /** Paused: the rest and the hold keep their time left, not an end, until resumed. */
+  paused?: Paused;
   /** How long the session has run, on the page's steady clock, as of `elapsedAt`. */
   elapsedMs?: number;
   /** The wall-clock time at which `elapsedMs` was noted. */
@@ -171,6 +188,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   countIn: true,
   voiceCues: false,
   appearance: "system",
+  progressTargets: true,
 });
 
 /** A fresh, changeable copy of the default settings. */

@@ -9,6 +9,7 @@ import {
   type Appearance,
   defaultSettings,
   isRecord,
+  type Paused,
   type SessionExercise,
   type SessionRecord,
   type SetEntry,
@@ -161,6 +162,13 @@ export function repairActive(value: unknown): ActiveSession | null {
     exercises,
   };
   if (value.undo !== undefined) repaired.undo = undoSteps(value.undo, exercises);
+  if (value.side !== 2) delete repaired.side;
+  if (value.sideHeld !== undefined) repaired.sideHeld = whole(value.sideHeld, 0, MAX_SECONDS);
+  if (value.paused !== undefined) {
+    const paused = pausedFrom(value.paused);
+    if (paused) repaired.paused = paused;
+    else delete repaired.paused;
+  }
   for (const field of ["elapsedMs", "elapsedAt"] as const) {
     const time = readableTime(value[field]);
     if (time === undefined || time < 0) delete repaired[field];
@@ -174,6 +182,20 @@ export function repairActive(value: unknown): ActiveSession | null {
   return repaired;
 }
 
+/** A stored pause with only its readable times; none when it has no time of its own. */
+function pausedFrom(value: unknown): Paused | null {
+  if (!isRecord(value)) return null;
+  const at = readableTime(value.at);
+  if (at === undefined) return null;
+  const paused: Paused = { at };
+  if (value.restLeft !== undefined) paused.restLeft = whole(value.restLeft, 0, MAX_SECONDS * 1000);
+  if (isRecord(value.hold)) {
+    const length = whole(value.hold.length, 0, MAX_SECONDS);
+    paused.hold = { left: Math.min(whole(value.hold.left, 0), length * 1000), length };
+  }
+  return paused;
+}
+
 /** The undo steps that name a set of these movements; the others are left out. */
 function undoSteps(value: unknown, exercises: SessionExercise[]): UndoStep[] {
   if (!Array.isArray(value)) return [];
@@ -182,7 +204,7 @@ function undoSteps(value: unknown, exercises: SessionExercise[]): UndoStep[] {
     .filter(
       (step): step is UndoStep =>
         isRecord(step) &&
-        (step.kind === "log" || step.kind === "skip") &&
+        (step.kind === "log" || step.kind === "skip" || step.kind === "side") &&
         isWhole(step.index, exercises.length - 1) &&
         isWhole(step.setIndex, (exercises[step.index as number]?.sets.length ?? 0) - 1),
     );
@@ -289,6 +311,7 @@ export function repairSettings(stored: unknown): Settings {
     favouriteExercises: textList(value.favouriteExercises),
     countIn: value.countIn !== false,
     voiceCues: value.voiceCues === true,
+    progressTargets: value.progressTargets !== false,
     appearance: APPEARANCES.includes(value.appearance as Appearance)
       ? (value.appearance as Appearance)
       : "system",

@@ -2,7 +2,6 @@
 // `withTransaction`. Memory follows the store: `appState` changes only once IndexedDB has said
 // yes, and only here, so a refused write leaves memory (and the screen drawn from it) as it was.
 
-import { versionOf } from "./import-undo";
 import { sortSessions, sortWorkouts } from "./order";
 import { keepStoragePersistent } from "./persist";
 import {
@@ -15,6 +14,7 @@ import {
   type Workout,
 } from "./records";
 import { repairActive, repairSession, repairSettings, repairWorkout } from "./repair";
+import { revisionOf, versionOf } from "./revision";
 import { appState, replaceAppState } from "./state";
 import {
   ActiveMovedError,
@@ -151,9 +151,6 @@ export async function reloadState(): Promise<Loaded> {
 }
 
 // ---- Settings
-
-const revisionOf = (record: unknown): number =>
-  isRecord(record) && typeof record.rev === "number" ? record.rev : 0;
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 

@@ -1,14 +1,8 @@
 // Operations on the whole log at once, each one transaction over all three stores: an import
 // that keeps what it replaces, its undo, and an erase. Memory then loads the stored log.
-import {
-  type ImportNote,
-  marksOf,
-  planUndo,
-  type UndoPlan,
-  versionOf,
-  type WholeLog,
-} from "./import-undo";
+import { type ImportNote, marksOf, planUndo, type UndoPlan, type WholeLog } from "./import-undo";
 import { isRecord } from "./records";
+import { versionOf } from "./revision";
 import { reloadState } from "./store";
 import { ALL_STORES, onResult, withTransaction, write } from "./transaction";
 

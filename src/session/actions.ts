@@ -10,15 +10,19 @@ import {
 } from "../log/records";
 import { appState } from "../log/state";
 import { ActiveMovedError, reloadState, saveActive, saveFinished } from "../log/store";
+import { isSlipHold } from "../stats/progress";
 import { restChime } from "./chime";
 import {
   afterLog,
+  afterPause,
   afterRest,
+  afterResume,
   afterSkip,
   afterUndo,
   anyLogged,
   ended,
   newActiveSession,
+  progressedItems,
   type Step,
   withMoreRest,
 } from "./engine";
@@ -26,12 +30,15 @@ import {
   anchorRest,
   clockOf,
   holdRunning,
+  holdToKeep,
   monotonicNow,
   repsShown,
   resetRunner,
   restRemaining,
+  resumeHold,
   runner,
   secondsHeld,
+  startCountIn,
   stopHold,
 } from "./runner";
 
@@ -44,9 +51,10 @@ import {
  * - "refused": the store refused; memory is as stored, and the press may be retried.
  * - "ignored": nothing to do (no open session, a step already under way, the wrong phase).
  * - "nothing": an undo with nothing to take back.
+ * - "slip": "Done" within a hold's first seconds, taken as a slip: nothing is logged.
  */
 export type StepOutcome =
-  "stored" | "finished" | "discarded" | "moved" | "refused" | "ignored" | "nothing";
+  "stored" | "finished" | "discarded" | "moved" | "refused" | "ignored" | "nothing" | "slip";
 
 /**
  * Another tab moved the open session on (or finished it): this page's copy of the log is out of
@@ -159,8 +167,12 @@ export function openSession(
   return exclusive(
     "open",
     async () => {
+      // Each target follows what was done last time, unless the person asked for the item's own.
+      const targets = appState.settings.progressTargets
+        ? progressedItems(items, appState.sessions)
+        : items;
       try {
-        await saveActive(newActiveSession(name, items, workoutId));
+        await saveActive(newActiveSession(name, targets, workoutId));
       } catch (error) {
         return adoptIfMoved(error);
       }
@@ -199,13 +211,22 @@ export function reopenSession(session: ActiveSession): Promise<StepOutcome> {
 /** Log the current set (a timed set with the hold measured) and move on. */
 export function logSet(): Promise<StepOutcome> {
   return exclusive("log", async (session) => {
-    if (session.phase === "rest") return "ignored";
+    if (session.phase === "rest" || session.paused) return "ignored";
     const movement = session.exercises[session.index];
     if (movement.mode === "time") {
       if (!holdRunning(session)) return "ignored";
+      // A hold stopped within its first seconds was a slip, not a set: it is never a best.
+      if (isSlipHold(secondsHeld())) {
+        stopHold();
+        return "slip";
+      }
       const held = { seconds: secondsHeld() };
       const outcome = await commitStep(afterLog(session, held, clockOf(session)));
-      if (outcome === "stored") stopHold();
+      if (outcome !== "stored") return outcome;
+      stopHold();
+      // The first side held: the switch to the other side counts in, then its hold begins.
+      const stored = appState.active;
+      if (stored && stored.side === 2 && stored.index === session.index) startCountIn(stored, true);
       return outcome;
     }
     const counted = { reps: repsShown(session) };
@@ -230,10 +251,39 @@ export function endRest(withChime: boolean): Promise<StepOutcome> {
   });
 }
 
+/**
+ * "Pause": the running time, a rest and a hold stand still, and stay so across a reload (the
+ * time left is stored, not an end).
+ */
+export function pauseSession(): Promise<StepOutcome> {
+  return exclusive("pause", async (session) => {
+    if (session.paused) return "ignored";
+    const outcome = await commitNext(afterPause(session, clockOf(session), holdToKeep(session)));
+    if (outcome === "stored") stopHold();
+    return outcome;
+  });
+}
+
+/** "Resume": everything goes on from where it stood; a paused hold runs its time left. */
+export function resumeSession(): Promise<StepOutcome> {
+  return exclusive("resume", async (session) => {
+    const paused = session.paused;
+    if (!paused) return "ignored";
+    const outcome = await commitNext(afterResume(session, Date.now()));
+    const stored = appState.active;
+    if (outcome === "stored" && stored && paused.hold) {
+      resumeHold(stored, paused.hold.left, paused.hold.length);
+    }
+    return outcome;
+  });
+}
+
 /** "+15s": fifteen seconds more rest, on the page's clock too once stored. */
 export function addRestTime(): Promise<StepOutcome> {
   return exclusive("more-rest", async (session) => {
-    if (session.phase !== "rest" || session.restUntil === undefined) return "ignored";
+    if (session.phase !== "rest" || session.restUntil === undefined || session.paused) {
+      return "ignored";
+    }
     // The rest left now, so the extension is counted from where the countdown stands.
     restRemaining(session);
     const anchor = runner.restAnchor;

@@ -220,7 +220,7 @@ const ROWS: Row[] = [
     event: "log set",
     given: {},
     run: engine.logSet,
-    to: { index: 0, setIndex: 1, phase: "rest", restUntil: T0 + 1000 + 30_000 },
+    to: { index: 0, setIndex: 1, phase: "rest", restUntil: T0 + 4000 + 30_000 },
     nowLogged: ["0.0"],
   },
   {
@@ -229,7 +229,7 @@ const ROWS: Row[] = [
     given: { setIndex: 1 },
     logged: [[0, 0]],
     run: engine.logSet,
-    to: { index: 1, setIndex: 0, phase: "rest", restUntil: T0 + 1000 + 30_000 },
+    to: { index: 1, setIndex: 0, phase: "rest", restUntil: T0 + 4000 + 30_000 },
     nowLogged: ["0.0", "0.1"],
   },
   {
@@ -263,7 +263,7 @@ const ROWS: Row[] = [
     given: { index: 1 },
     hold: true,
     run: engine.logSet,
-    to: { index: 2, setIndex: 0, phase: "rest", restUntil: T0 + 1000 + 45_000 },
+    to: { index: 2, setIndex: 0, phase: "rest", restUntil: T0 + 4000 + 45_000 },
     nowLogged: ["1.0"],
   },
   {
@@ -345,7 +345,7 @@ describe("state transitions", () => {
   it.each(ROWS)("$from, $event", async (row) => {
     const session = await openWith(row.given, row.logged);
     if (row.hold) holding();
-    at(1000);
+    at(4000);
     await row.run();
     expect(runner.logBusy).toBe(false);
     if (row.to === "finished") {
@@ -387,10 +387,7 @@ describe("logSet", () => {
 
   it.each([
     [12_000, 12],
-    [0, 1],
-    [400, 1],
     [2_500, 3],
-    [2_499, 2],
     // Left running past its end (the screen was left, the page frozen): no more than it ran for.
     [31_000, 20],
   ])("a 20 s hold ended after %i ms stores %i seconds", async (held, seconds) => {
@@ -401,6 +398,19 @@ describe("logSet", () => {
     expect(active().exercises[1].sets[0]).toMatchObject({ seconds, completed: true });
     expect(runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0, logBusy: false });
   });
+
+  it.each([0, 400, 2_499])(
+    "a hold stopped after %i ms is a slip: nothing is logged",
+    async (held) => {
+      await openWith({ index: 1 });
+      holding();
+      at(held);
+      expect(await engine.logSet()).toBe("slip");
+      expect(loggedSets(active())).toEqual([]);
+      expect(active().index).toBe(1);
+      expect(runner).toMatchObject({ holdStartedAt: 0, holdEndsAt: 0 });
+    },
+  );
 
   it("logs one set for a double press while the write is pending", async () => {
     await openWith({ index: 2 });

@@ -1,6 +1,7 @@
 // The one open session as pure steps: each takes the session as stored and the moment, and
 // returns the session that follows (or the record it becomes) without touching either. The
 // runner's actions (actions.ts) commit what a step returns; only then does memory change.
+import { isSided } from "../catalog/exercises";
 import {
   type ActiveSession,
   newId,
@@ -11,6 +12,7 @@ import {
   type WorkoutItem,
 } from "../log/records";
 import { MAX_SETS } from "../log/repair";
+import { nextTarget } from "../stats/progression";
 
 /**
  * What a step leads to: the session as it goes on, the record it has become, or nothing at all
@@ -71,9 +73,30 @@ function timed(session: ActiveSession, clock: Clock): ActiveSession {
   return { ...session, elapsedMs: Math.max(0, Math.round(clock.elapsed)), elapsedAt: clock.now };
 }
 
+/**
+ * The items with their targets progressed from the history: a strength or core movement's next
+ * target, as the progression rule gives it, in place of the item's own. Written into the session
+ * as it starts, so the history and the backup hold it as any target.
+ */
+export function progressedItems(
+  items: readonly WorkoutItem[],
+  sessions: readonly SessionRecord[],
+): WorkoutItem[] {
+  return items.map((item) => {
+    const next = nextTarget(sessions, item.exerciseId, item);
+    return { ...item, reps: next.reps, seconds: next.seconds };
+  });
+}
+
+/** The session at a new set: no side begun, nothing paused. */
+function atSet(session: ActiveSession): ActiveSession {
+  const { side: _side, sideHeld: _held, paused: _paused, ...rest } = session;
+  return rest;
+}
+
 /** The session without its rest: back in the work phase. */
 function working(session: ActiveSession): ActiveSession {
-  const { restUntil: _ended, ...rest } = session;
+  const { restUntil: _ended, ...rest } = atSet(session);
   return { ...rest, phase: "work" };
 }
 
@@ -146,11 +169,21 @@ export function ended(session: ActiveSession, clock: Clock, id = session.id): St
 export function afterLog(session: ActiveSession, done: Partial<SetEntry>, clock: Clock): Step {
   const { index, setIndex } = session;
   const movement = session.exercises[index];
+  // A movement done one side at a time: the first side done, the set goes on to the second.
+  if (isSided(movement.exerciseId) && session.side !== 2) {
+    const held = done.seconds === undefined ? {} : { sideHeld: done.seconds };
+    return { next: timed({ ...noting(session, "side"), side: 2, ...held }, clock) };
+  }
+  // A set held on both sides counts what both sides held.
+  const both =
+    done.seconds !== undefined && session.sideHeld !== undefined
+      ? { ...done, seconds: Math.min(done.seconds, session.sideHeld) }
+      : done;
   const logged = timed(
-    {
+    atSet({
       ...noting(session, "log"),
-      exercises: withSet(session.exercises, index, setIndex, { ...done, completed: true }),
-    },
+      exercises: withSet(session.exercises, index, setIndex, { ...both, completed: true }),
+    }),
     clock,
   );
   if (setIndex < movement.sets.length - 1) {
@@ -200,6 +233,8 @@ export function afterUndo(session: ActiveSession, clock: Clock): ActiveSession |
   const step = session.undo.at(-1);
   if (!step) return null;
   const undo = session.undo.slice(0, -1);
+  // The first side taken back: the set is on its first side again.
+  if (step.kind === "side") return timed(atSet({ ...session, undo }), clock);
   const exercises =
     step.kind === "log"
       ? withSet(session.exercises, step.index, step.setIndex, { completed: false })
@@ -221,6 +256,46 @@ function undoByPosition(session: ActiveSession, clock: Clock): ActiveSession | n
     }
   }
   return null;
+}
+
+/**
+ * Pause: the session's running time stops, and a rest or a hold keeps the time it had left
+ * (its end would pass while paused, and a reload would believe it).
+ */
+export function afterPause(
+  session: ActiveSession,
+  clock: Clock,
+  hold?: { left: number; length: number },
+): ActiveSession {
+  if (session.paused) return session;
+  const { restUntil, ...rest } = timed(session, clock);
+  const restLeft =
+    session.phase === "rest" && restUntil !== undefined
+      ? Math.max(0, Math.min(restUntil - clock.now, (session.restTotal ?? 0) * 1000))
+      : undefined;
+  return {
+    ...(restUntil !== undefined && restLeft === undefined ? { ...rest, restUntil } : rest),
+    paused: {
+      at: clock.now,
+      ...(restLeft === undefined ? {} : { restLeft }),
+      ...(hold ? { hold } : {}),
+    },
+  };
+}
+
+/**
+ * Resume: the running time goes on from where it stood (the pause is left out of the session's
+ * length), and a rest ends as far from now as it had left.
+ */
+export function afterResume(session: ActiveSession, now: number): ActiveSession {
+  const paused = session.paused;
+  if (!paused) return session;
+  const { paused: _done, ...rest } = session;
+  return {
+    ...rest,
+    elapsedAt: now,
+    ...(paused.restLeft === undefined ? {} : { restUntil: now + paused.restLeft }),
+  };
 }
 
 /** "+15s": fifteen seconds more of the rest, counted in its length too. */

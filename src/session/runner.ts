@@ -27,6 +27,8 @@ const freshRunner = () => ({
   countInEndsAt: 0,
   /** The set the running hold (or its count-in) times. */
   holdOn: null as SetPlace | null,
+  /** What the count-in leads to: the hold's start, or its second side after a switch. */
+  countInFor: "start" as "start" | "switch",
   /** A step is waiting for its write; another press meanwhile is ignored. */
   logBusy: false,
   /** The record the session screen shows as just finished. */
@@ -97,12 +99,31 @@ export function startHold(
 
 /** Three seconds of "Get ready" before the current set's hold starts timing. */
 export const COUNT_IN_MS = 3000;
+/** Five seconds to change sides between the two holds of a set done one side at a time. */
+export const SWITCH_MS = 5000;
 
-/** Start the count-in before the current set's hold. */
-export function startCountIn(session: ActiveSession): void {
+/** Start the count-in before the current set's hold, or the switch to its second side. */
+export function startCountIn(session: ActiveSession, switching = false): void {
   clearHold();
-  runner.countInEndsAt = monotonicNow() + COUNT_IN_MS;
+  runner.countInFor = switching ? "switch" : "start";
+  runner.countInEndsAt = monotonicNow() + (switching ? SWITCH_MS : COUNT_IN_MS);
   runner.holdOn = placeOf(session);
+}
+
+/** Take up a hold that was paused with `left` milliseconds to go of its `length` seconds. */
+export function resumeHold(session: ActiveSession, left: number, length: number): void {
+  const now = monotonicNow();
+  runner.countInEndsAt = 0;
+  runner.holdStartedAt = now - (length * 1000 - left);
+  runner.holdEndsAt = now + left;
+  runner.holdOn = placeOf(session);
+}
+
+/** The running hold as a pause keeps it: milliseconds left and its whole length in seconds. */
+export function holdToKeep(session: ActiveSession): { left: number; length: number } | undefined {
+  if (!holdRunning(session)) return undefined;
+  const length = Math.round((runner.holdEndsAt - runner.holdStartedAt) / 1000);
+  return { left: holdRemaining(session), length };
 }
 
 /** Stop timing any hold or count-in. */
@@ -145,13 +166,14 @@ export function restRemaining(session: ActiveSession, now = monotonicNow()): num
   return Math.max(0, (runner.restAnchor?.endsAt ?? now) - now);
 }
 
-/** Anchor a rest just stored on the monotonic clock, for the whole of its length. */
+/** Anchor a rest just stored (begun, or resumed) on the monotonic clock. */
 export function anchorRest(session: ActiveSession, now = monotonicNow()): void {
   if (session.phase !== "rest" || session.restUntil === undefined) return;
+  const length = (session.restTotal ?? 0) * 1000;
   runner.restAnchor = {
     sessionId: session.id,
     restUntil: session.restUntil,
-    endsAt: now + (session.restTotal ?? 0) * 1000,
+    endsAt: now + Math.min(session.restUntil - Date.now(), length),
   };
 }
 
@@ -161,6 +183,11 @@ export function anchorRest(session: ActiveSession, now = monotonicNow()): void {
  * time it says passed is never taken as less than none.
  */
 export function sessionElapsed(session: ActiveSession, now = monotonicNow()): number {
+  // Paused, the time stands as it was noted at the pause.
+  if (session.paused) {
+    runner.sessionClock = null;
+    return session.elapsedMs ?? 0;
+  }
   const clock = runner.sessionClock;
   if (clock && clock.sessionId === session.id) return clock.elapsed + (now - clock.at);
   const since = Math.max(0, Date.now() - (session.elapsedAt ?? session.startedAt));

@@ -210,7 +210,7 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
   render();
   document.body.innerHTML = '<div id="app"></div>';
   // Every screen's code and the guides at hand, so a render in a test is immediate.
-  await preloadScreens();
+  await preloadScreens(true);
   await loadGuides();
   showScreens(SCREENS);
   // As start-up does: every change of the log is drawn; here at once, so a test can look at

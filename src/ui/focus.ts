@@ -48,7 +48,10 @@ export function rememberFocus(samePlace = false): () => void {
   };
 }
 
-/** Follow the focus inside `app`, and put it back on its twin after every rebuild of the screen. */
+/**
+ * Follow the focus inside `app`, and put it back on its twin after every rebuild of the screen;
+ * a screen that names its main control (`data-autofocus`, the session's) takes the focus there.
+ */
 export function keepFocusThroughRenders(app: HTMLElement): void {
   let restore: (() => void) | null = null;
   app.addEventListener("focusin", () => {
@@ -56,6 +59,8 @@ export function keepFocusThroughRenders(app: HTMLElement): void {
   });
   new MutationObserver(() => {
     if (document.activeElement && document.activeElement !== document.body) return;
-    restore?.();
+    const main = app.querySelector<HTMLElement>("[data-autofocus]");
+    if (main && !document.querySelector(".scrim")) main.focus({ preventScroll: true });
+    else restore?.();
   }).observe(app, { childList: true });
 }

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // Toasts, sheets, confirmations and the stepper.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stepper, stepperValue } from "./controls";
 import { el } from "./dom";
-import { confirmSheet, showSheet, stepper, stepperValue, toast } from "./kit";
+import { confirmSheet, showSheet, toast } from "./kit";
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>';

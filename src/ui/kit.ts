@@ -1,51 +1,14 @@
-// Interactive pieces shared by every screen: toasts, bottom sheets, confirmations, steppers.
-// Sheets and toasts hang off the body, outside "app", so a render leaves them in place.
+// Interactive pieces shared by every screen: toasts, bottom sheets and the questions asked in
+// them. Sheets and toasts hang off the body, outside "app", so a render leaves them in place.
 import "./kit.css";
-import { button, el, iconButton } from "./dom";
+import { button, el } from "./dom";
 import { rememberFocus, tabStops } from "./focus";
 import { entryState, pushSheetEntry } from "./history-entry";
-import { ICONS } from "./icons";
+import { afterHistorySettles, giveEntryBack, keepOpen, letGo, nextSheet } from "./sheet-registry";
 
 export const TOAST_MS = 2400;
 /** A toast that offers to take its action back stays long enough to reach for it. */
 export const ACTION_TOAST_MS = 6000;
-
-let sheetsOpened = 0;
-
-// While a closed sheet's place in the history is being given back, the moves waiting for it.
-// The browser goes back in its own time; a move or a new sheet made before it arrives would be
-// undone by it.
-let goingBack: (() => void)[] | null = null;
-
-/** Step back over a closed sheet's history entry; the waiting moves run once it has happened. */
-function giveEntryBack(): void {
-  goingBack = [];
-  const arrived = () => {
-    removeEventListener("popstate", arrived);
-    clearTimeout(fallback);
-    const waiting = goingBack ?? [];
-    goingBack = null;
-    for (const run of waiting) run();
-  };
-  addEventListener("popstate", arrived);
-  // A browser that never reports the step must not hold the app's moves for ever.
-  const fallback = setTimeout(arrived, 500);
-  history.back();
-}
-
-/** Run `move` once the history is settled: at once, or after a pending step back. */
-export function afterHistorySettles(move: () => void): void {
-  if (goingBack) goingBack.push(move);
-  else move();
-}
-
-// The close of every sheet now open, so a change of screen can close them all.
-const openSheets = new Set<() => void>();
-
-/** Close every open sheet: a sheet never outlives a change of screen. */
-export function closeSheets(): void {
-  for (const close of [...openSheets]) close();
-}
 
 let shownToast: HTMLElement | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -137,13 +100,13 @@ function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): () =
       }
     }
   });
-  const entry = ++sheetsOpened;
+  const entry = nextSheet();
   const onBack = () => dismiss();
   let open = true;
   const close = () => {
     if (!open) return;
     open = false;
-    openSheets.delete(dismiss);
+    letGo(dismiss);
     scrim.remove();
     removeEventListener("popstate", onBack);
     // A choice that rebuilds the screen behind does so in the same turn, so look once that turn
@@ -154,7 +117,7 @@ function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): () =
       giveBack();
     }, 0);
   };
-  openSheets.add(dismiss);
+  keepOpen(dismiss);
   document.body.append(scrim);
   // The sheet takes a place in the browser's history, so the back gesture closes it as a press
   // outside it does, and the screen under it stays.
@@ -251,62 +214,4 @@ export function confirmSheet(
     ],
     false,
   );
-}
-
-/** One choice of a group: the value it stands for and its words. */
-export interface Choice<T> {
-  value: T;
-  text: string;
-}
-
-/**
- * A group of pressable choices, each pressed or not in the one selected style: a segmented
- * control ("seg", one pressed) or a row of chips ("chips", any number pressed).
- */
-export function choiceGroup<T>(
-  label: string,
-  choices: readonly Choice<T>[],
-  isOn: (value: T) => boolean,
-  choose: (value: T) => void,
-  look: "seg" | "chips" = "seg",
-): HTMLElement {
-  const base = look === "chips" ? "chip" : "";
-  const buttons = choices.map(({ value, text }) => {
-    const on = isOn(value);
-    const node = button(text, on ? `${base} on`.trim() : base, () => choose(value));
-    node.setAttribute("aria-pressed", String(on));
-    return node;
-  });
-  return el("div", { class: look, role: "group", "aria-label": label }, ...buttons);
-}
-
-/** The number a stepper shows; its text is its only state. */
-export function stepperValue(number: Element): number {
-  return Number(number.textContent ?? "") || 0;
-}
-
-/**
- * A minus / number / plus control; the action runs on every press, clamped to the bounds. A
- * unit ("s") is shown after the number, apart from it.
- */
-export function stepper(
-  start: number,
-  min: number,
-  max: number,
-  onChange: (value: number) => void,
-  step = 1,
-  unit?: string,
-): HTMLElement {
-  const number = el("b", null, start);
-  const press = (direction: number) => {
-    const next = Math.min(max, Math.max(min, stepperValue(number) + direction * step));
-    onChange(next);
-    number.textContent = String(next);
-  };
-  const less = iconButton(ICONS.minus, "Decrease", "", () => press(-1));
-  const more = iconButton(ICONS.plus, "Increase", "", () => press(1));
-  const shown = unit
-    ? el("span", { class: "stepper-value" }, number, el("small", { "aria-hidden": "true" }, unit))
-    : number;
-  return el("div", { class: "stepper" }, less, shown, more);
 }

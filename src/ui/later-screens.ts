@@ -1,5 +1,5 @@
-// Every screen but Home, in one piece of code that loads after the first screen is up: start-up
-// reads and compiles only what Home needs, and the rest arrives in one request.
+// Every screen but Home and the session, in one piece of code that loads after the first screen
+// is up: start-up reads and compiles only what Home needs, and the rest arrives in one request.
 import type { ScreenResult } from "./navigation";
 import { builderScreen } from "./screens/builder";
 import { exerciseScreen } from "./screens/exercise";
@@ -8,7 +8,6 @@ import { historyDetailScreen, historyScreen } from "./screens/history";
 import { libraryScreen } from "./screens/library";
 import { profileScreen } from "./screens/profile";
 import { progressScreen } from "./screens/progress";
-import { sessionScreen } from "./screens/session";
 import { trainScreen } from "./screens/train";
 
 export { downloadBackup } from "./log-actions";
@@ -19,7 +18,6 @@ export const LATER_SCREENS: Record<string, (id?: string) => ScreenResult | Promi
   train: () => trainScreen(),
   build: (id) => builderScreen(id),
   generate: () => generatorScreen(),
-  session: () => sessionScreen(),
   history: () => historyScreen(),
   "history-detail": (id) => historyDetailScreen(id ?? ""),
   progress: () => progressScreen(),

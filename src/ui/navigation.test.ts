@@ -44,7 +44,7 @@ describe("parseRoute", () => {
 describe("render", () => {
   beforeEach(async () => {
     document.body.innerHTML = '<div id="app"></div>';
-    await preloadScreens();
+    await preloadScreens(true);
     await loadGuides();
     showScreens(SCREENS);
   });

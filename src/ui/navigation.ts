@@ -8,7 +8,6 @@ import { button, el, icon, iconButton } from "./dom";
 import { screen, screenHeader } from "./frame";
 import { entryState, markEntry, replaceEntry } from "./history-entry";
 import { ICONS } from "./icons";
-import { afterHistorySettles, closeSheets } from "./kit";
 import {
   parseRoute,
   ROUTE_TABS,
@@ -17,6 +16,7 @@ import {
   type TabKey,
   WITHOUT_TAB_BAR,
 } from "./route";
+import { afterHistorySettles, closeSheets } from "./sheet-registry";
 import { storageNotice } from "./storage-notice";
 import { applyAppearance } from "./theme";
 

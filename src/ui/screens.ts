@@ -1,6 +1,9 @@
 // The screen of every route, as the render cycle builds them. Home's code comes with the page;
 // every other screen's code loads once the first screen is up (`preloadScreens`), or on its
-// first visit if that comes sooner, so start-up reads and compiles only what Home needs.
+// first visit if that comes sooner, so start-up reads and compiles only what Home needs. The
+// session's screen and runner load apart, when a session is open or one is started.
+import { isOpen } from "../log/records";
+import { appState } from "../log/state";
 import type { ScreenResult, Screens } from "./navigation";
 import type { RouteName } from "./route";
 import { homeScreen } from "./screens/home";
@@ -25,9 +28,32 @@ export function loadLaterScreens(): Promise<Later> {
   return loading;
 }
 
-/** Load every screen's code; resolves once all of it is in. */
-export async function preloadScreens(): Promise<void> {
-  await loadLaterScreens();
+type Session = typeof import("./screens/session");
+
+let session: Session | null = null;
+let sessionLoading: Promise<Session> | null = null;
+
+/** Load the session screen's code; resolves once it is in. A failure is tried again. */
+export function loadSessionScreen(): Promise<Session> {
+  sessionLoading ??= import("./screens/session").then(
+    (loaded) => {
+      session = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      sessionLoading = null;
+      throw error;
+    },
+  );
+  return sessionLoading;
+}
+
+/**
+ * Load the screens' code; resolves once it is in. The session's comes too when a session is
+ * open (its "Resume" is on Home), or when asked for.
+ */
+export async function preloadScreens(withSession = isOpen(appState.active)): Promise<void> {
+  await Promise.all([loadLaterScreens(), withSession ? loadSessionScreen() : null]);
 }
 
 /** A screen from the later code: built at once when it is in, else answered with its loading. */
@@ -44,7 +70,7 @@ export const SCREENS: Screens = {
   train: fromLater("train"),
   build: fromLater("build"),
   generate: fromLater("generate"),
-  session: fromLater("session"),
+  session: () => (session ? session.sessionScreen() : loadSessionScreen().then(() => {})),
   history: fromLater("history"),
   "history-detail": fromLater("history-detail"),
   progress: fromLater("progress"),

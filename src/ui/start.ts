@@ -3,7 +3,6 @@ import { appState, onAppStateChange } from "../log/state";
 import { type Loaded, onWriteSettled, reloadState } from "../log/store";
 import { button } from "./dom";
 import { safetyLine, screen, screenHeader } from "./frame";
-import { toast } from "./kit";
 import {
   followFragment,
   keepScrollPositions,
@@ -51,7 +50,7 @@ export async function startApp(): Promise<void> {
   window.addEventListener("hashchange", followFragment);
   if (location.hash) render();
   else location.hash = "#/";
-  if (loaded.activeSetAside) toast(SET_ASIDE);
+  if (loaded.activeSetAside) void import("./kit").then(({ toast }) => toast(SET_ASIDE));
   // The other screens' code follows once the page has loaded, so that every later screen
   // (and the offline copy) has it at hand; a failure waits for the screen's own visit.
   const preload = () => void preloadScreens().catch(() => {});

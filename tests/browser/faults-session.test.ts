@@ -42,7 +42,7 @@ const CASES: Case[] = [
     at: "#/session",
     press: (page) => click(page, "Log set"),
     refused: async (page) => {
-      expect(await page.locator(".session-meta").textContent()).toMatch(/^Set 1 of 2/);
+      expect(await page.locator(".session-meta").textContent()).toMatch(/Set 1 of 2$/);
       expect(await page.locator(".session-log li.logged").count()).toBe(0);
     },
     stored: (after) => {
@@ -108,7 +108,7 @@ const CASES: Case[] = [
     at: "#/session",
     press: (page) => click(page, "Skip movement"),
     refused: async (page) => {
-      expect(await page.locator(".session-meta").textContent()).toMatch(/· 1\/3$/);
+      expect(await page.locator(".session-meta").textContent()).toMatch(/^Movement 1 of 3/);
     },
     stored: (after) => {
       expect(activeOf(after)).toMatchObject({ index: 1, setIndex: 0, phase: "work" });
@@ -162,7 +162,7 @@ const CASES: Case[] = [
     press: (page) => click(page, "Log set"),
     arrives: "Session logged",
     refused: async (page) => {
-      expect(await page.locator(".session-meta").textContent()).toMatch(/· 3\/3$/);
+      expect(await page.locator(".session-meta").textContent()).toMatch(/^Movement 3 of 3/);
     },
     stored: (after) => {
       expect(activeOf(after)).toBeUndefined();
@@ -182,7 +182,7 @@ const CASES: Case[] = [
     press: (page) => click(page, "Log set"),
     arrives: "Session logged",
     refused: async (page) => {
-      expect(await page.locator(".session-meta").textContent()).toMatch(/· 3\/3$/);
+      expect(await page.locator(".session-meta").textContent()).toMatch(/^Movement 3 of 3/);
     },
     stored: (after) => {
       expect(activeOf(after)).toBeUndefined();

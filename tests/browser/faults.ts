@@ -226,11 +226,13 @@ export const sessionShows = async (page: Page, store: Dump) => {
   await expect
     .poll(() => page.locator(".session-meta").textContent())
     .toBe(
-      `Set ${open.setIndex + 1} of ${movement.sets.length} · ${open.index + 1}/${open.exercises.length}`,
+      `Movement ${open.index + 1} of ${open.exercises.length} · Set ${open.setIndex + 1} of ${movement.sets.length}`,
     );
+  expect(await page.locator(".session-phase.rest").count()).toBe(open.phase === "rest" ? 1 : 0);
+  // The set log is the work view's: a rest shows what comes next instead.
+  if (open.phase === "rest") return;
   const logged = movement.sets.filter((s) => s.completed).length;
   expect(await page.locator(".session-log li.logged").count()).toBe(logged);
-  expect(await page.locator(".session-phase.rest").count()).toBe(open.phase === "rest" ? 1 : 0);
 };
 
 export const trainShows = async (page: Page, store: Dump) => {

@@ -151,7 +151,7 @@ describe("without a network", () => {
       .click();
     await page.getByRole("button", { name: "Log set" }).click();
     // A press while the first write is pending is ignored, so wait for the second set.
-    await page.getByText(/^Set 2 of 2/).waitFor();
+    await page.getByText(/Set 2 of 2$/).waitFor();
     await page.getByRole("button", { name: "Log set" }).click();
     await page.getByRole("heading", { name: "Session logged" }).waitFor();
     const log = await dumpLog(page);

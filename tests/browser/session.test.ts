@@ -3,6 +3,7 @@
 // ending when sound is refused, and the wake lock. Screen details are left to the unit tests.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { BIG_TEXT } from "../../scripts/screens.mjs";
 import {
   dumpLog,
   expectHeading,
@@ -86,7 +87,12 @@ interface Item {
 }
 
 /** An open session written as the engine writes one, then the session screen opened. */
-async function openSession(page: Page, items: Item[], change: Record<string, unknown> = {}) {
+async function openSession(
+  page: Page,
+  items: Item[],
+  change: Record<string, unknown> = {},
+  settings?: Record<string, unknown>,
+) {
   await openApp(page, app.site, "#/");
   const session = {
     id: crypto.randomUUID(),
@@ -110,7 +116,11 @@ async function openSession(page: Page, items: Item[], change: Record<string, unk
     })),
     ...change,
   };
-  await putLog(page, { meta: { active: session } });
+  await putLog(page, {
+    meta: settings
+      ? { active: session, settings: { id: "main", ...settings } }
+      : { active: session },
+  });
   await reopen(page, app.site, "#/session");
 }
 
@@ -142,11 +152,16 @@ const screenKey = (page: Page) =>
     ].join("|"),
   );
 
-/** Do every set as it comes: log reps, hold and end timed sets, skip the rests. */
+/**
+ * Do every set as it comes: log reps (each side of a movement done one side at a time), start
+ * and end timed sets, skip the rests and count-ins. The page's clock is the test's: a hold is
+ * held past its first seconds, which would be taken for a slip, before "Done".
+ */
 async function runThrough(page: Page): Promise<void> {
-  for (let steps = 0; steps < 300; steps++) {
+  for (let steps = 0; steps < 400; steps++) {
     const before = await screenKey(page);
     if (before.startsWith("Session logged|")) return;
+    if (before.includes("|Done|")) await page.clock.fastForward(4000);
     // Pressed in the page itself, so a rest that ends on its own cannot take the button away
     // between finding and pressing it.
     await page.evaluate(
@@ -157,7 +172,7 @@ async function runThrough(page: Page): Promise<void> {
           if (target) return target.click();
         }
       },
-      ["Skip rest", "Start hold", "Done", "Log set"],
+      ["Skip rest", "Start now", "Start hold", "Start timer", "Done", "First side done", "Log set"],
     );
     await expect.poll(() => screenKey(page)).not.toBe(before);
   }
@@ -167,6 +182,7 @@ async function runThrough(page: Page): Promise<void> {
 describe("a whole session", () => {
   it("runs today's plan from the Home card to Session logged", async () => {
     const page = await newPage();
+    await page.clock.install();
     await openApp(page, app.site, "#/");
     await button(page, "Start").first().click();
     await page.waitForURL(/#\/session$/);
@@ -187,6 +203,7 @@ describe("a whole session", () => {
 
   it("runs from a template to Session logged and is in the store", async () => {
     const page = await newPage();
+    await page.clock.install();
     await openApp(page, app.site, "#/train");
     const template = page.locator("article", { hasText: "First session" }).first();
     await template.getByRole("button", { name: "Edit a copy" }).click();
@@ -226,20 +243,20 @@ describe("an open session across a reload", () => {
   const CASES: Case[] = [
     {
       state: "work",
-      expected: { heading: "Air squat", meta: "Set 1 of 2 · 1/3", phase: "work" },
+      expected: { heading: "Air squat", meta: "Movement 1 of 3 · Set 1 of 2", phase: "work" },
       logged: 0,
     },
     {
       state: "rest",
       act: (page) => button(page, "Log set").click(),
-      expected: { heading: "Air squat", meta: "Set 2 of 2 · 1/3", phase: "rest" },
+      expected: { heading: "Rest", meta: "Movement 1 of 3 · Set 2 of 2", phase: "rest" },
       logged: 1,
     },
     {
       state: "holding",
       change: { index: 1 },
       act: (page) => button(page, "Start hold").click(),
-      expected: { heading: "Plank", meta: "Set 1 of 1 · 2/3", phase: "work" },
+      expected: { heading: "Plank", meta: "Movement 2 of 3 · Set 1 of 1", phase: "work" },
       logged: 0,
     },
     {
@@ -248,14 +265,14 @@ describe("an open session across a reload", () => {
         await button(page, "Log set").click();
         await button(page, "+15s").click();
       },
-      expected: { heading: "Air squat", meta: "Set 2 of 2 · 1/3", phase: "rest" },
+      expected: { heading: "Rest", meta: "Movement 1 of 3 · Set 2 of 2", phase: "rest" },
       logged: 1,
     },
     {
       state: "mid-way through the last movement",
       change: { index: 2 },
       act: (page) => button(page, "Log set").click(),
-      expected: { heading: "Glute bridge", meta: "Set 2 of 2 · 3/3", phase: "work" },
+      expected: { heading: "Glute bridge", meta: "Movement 3 of 3 · Set 2 of 2", phase: "work" },
       logged: 1,
     },
   ];
@@ -301,7 +318,7 @@ describe("an open session across a reload", () => {
     await page.locator(".session-target").waitFor();
     expect(await shown(page)).toEqual({
       heading: "Air squat",
-      meta: "Set 2 of 2 · 1/3",
+      meta: "Movement 1 of 3 · Set 2 of 2",
       phase: "work",
     });
     const stored = await storedActive(page);
@@ -322,7 +339,7 @@ describe("the rest chime", () => {
   const restRunOut = async (page: Page) => {
     await expect
       .poll(() => shown(page))
-      .toEqual({ heading: "Air squat", meta: "Set 2 of 2 · 1/1", phase: "work" });
+      .toEqual({ heading: "Air squat", meta: "Movement 1 of 1 · Set 2 of 2", phase: "work" });
   };
 
   it("really sounds when the countdown runs out after an earlier tap", async () => {
@@ -444,30 +461,42 @@ describe("on a small phone and a phone on its side", () => {
     async (width, height) => {
       const page = await newPage(undefined, { width, height });
       await openSession(page, SHORT);
-      const work = [
-        ".session-clock",
-        ".session-top .btn",
-        ".session-target",
-        ".session-phase .btn.primary",
-      ];
+      const work = [".session-clock", ".session-top .btn", ".session-target", ".session-main"];
       await expect.poll(() => inView(page, work)).toEqual(work.map((s) => `${s}: in view`));
       await button(page, "Log set").click();
       await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
-      const rest = [".session-top .btn", ".session-countdown", ".session-phase .btn.primary"];
+      const rest = [".session-top .btn", ".session-countdown", ".session-main"];
       await expect.poll(() => inView(page, rest)).toEqual(rest.map((s) => `${s}: in view`));
     },
   );
 
-  it("lines up the set log's values in one column", async () => {
-    const page = await newPage();
-    await openSession(page, SHORT);
-    await button(page, "Log set").click();
-    await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
-    const lefts = await page
-      .locator(".session-log .value")
-      .evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().left)));
-    expect(new Set(lefts).size).toBe(1);
-  });
+  it.each([
+    [390, 844, ""],
+    [844, 390, ""],
+    [390, 844, BIG_TEXT],
+  ])(
+    "at %i by %i%s the main button and the row under it keep their place in every phase",
+    async (width, height, init) => {
+      const page = await newPage(init || undefined, { width, height });
+      await openSession(page, SHORT);
+      const places = () =>
+        page.evaluate(() =>
+          [".session-main", ".session-actions"].map((selector) => {
+            const box = document.querySelector(selector)?.getBoundingClientRect();
+            return box && box.bottom <= innerHeight ? `${Math.round(box.top)}` : "out of view";
+          }),
+        );
+      const work = await places();
+      expect(work).not.toContain("out of view");
+      await button(page, "Log set").click();
+      await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+      expect(await places()).toEqual(work);
+      await button(page, "Skip movement").click();
+      await button(page, "Start hold").click();
+      await page.getByText("Get ready").waitFor();
+      expect(await places()).toEqual(work);
+    },
+  );
 });
 
 describe("the wake lock", () => {
@@ -502,5 +531,123 @@ describe("the wake lock", () => {
       location.hash = "#/";
     });
     await expect.poll(held).toEqual([["screen", true]]);
+  });
+});
+
+describe("a session followed from across the room", () => {
+  it("opens a 30 s rest at 0:30 and ends it as it reaches 0:00", async () => {
+    const page = await newPage();
+    // The page's clock stands still but for the test's own steps.
+    const now = Date.now();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 1000);
+    const REST = [
+      { exerciseId: "air-squat", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 30 },
+    ];
+    await openSession(page, REST);
+    await button(page, "Log set").click();
+    const left = page.getByRole("timer", { name: "Rest remaining" });
+    await expect.poll(() => left.textContent()).toBe("0:30");
+    await page.clock.runFor(900);
+    expect(await left.textContent()).toBe("0:30");
+    await page.clock.runFor(28_900);
+    expect(await left.textContent()).toBe("0:01");
+    await page.clock.runFor(300);
+    await expect.poll(async () => (await storedActive(page))?.phase).toBe("work");
+    await button(page, "Log set").waitFor();
+  });
+
+  it("keeps a pause through a reload: nothing runs on, and the length leaves it out", async () => {
+    const page = await newPage();
+    await page.clock.install({ time: Date.now() });
+    const REST = [
+      { exerciseId: "air-squat", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 30 },
+    ];
+    await openSession(page, REST);
+    await button(page, "Log set").click();
+    await page.clock.runFor(10_000);
+    await button(page, "Pause").click();
+    await page.getByRole("status").getByText("Paused").waitFor();
+    await storeIdle(page);
+    await page.clock.fastForward("10:00");
+    await reloadApp(page);
+    await page.getByRole("status").getByText("Paused").waitFor();
+    expect(await page.getByRole("timer", { name: "Rest remaining" }).textContent()).toBe("0:20");
+    await button(page, "Resume").first().click();
+    await storeIdle(page);
+    await page.clock.runFor(20_500);
+    await button(page, "Log set").waitFor();
+    await button(page, "Log set").click();
+    await expectHeading(page, "Session logged");
+    // About half a minute ran; the ten paused minutes count nowhere.
+    const [record] = (await dumpLog(page)).sessions as { startedAt: number; finishedAt: number }[];
+    expect(record.finishedAt - record.startedAt).toBeLessThan(60_000);
+  });
+
+  it("shows what comes next during a rest, with its figure and target", async () => {
+    const page = await newPage();
+    await openSession(page, [
+      { exerciseId: "air-squat", sets: 1, mode: "reps", reps: 8, seconds: 0, restSec: 30 },
+      { exerciseId: "plank", sets: 2, mode: "time", reps: 0, seconds: 20, restSec: 20 },
+    ]);
+    await button(page, "Log set").click();
+    const next = page.locator(".session-up-next");
+    await next.getByText("Up next").waitFor();
+    expect(await next.locator(".session-up-name").textContent()).toBe("Plank");
+    expect(await next.locator(".session-up-target").textContent()).toBe("Set 1 of 2 · 20s");
+    expect(await next.locator(".session-stage svg").count()).toBe(1);
+  });
+
+  it("runs each side of a set done one side at a time, and logs the set once", async () => {
+    const page = await newPage();
+    await page.clock.install({ time: Date.now() });
+    await openSession(
+      page,
+      [
+        { exerciseId: "side-plank", sets: 1, mode: "time", reps: 0, seconds: 10, restSec: 0 },
+        { exerciseId: "split-squat", sets: 1, mode: "reps", reps: 8, seconds: 0, restSec: 0 },
+      ],
+      {},
+      { countIn: false },
+    );
+    expect(await page.locator(".session-target").textContent()).toBe("Target 10s each side");
+    await button(page, "Start hold").click();
+    await page.clock.runFor(10_200);
+    await page.getByText("Switch sides").waitFor();
+    expect((await storedActive(page))?.exercises[0].sets[0].completed).toBe(false);
+    await page.clock.runFor(5_200);
+    await button(page, "Done").waitFor();
+    await page.clock.runFor(10_200);
+    await expect.poll(async () => (await storedActive(page))?.index).toBe(1);
+    expect((await storedActive(page))?.exercises[0].sets[0]).toMatchObject({
+      seconds: 10,
+      completed: true,
+    });
+    expect(await page.locator(".session-target").textContent()).toBe("Target 8 reps each side");
+    await button(page, "First side done").click();
+    await button(page, "Log set").click();
+    await expectHeading(page, "Session logged");
+  });
+
+  it("from the keyboard: the focus lands on each new main button, and P pauses", async () => {
+    const page = await newPage();
+    await openSession(page, SHORT);
+    // Arriving, the focus is on the main button already.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe("Log set");
+    await page.keyboard.press("Enter");
+    await page.getByRole("timer", { name: "Rest remaining" }).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe("Skip rest");
+    await page.keyboard.press("p");
+    await page.getByRole("status").getByText("Paused").waitFor();
+    await page.keyboard.press("P");
+    await expect
+      .poll(async () => ((await storedActive(page)) as { paused?: unknown } | null)?.paused)
+      .toBeUndefined();
+    await page.keyboard.press(" ");
+    await button(page, "Log set").waitFor();
   });
 });

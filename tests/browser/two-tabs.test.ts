@@ -115,9 +115,9 @@ describe("two tabs on one log", () => {
     await a.locator(".session-phase.work").waitFor();
     const moved = await dump(a);
     // Tab B still shows set 1; its press finds the session moved on and shows where it is.
-    expect(await b.locator(".session-meta").textContent()).toMatch(/^Set 1 of 2/);
+    expect(await b.locator(".session-meta").textContent()).toMatch(/Set 1 of 2$/);
     await click(b, "Log set");
-    await expect.poll(() => b.locator(".session-meta").textContent()).toMatch(/^Set 2 of 2/);
+    await expect.poll(() => b.locator(".session-meta").textContent()).toMatch(/Set 2 of 2$/);
     expect(await dump(b)).toEqual(moved);
     await click(b, "Log set");
     await expect.poll(async () => completed(await dump(b))).toEqual(["0.0", "0.1"]);

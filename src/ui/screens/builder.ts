@@ -6,18 +6,11 @@ import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { MAX_NAME, MAX_NOTES } from "../../log/repair";
 import { appState } from "../../log/state";
 import { deleteWorkout, reloadState, saveWorkout, WorkoutChangedError } from "../../log/store";
+import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el, iconButton } from "../dom";
 import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
-import {
-  askSheet,
-  type Choice,
-  choiceGroup,
-  confirmSheet,
-  showSheet,
-  stepper,
-  toast,
-} from "../kit";
+import { askSheet, confirmSheet, showSheet, toast } from "../kit";
 import { backButton, navigate, type ScreenResult } from "../navigation";
 import { type BuilderDraft, blankDraft, changeView, view } from "../view-state";
 import "./builder.css";

@@ -154,7 +154,10 @@ describe("today's plan", () => {
     appState.active = openSession("Still open");
     show("#/");
     press("Start", card("Today"));
-    expect(document.querySelector(".sheet h2")?.textContent).toBe("A session is still open");
+    // The question loads with the start.
+    await vi.waitFor(() =>
+      expect(document.querySelector(".sheet h2")?.textContent).toBe("A session is still open"),
+    );
     press("Resume", document.querySelector(".sheet") as HTMLElement);
     await vi.waitFor(() => expect(location.hash).toBe("#/session"));
     expect(appState.active?.name).toBe("Still open");

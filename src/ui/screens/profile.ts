@@ -6,10 +6,10 @@ import type { Appearance, Settings } from "../../log/records";
 import { MAX_NAME } from "../../log/repair";
 import { appState } from "../../log/state";
 import { changeSettings } from "../../log/store";
+import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el } from "../dom";
 import { formatDay } from "../format";
 import { page, safetyLine, screenHeader } from "../frame";
-import { type Choice, choiceGroup, stepper } from "../kit";
 import {
   downloadBackup,
   downloadHistoryCsv,

@@ -16,10 +16,10 @@ import {
 } from "../../stats/progress";
 import { weeksOnGoal, weekTotals } from "../../stats/weeks";
 import { barChart } from "../charts";
+import { type Choice, choiceGroup } from "../controls";
 import { button, type Child, el } from "../dom";
 import { formatShortDate } from "../format";
 import { page, screenHeader } from "../frame";
-import { type Choice, choiceGroup } from "../kit";
 import { navigate, type ScreenResult } from "../navigation";
 import { startTodayButton } from "../session-start";
 import { changeView, view } from "../view-state";

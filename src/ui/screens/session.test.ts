@@ -85,7 +85,7 @@ beforeEach(async () => {
   await eraseLog();
   await store.reloadState();
   resetRunner();
-  await preloadScreens();
+  await preloadScreens(true);
   showScreens(SCREENS);
   setRenderScheduling((run) => run());
   onAppStateChange(requestRender);
@@ -138,7 +138,7 @@ describe("with no session open", () => {
     expect(text("#app .lede")).toBe("It stays on this device.");
     expect(texts("#app .card > *")).toEqual([
       "Quiet strength",
-      "1 min · 1 sets logged",
+      "1 min · 1 set logged",
       "This week: 1 of 3 · 1-day streak",
     ]);
     expect(texts("#app .stack button")).toEqual(["See history", "Home"]);
@@ -225,11 +225,12 @@ describe("the work view", () => {
     expect(text(".session-clock")).toBe("1:15");
     expect(text(".session-name")).toBe("Morning");
     expect(text("#app h1")).toBe("Push-up");
-    expect(text(".session-meta")).toBe("Set 1 of 2 · 1/2");
-    expect(text(".session-next")).toBe("Next · Plank");
+    expect(text(".session-meta")).toBe("Movement 1 of 2 · Set 1 of 2");
     expect(text(".session-target")).toBe("Target 10 reps");
     expect(text(".stepper b")).toBe("10");
-    expect(buttons()).toEqual(["Finish", "Log set", "Skip movement", "Undo"]);
+    // The main button, then the same row of three in every phase.
+    expect(buttons()).toEqual(["Finish", "Log set", "Pause", "Skip", "Undo"]);
+    expect(document.querySelector(".session-main")?.textContent).toBe("Log set");
     expect(texts(".session-log li")).toEqual(["Set 1—", "Set 2—"]);
     expect(document.querySelector(".session-stage")).not.toBeNull();
     expect(mountFigure).toHaveBeenCalledWith(document.querySelector(".session-stage"), "push-up");
@@ -253,7 +254,10 @@ describe("the work view", () => {
       seconds: 0,
       completed: true,
     });
+    press("Skip rest");
+    await settle();
     expect(texts(".session-log li")).toEqual(["Set 199 repsLogged", "Set 2—"]);
+    expect(document.querySelector(".session-log li")?.className).toBe("logged");
   });
 
   it("starts the stepper at the logged count after an undo", async () => {
@@ -263,7 +267,7 @@ describe("the work view", () => {
     render();
     press("Undo");
     await settle();
-    expect(text(".session-meta")).toBe("Set 1 of 2 · 1/2");
+    expect(text(".session-meta")).toBe("Movement 1 of 2 · Set 1 of 2");
     expect(text(".stepper b")).toBe("7");
   });
 
@@ -271,13 +275,13 @@ describe("the work view", () => {
     appState.settings.countIn = false;
     await show({ index: 1 });
     expect(text(".session-target")).toBe("Target 3s");
-    expect(text(".session-next")).toBe("Last movement");
     press("Start hold");
     expect(runner.holdEndsAt - runner.holdStartedAt).toBe(5000);
     expect(text(".session-countdown")).toBe("0:05");
     at(2400);
     runFrame();
-    expect(text(".session-countdown")).toBe("0:02");
+    // Whole seconds still to come: 2.6 s left reads 0:03.
+    expect(text(".session-countdown")).toBe("0:03");
     at(4000);
     press("Done");
     await settle();
@@ -311,7 +315,7 @@ describe("the count-in before a hold", () => {
     at(3300);
     runFrame();
     expect(runner.holdStartedAt).toBe(started + 3000);
-    expect(text(".session-countdown")).toBe("0:04");
+    expect(text(".session-countdown")).toBe("0:05");
     expect(vi.mocked(planCues).mock.calls.at(-1)?.[0].at(-1)).toEqual({
       kind: "chime",
       at: started + 8000,
@@ -342,12 +346,15 @@ describe("the rest view", () => {
     await show();
     press("Log set");
     await settle();
-    expect(text(".session-phase .kicker")).toBe("Rest");
+    expect(text("#app h1")).toBe("Rest");
     expect(text(".session-countdown")).toBe("0:30");
-    expect(text(".session-phase .muted")).toBe("Next set when you are ready.");
-    expect(text(".session-meta")).toBe("Set 2 of 2 · 1/2");
-    expect(buttons()).toEqual(["Finish", "+15s", "Skip rest", "Skip movement", "Undo"]);
-    expect(mountFigure).toHaveBeenCalledTimes(1);
+    expect(text(".session-meta")).toBe("Movement 1 of 2 · Set 2 of 2");
+    // What comes after the rest, with its figure, so the person can get into position.
+    expect(text(".session-up-next .kicker")).toBe("Up next");
+    expect(text(".session-up-name")).toBe("Push-up");
+    expect(text(".session-up-target")).toBe("Set 2 of 2 · 10 reps");
+    expect(buttons()).toEqual(["Finish", "+15s", "Skip rest", "Pause", "Skip", "Undo"]);
+    expect(mountFigure).toHaveBeenCalledTimes(2);
     at(10_000);
     press("+15s");
     await settle();
@@ -390,7 +397,7 @@ describe("the rest view", () => {
 
 describe("the ticker", () => {
   it("rewrites only the clock and the countdown, and never rebuilds the screen", async () => {
-    await show({ setIndex: 1, phase: "rest", restUntil: T0 + 30_000 });
+    await show({ setIndex: 1, phase: "rest", restUntil: T0 + 30_000, restTotal: 30 });
     const changed = new Set<Node>();
     const watcher = new MutationObserver((records) => {
       for (const record of records) changed.add(record.target);
@@ -410,6 +417,7 @@ describe("the ticker", () => {
     expect([...changed].map((node) => (node as Element).className).sort()).toEqual([
       "session-clock",
       "session-countdown",
+      "session-dial ringed",
     ]);
     expect(text(".session-clock")).toBe("0:05");
     expect(text(".session-countdown")).toBe("0:25");
@@ -420,7 +428,7 @@ describe("the ticker", () => {
     startHold(session, 5);
     at(40_000);
     render();
-    expect(buttons()).toContain("Start hold");
+    expect(text(".session-countdown")).toBe("0:00");
     runFrame();
     await settle();
     expect(appState.sessions[0].exercises[1].sets[0].seconds).toBe(5);
@@ -459,7 +467,7 @@ describe("a refused write", () => {
     expect(appState.active).toMatchObject({ setIndex: 0, phase: "work" });
     press("Log set");
     await settle();
-    expect(text(".session-phase .kicker")).toBe("Rest");
+    expect(text("#app h1")).toBe("Rest");
     expect((await store.loadActive())?.setIndex).toBe(1);
   });
 });
@@ -585,13 +593,188 @@ describe("skipping the last movement and voice cues", () => {
     // The last push-up set leads into a rest; the plank is named as that rest ends.
     press("Log set");
     await settle();
-    expect(said).toEqual(["Last set"]);
+    expect(said).toEqual(["Last set", "Rest"]);
     press("Skip rest");
     await settle();
-    expect(said).toEqual(["Last set", "Next: Plank"]);
+    expect(said).toEqual(["Last set", "Rest", "Next: Plank"]);
     appState.settings.voiceCues = false;
     press("Undo");
     await settle();
-    expect(said).toHaveLength(2);
+    expect(said).toHaveLength(3);
+  });
+
+  it("counts the last three seconds aloud, and says Halfway through a long hold", async () => {
+    const said: string[] = [];
+    vi.stubGlobal("speechSynthesis", {
+      cancel: vi.fn(),
+      speak: (u: { text: string }) => said.push(u.text),
+    });
+    vi.stubGlobal(
+      "SpeechSynthesisUtterance",
+      class {
+        constructor(public text: string) {}
+      },
+    );
+    appState.settings.voiceCues = true;
+    appState.settings.countIn = false;
+    const session = await show({ index: 1 });
+    session.exercises[1].sets[0].seconds = 20;
+    render();
+    press("Start hold");
+    for (let ms = 0; ms <= 19_500; ms += 500) {
+      at(ms);
+      runFrame();
+    }
+    expect(said).toEqual(["Halfway", "3", "2", "1"]);
+  });
+});
+
+describe("the exact second", () => {
+  it.each([
+    [0, "0:30"],
+    [1, "0:30"],
+    [999, "0:30"],
+    [1000, "0:29"],
+    [29_001, "0:01"],
+  ])("a 30 s rest %i ms in reads %s, and ends as it reaches 0:00", async (ms, shown) => {
+    await show();
+    press("Log set");
+    await settle();
+    at(ms);
+    runFrame();
+    expect(text(".session-countdown")).toBe(shown);
+    expect(appState.active?.phase).toBe("rest");
+  });
+
+  it("a rest's last frame ends it on 0:00, with the chime", async () => {
+    await show();
+    press("Log set");
+    await settle();
+    at(30_000);
+    runFrame();
+    await settle();
+    expect(appState.active?.phase).toBe("work");
+    expect(restChime).toHaveBeenCalledOnce();
+  });
+});
+
+describe("pause", () => {
+  it("stands a rest still, through a reload, and the session's length leaves the pause out", async () => {
+    await show();
+    press("Log set");
+    await settle();
+    at(10_000);
+    runFrame();
+    press("Pause");
+    await settle();
+    expect(text(".session-meta")).toBe("Paused");
+    expect(document.querySelector(".session.tone-paused")).not.toBeNull();
+    expect(text(".session-main")).toBe("Resume");
+    expect(appState.active?.paused).toEqual({ at: T0 + 10_000, restLeft: 20_000 });
+    expect("restUntil" in (appState.active as ActiveSession)).toBe(false);
+    // Ten minutes pass, and the page is loaded again: nothing ran on.
+    at(610_000);
+    resetRunner();
+    await store.reloadState();
+    render();
+    runFrame();
+    expect(text(".session-countdown")).toBe("0:20");
+    expect(text(".session-clock")).toBe("0:10");
+    expect(appState.active?.phase).toBe("rest");
+    press("Resume");
+    await settle();
+    expect(appState.active?.restUntil).toBe(T0 + 610_000 + 20_000);
+    at(615_000);
+    runFrame();
+    expect(text(".session-countdown")).toBe("0:15");
+    expect(text(".session-clock")).toBe("0:15");
+  });
+
+  it("keeps a hold's time left, and P pauses and resumes from the keyboard", async () => {
+    appState.settings.countIn = false;
+    const session = await show({ index: 1 });
+    session.exercises[1].sets[0].seconds = 20;
+    render();
+    press("Start hold");
+    at(5_000);
+    runFrame();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "p" }));
+    await settle();
+    expect(appState.active?.paused?.hold).toEqual({ left: 15_000, length: 20 });
+    expect(text(".session-countdown")).toBe("0:15");
+    expect(runner.holdEndsAt).toBe(0);
+    at(60_000);
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "P" }));
+    await settle();
+    expect(appState.active?.paused).toBeUndefined();
+    expect(runner.holdEndsAt - performance.now()).toBe(15_000);
+    at(75_000);
+    runFrame();
+    await settle();
+    // Held 5 s, paused, then the last 15 s: the set is the hold's 20 s.
+    expect(appState.sessions[0]?.exercises[1].sets[0]).toMatchObject({
+      seconds: 20,
+      completed: true,
+    });
+  });
+});
+
+describe("sides", () => {
+  const SIDED: WorkoutItem[] = [
+    { exerciseId: "split-squat", sets: 1, mode: "reps", reps: 8, seconds: 0, restSec: 0 },
+    { exerciseId: "side-plank", sets: 1, mode: "time", reps: 0, seconds: 10, restSec: 0 },
+  ];
+
+  it("runs each side of a set in turn and logs the set once both are done", async () => {
+    appState.settings.countIn = false;
+    location.hash = "#/session";
+    await store.saveActive(newActiveSession("Sides", SIDED));
+    expect(text(".session-target")).toBe("Target 8 reps each side");
+    expect(text(".session-meta")).toBe("Movement 1 of 2 · Set 1 of 1 · First side");
+    press("First side done");
+    await settle();
+    expect(text(".session-meta")).toBe("Movement 1 of 2 · Set 1 of 1 · Second side");
+    expect(appState.active?.exercises[0].sets[0].completed).toBe(false);
+    press("Log set");
+    await settle();
+    expect(appState.active?.exercises[0].sets[0]).toMatchObject({ reps: 8, completed: true });
+    // The hold: side one runs out, the switch counts in, side two runs out, the set is logged.
+    expect(text(".session-target")).toBe("Target 10s each side");
+    press("Start hold");
+    at(10_000);
+    runFrame();
+    await settle();
+    expect(text(".session-ready")).toBe("Switch sides");
+    expect(restChime).toHaveBeenCalled();
+    at(15_000);
+    runFrame();
+    at(25_000);
+    runFrame();
+    await settle();
+    expect(appState.sessions[0]?.exercises[1].sets[0]).toMatchObject({
+      seconds: 10,
+      completed: true,
+    });
+  });
+
+  it("takes back a first side with Undo", async () => {
+    location.hash = "#/session";
+    await store.saveActive(newActiveSession("Sides", SIDED));
+    press("First side done");
+    await settle();
+    press("Undo");
+    await settle();
+    expect(text(".session-meta")).toBe("Movement 1 of 2 · Set 1 of 1 · First side");
+  });
+
+  it("names a timed movement done in motion a timer, and a still one a hold", async () => {
+    location.hash = "#/session";
+    await store.saveActive(
+      newActiveSession("Timed", [
+        { exerciseId: "mountain-climber", sets: 1, mode: "time", reps: 0, seconds: 20, restSec: 0 },
+      ]),
+    );
+    expect(buttons()).toContain("Start timer");
+    expect(buttons()).not.toContain("Start hold");
   });
 });

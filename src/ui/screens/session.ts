@@ -1,9 +1,12 @@
-// The screen a workout is done on: the current movement, its figure, the controls to log a set
-// or time a hold, the rest countdown, the set log and a running clock. It coaches from across
-// the room: a count-in before holds, ticks and a chime as countdowns end (scheduled ahead, so
-// they sound with the screen off), and, when asked for, the next movement said aloud.
+// The screen a workout is done on, made to be followed from across the room: each phase (work,
+// count-in, hold, rest) fills the screen in its own tone, the movement's name and the number
+// that matters are large, the figure is large, and the main button and the row under it keep
+// their place in every phase. It coaches: a count-in before holds, the sides of a movement done
+// one side at a time, ticks and a chime as countdowns end (scheduled ahead, so they sound with
+// the screen off), "Up next" during a rest, a pause that stands still through a reload, and,
+// when asked for, the cues said aloud.
 import "./session.css";
-import { exerciseName, findExercise } from "../../catalog/exercises";
+import { exerciseName, findExercise, isHold, isSided } from "../../catalog/exercises";
 import { measureText } from "../../catalog/items";
 import { mountFigure } from "../../figure/driver";
 import {
@@ -20,7 +23,9 @@ import {
   endRest,
   finishSession,
   logSet,
+  pauseSession,
   reopenSession,
+  resumeSession,
   type StepOutcome,
   skipMovement,
   undoLastStep,
@@ -28,6 +33,7 @@ import {
 import { type Cue, countdownCues, planCues, restChime } from "../../session/chime";
 import { anyLogged, canUndo } from "../../session/engine";
 import {
+  COUNT_IN_MS,
   countInRemaining,
   countingIn,
   countReps,
@@ -37,6 +43,7 @@ import {
   repsShown,
   restRemaining,
   runner,
+  SWITCH_MS,
   sessionElapsed,
   startCountIn,
   startHold,
@@ -46,52 +53,61 @@ import { holdWakeLock, releaseWakeLock } from "../../session/wake-lock";
 import { lastTimeSets } from "../../stats/last-time";
 import { groupBests, newBests } from "../../stats/movement";
 import { sessionsThisWeek, streakDays } from "../../stats/progress";
+import { nextTarget } from "../../stats/progression";
+import { stepper } from "../controls";
 import { button, el } from "../dom";
-import { formatClock } from "../format";
+import { counted, formatClock } from "../format";
 import { safetyLine, screen, screenHeader } from "../frame";
-import { askSheet, confirmSheet, stepper, toast } from "../kit";
-import { navigate, requestRender } from "../navigation";
-import { offerBack } from "../session-start";
+import { askSheet, confirmSheet, toast } from "../kit";
+import { navigate, requestRender, type ScreenResult } from "../navigation";
+import { offerBack } from "../open-session";
 import { noteTimedPhase } from "../timed-phase";
+
+/** Said when "Done" came within a hold's first seconds: taken as a slip, not a set. */
+export const SLIP_TEXT = "Hold under 3 s not logged";
 
 /** Show what a step came to: the next view, the summary, or word of another tab's change. */
 export function showOutcome(outcome: StepOutcome): void {
   switch (outcome) {
-    case "stored":
-    case "finished":
-      // The store asked for the render that shows it; the summary's heading says "finished".
-      return;
     case "moved":
       toast("This session changed in another tab.");
-      return;
-    case "discarded":
       return;
     case "nothing":
       toast("Nothing to undo.");
       return;
+    case "slip":
+      toast(SLIP_TEXT);
+      return;
     default:
-      // Refused or ignored: the screen still shows what is stored.
+      // Stored or finished: the store asked for the render that shows it. Refused or ignored:
+      // the screen still shows what is stored.
       return;
   }
 }
 
-/** "Undo": takes back the last log or skip; there is nothing to press while there is none. */
-function undoButton(session: ActiveSession): HTMLButtonElement {
-  const node = button("Undo", "btn ghost", () => step(undoLastStep));
-  node.disabled = !canUndo(session);
-  return node;
+/** The phase the screen shows: what the person is doing now. */
+type View = "work" | "count-in" | "hold" | "rest";
+
+function viewOf(session: ActiveSession): View {
+  if (session.phase === "rest") return "rest";
+  if (countingIn(session)) return "count-in";
+  if (holdRunning(session)) return "hold";
+  // Paused during a hold, it is still the hold that stands still.
+  if (session.paused?.hold) return "hold";
+  return "work";
 }
 
-/** Where a session stands: its movement, set and phase. */
+/** Where a session stands: its movement, set, side and phase. */
 const placeOf = (session: ActiveSession | null) =>
-  session ? `${session.index}.${session.setIndex}.${session.phase}` : "";
+  session ? `${session.index}.${session.setIndex}.${session.side ?? 1}.${session.phase}` : "";
 
 /**
- * The cue for arriving at a set in the work phase: the movement's name when it is a new one,
- * "Last set" at the last of several; none at the very start or for the same place.
+ * The cue for arriving somewhere: "Rest" as a rest begins, "Switch sides" at a set's second
+ * side, the movement's name when it is a new one and "Last set" at the last of several.
  */
 function arrivalCue(session: ActiveSession): string | null {
-  if (session.phase !== "work") return null;
+  if (session.phase === "rest") return "Rest";
+  if (session.side === 2) return "Switch sides";
   const movement = session.exercises[session.index];
   if (session.setIndex === 0) return `Next: ${exerciseName(movement.exerciseId)}`;
   if (session.setIndex === movement.sets.length - 1) return "Last set";
@@ -103,10 +119,23 @@ async function step(run: () => Promise<StepOutcome>, announce = false): Promise<
   const before = placeOf(appState.active);
   const outcome = await run();
   showOutcome(outcome);
+  // A switch of sides counts in once the store has the step: the screen is drawn again for it.
+  const open = appState.active;
+  if (outcome === "stored" && open && countingIn(open)) requestRender();
   const session = appState.active;
   if (announce && outcome === "stored" && session && placeOf(session) !== before) {
     const cue = arrivalCue(session);
     if (cue) sayCue(cue);
+    // The second side of a hold: the chime says "switch" as the words do.
+    if (session.side === 2 && session.exercises[session.index].mode === "time") chimeNow();
+  }
+}
+
+function chimeNow(): void {
+  try {
+    restChime();
+  } catch {
+    // The switch goes on whether or not the device could sound.
   }
 }
 
@@ -169,8 +198,17 @@ export async function confirmFinish(): Promise<void> {
   if (yes && isOpen(appState.active)) await step(finishSession);
 }
 
-/** What the session route shows, with the stop function of its clocks and figure. */
-export function sessionScreen(): { content: HTMLElement; stop?: () => void } {
+/** Pause, or resume a paused session. */
+function togglePause(): Promise<void> {
+  const session = appState.active;
+  if (!isOpen(session)) return Promise.resolve();
+  if (session.paused) return step(resumeSession);
+  // A count-in is simply begun again after the pause: only its words had run.
+  return step(pauseSession);
+}
+
+/** What the session route shows, with the stop function of its clocks and figures. */
+export function sessionScreen(): ScreenResult {
   const session = appState.active;
   if (!isOpen(session)) {
     const finished = runner.lastFinishedId
@@ -198,6 +236,45 @@ export function nextLine(session: ActiveSession): HTMLElement {
   );
 }
 
+/** The line over the name: where the session stands, or "Paused" while it is. */
+function metaLine(session: ActiveSession, movement: SessionExercise): HTMLElement {
+  if (session.paused)
+    return el("p", { class: "session-meta session-paused", role: "status" }, "Paused");
+  return el("p", { class: "session-meta" }, placeText(session, movement));
+}
+
+/** "Movement 1 of 5 · Set 2 of 3", and which side of a set done one side at a time. */
+function placeText(session: ActiveSession, movement: SessionExercise): string {
+  const place = `Movement ${session.index + 1} of ${session.exercises.length} · Set ${session.setIndex + 1} of ${movement.sets.length}`;
+  if (!isSided(movement.exerciseId)) return place;
+  return `${place} · ${session.side === 2 ? "Second side" : "First side"}`;
+}
+
+/** The target a movement asks for: "10 reps", "30s", or "8 reps each side". */
+export function targetWords(movement: SessionExercise): string {
+  const measure = measureText(
+    movement.mode,
+    movement.mode === "reps" ? movement.targetReps : movement.targetSeconds,
+  );
+  return isSided(movement.exerciseId) ? `${measure} each side` : measure;
+}
+
+/** "Up from 10" (or "Up from 30s") when this target went up from the last session's. */
+function upFrom(movement: SessionExercise): string | null {
+  if (!appState.settings.progressTargets) return null;
+  const own = {
+    mode: movement.mode,
+    reps: movement.targetReps,
+    seconds: movement.targetSeconds,
+  };
+  const next = nextTarget(appState.sessions, movement.exerciseId, own);
+  if (next.change !== "up" || next.from === undefined) return null;
+  const now = movement.mode === "reps" ? movement.targetReps : movement.targetSeconds;
+  const progressed = movement.mode === "reps" ? next.reps : next.seconds;
+  if (progressed !== now) return null;
+  return movement.mode === "reps" ? `Up from ${next.from}` : `Up from ${next.from}s`;
+}
+
 function setValue(movement: SessionExercise, index: number): string {
   const set = movement.sets[index];
   if (!set.completed) return "—";
@@ -221,19 +298,12 @@ function setLog(session: ActiveSession, movement: SessionExercise): HTMLElement 
   );
 }
 
-function countdown(text: string, label: string): HTMLElement {
-  return el("p", { class: "session-countdown", role: "timer", "aria-label": label }, text);
-}
-
-/** The count-in's figure: the whole seconds still to come, 3, 2, 1. */
-const countInText = (ms: number) => String(Math.max(1, Math.ceil(ms / 1000)));
-
 /** "Last time: 10 · 10 · 9" or "Last time: 30s · 30s", from the latest session that had it. */
 export function lastTimeLine(exerciseId: string): HTMLElement | null {
   const last = lastTimeSets(appState.sessions, exerciseId);
   if (!last) return null;
   const values = last.values.map((value) => (last.mode === "reps" ? String(value) : `${value}s`));
-  return el("p", { class: "small muted session-last" }, `Last time: ${values.join(" · ")}`);
+  return el("p", { class: "session-last" }, `Last time: ${values.join(" · ")}`);
 }
 
 /** A timed set holds for its own seconds (the measured ones after an undo), at least 5. */
@@ -242,80 +312,199 @@ function holdLength(movement: SessionExercise, session: ActiveSession): number {
   return Math.max(5, seconds);
 }
 
-function restView(session: ActiveSession): { view: HTMLElement; text: HTMLElement } {
-  const text = countdown(formatClock(restRemaining(session) / 1000), "Rest remaining");
-  const more = button("+15s", "btn ghost", () => step(addRestTime));
-  const view = el(
-    "div",
-    { class: "card session-phase rest" },
-    el("p", { class: "kicker" }, "Rest"),
-    text,
-    el("p", { class: "muted" }, "Next set when you are ready."),
-    el(
-      "div",
-      { class: "row" },
-      more,
-      button("Skip rest", "btn primary", () => step(() => endRest(false), true)),
-    ),
-  );
-  return { view, text };
+/** Whole seconds still to come, so a countdown opens at its length and ends on 0:00. */
+const clockText = (ms: number) => formatClock(Math.ceil(Math.max(0, ms) / 1000));
+
+/** The count-in's figure: the whole seconds still to come, 3, 2, 1. */
+const countInText = (ms: number) => String(Math.max(1, Math.ceil(ms / 1000)));
+
+/** The whole length of the count-in now running. */
+const countInLength = () => (runner.countInFor === "switch" ? SWITCH_MS : COUNT_IN_MS);
+
+/** The big number, with the ring round it that shows the time left. */
+interface Dial {
+  node: HTMLElement;
+  /** The number itself, rewritten as the time goes. */
+  figure: HTMLElement;
 }
 
-function workView(
-  session: ActiveSession,
-  movement: SessionExercise,
-): { view: HTMLElement; stage: HTMLElement; holdText?: HTMLElement; countInText?: HTMLElement } {
-  const stage = el("div", { class: "stage session-stage", "aria-hidden": "true" });
-  const target = measureText(
-    movement.mode,
-    movement.mode === "reps" ? movement.targetReps : movement.targetSeconds,
-  );
-  const view = el(
+function dial(figure: HTMLElement, share: number | null): Dial {
+  const node = el(
     "div",
-    { class: "card session-phase work" },
-    stage,
-    el("p", { class: "session-target" }, `Target ${target}`),
-    lastTimeLine(movement.exerciseId),
+    { class: share === null ? "session-dial" : "session-dial ringed" },
+    figure,
   );
+  if (share !== null) setShare(node, share);
+  return { node, figure };
+}
+
+/** How much of the ring is left, from 1 (all) to 0. */
+function setShare(node: HTMLElement, share: number): void {
+  node.style.setProperty("--left", String(Math.max(0, Math.min(1, share))));
+}
+
+function countdown(text: string, label: string): HTMLElement {
+  return el("p", { class: "session-countdown", role: "timer", "aria-label": label }, text);
+}
+
+/** What a phase's view holds for the frame and the ticker. */
+interface PhaseView {
+  figure: HTMLElement;
+  info: HTMLElement;
+  main: HTMLButtonElement;
+  /** The stage the large figure is drawn in, and the movement it shows. */
+  stage?: { node: HTMLElement; exerciseId: string };
+  dial?: Dial;
+}
+
+/** The stage for a movement's figure, large. */
+function stageFor(): HTMLElement {
+  return el("div", { class: "stage session-stage", "aria-hidden": "true" });
+}
+
+/** The main button: the phase's one action, large, where the thumb and the keyboard find it. */
+function mainButton(label: string, action: () => unknown): HTMLButtonElement {
+  const node = button(label, "btn primary block session-main", action);
+  node.dataset.autofocus = "";
+  return node;
+}
+
+function restView(session: ActiveSession): PhaseView {
+  const left = session.paused?.restLeft ?? restRemaining(session);
+  const total = (session.restTotal ?? 0) * 1000;
+  const figure = countdown(clockText(left), "Rest remaining");
+  const restDial = dial(figure, total > 0 ? left / total : null);
+  // The rest has already moved the session on: what it shows is the set that comes next.
+  const movement = session.exercises[session.index];
+  const stage = stageFor();
+  const upNext = el(
+    "div",
+    { class: "session-up-next" },
+    el("p", { class: "kicker" }, "Up next"),
+    stage,
+    el("p", { class: "session-up-name" }, exerciseName(movement.exerciseId)),
+    el(
+      "p",
+      { class: "session-up-target" },
+      `Set ${session.setIndex + 1} of ${movement.sets.length} · ${targetWords(movement)}`,
+    ),
+  );
+  const info = el(
+    "div",
+    { class: "session-info" },
+    metaLine(session, movement),
+    el("h1", { class: "session-title" }, "Rest"),
+    restDial.node,
+    button("+15s", "btn ghost session-more", () => step(addRestTime)),
+  );
+  const main = session.paused
+    ? mainButton("Resume", () => step(resumeSession))
+    : mainButton("Skip rest", () => step(() => endRest(false), true));
+  return {
+    figure: upNext,
+    info,
+    main,
+    stage: { node: stage, exerciseId: movement.exerciseId },
+    dial: restDial,
+  };
+}
+
+function workView(session: ActiveSession, movement: SessionExercise, view: View): PhaseView {
+  const stage = stageFor();
+  const up = upFrom(movement);
+  const info = el(
+    "div",
+    { class: "session-info" },
+    metaLine(session, movement),
+    el("h1", { class: "session-title" }, exerciseName(movement.exerciseId)),
+  );
+  const target = el(
+    "p",
+    { class: "session-target" },
+    `Target ${targetWords(movement)}`,
+    up ? el("span", { class: "session-up" }, up) : null,
+  );
+  const tail = [target, lastTimeLine(movement.exerciseId), setLog(session, movement)];
+  const result = (main: HTMLButtonElement, shown?: Dial, words?: string): PhaseView => {
+    if (words) info.append(el("p", { class: "session-ready" }, words));
+    if (shown) info.append(shown.node);
+    info.append(...tail.filter((node): node is HTMLElement => node !== null));
+    return {
+      figure: el("div", { class: "session-figure" }, stage),
+      info,
+      main,
+      stage: { node: stage, exerciseId: movement.exerciseId },
+      dial: shown,
+    };
+  };
+  if (session.paused) {
+    const hold = session.paused.hold;
+    const figure = hold
+      ? countdown(clockText(hold.left), "Hold remaining")
+      : el("p", { class: "session-countdown" }, String(repsShown(session)));
+    const paused = dial(figure, hold ? hold.left / (hold.length * 1000) : null);
+    return result(
+      mainButton("Resume", () => step(resumeSession)),
+      paused,
+    );
+  }
   if (movement.mode === "reps") {
     const count = stepper(repsShown(session), 0, 100, (value) => {
       // Counted on the page: the count goes to the store when the set is logged.
       countReps(session, value);
     });
+    count.classList.add("session-reps");
     count.setAttribute("role", "group");
     count.setAttribute("aria-label", "Reps");
-    view.append(
-      el("div", { class: "session-reps" }, count),
-      button("Log set", "btn primary block", () => step(logSet, true)),
+    const side = isSided(movement.exerciseId) && session.side !== 2;
+    const label = side ? "First side done" : "Log set";
+    return result(
+      mainButton(label, () => step(logSet, true)),
+      dial(count, null),
     );
-    return { view, stage };
   }
-  if (countingIn(session)) {
-    const countInNode = countdown(countInText(countInRemaining(session)), "Hold starts in");
-    view.append(el("p", { class: "session-ready" }, "Get ready"), countInNode);
-    return { view, stage, countInText: countInNode };
-  }
-  if (holdRunning(session) && holdRemaining(session) > 0) {
-    const holdText = countdown(formatClock(holdRemaining(session) / 1000), "Hold remaining");
-    view.append(
-      holdText,
-      button("Done", "btn primary block", () => step(logSet, true)),
+  if (view === "count-in") {
+    const switching = runner.countInFor === "switch";
+    const words = switching ? "Switch sides" : "Get ready";
+    const left = countInRemaining(session);
+    const figure = countdown(countInText(left), switching ? words : "Hold starts in");
+    return result(
+      mainButton("Start now", () => {
+        startHold(session, holdLength(movement, session));
+        requestRender();
+      }),
+      dial(figure, left / countInLength()),
+      words,
     );
-    return { view, stage, holdText };
   }
-  view.append(
-    button("Start hold", "btn primary block", () => {
+  if (view === "hold") {
+    const left = holdRemaining(session);
+    const length = holdLength(movement, session) * 1000;
+    const holdDial = dial(countdown(clockText(left), "Hold remaining"), left / length);
+    return result(
+      mainButton("Done", () => step(logSet, true)),
+      holdDial,
+    );
+  }
+  const still = dial(
+    el("p", { class: "session-countdown" }, clockText(holdLength(movement, session) * 1000)),
+    1,
+  );
+  const label = isHold(movement.exerciseId) ? "Start hold" : "Start timer";
+  return result(
+    mainButton(label, () => {
       // With the count-in, getting into position does not eat into the hold.
       if (appState.settings.countIn) startCountIn(session);
       else startHold(session, holdLength(movement, session));
       requestRender();
     }),
+    still,
   );
-  return { view, stage };
 }
 
 /** The sounds due while this view shows: a countdown's ticks and chime, or the count-in's ticks. */
 function cuesFor(session: ActiveSession): Cue[] {
+  if (session.paused) return [];
   const now = monotonicNow();
   if (session.phase === "rest" && session.restUntil !== undefined)
     return countdownCues(now + restRemaining(session, now));
@@ -331,29 +520,35 @@ function writeText(node: HTMLElement | undefined, text: string): void {
   if (node && node.textContent !== text) node.textContent = text;
 }
 
-interface TickerTexts {
-  clock: HTMLElement;
-  rest?: HTMLElement;
-  hold?: HTMLElement;
-  countIn?: HTMLElement;
-}
-
 /** Milliseconds until the next countdown of the session ends; Infinity when none runs. */
 function nextEnd(session: ActiveSession): number {
+  if (session.paused) return Number.POSITIVE_INFINITY;
   if (session.phase === "rest" && session.restUntil !== undefined) return restRemaining(session);
   if (countingIn(session)) return countInRemaining(session);
   if (holdRunning(session)) return holdRemaining(session);
   return Number.POSITIVE_INFINITY;
 }
 
+/** The words said aloud as a countdown runs: "3, 2, 1" at its end, "Halfway" on a long hold. */
+function spokenAt(session: ActiveSession, left: number, length: number): string | null {
+  const second = Math.ceil(left / 1000);
+  if (second >= 1 && second <= 3) return String(second);
+  const hold = holdRunning(session);
+  if (hold && length >= 20_000 && second === Math.ceil(length / 2000)) return "Halfway";
+  return null;
+}
+
 /**
- * Once per frame: move the clock and the countdowns, and end a rest, a count-in or a hold that
- * has run out. Only the texts are rewritten; the step it starts renders the next screen. A
- * hidden page gets no frames, so there a timer stands in, set for the next end.
+ * Once per frame: move the clock, the countdowns and their rings, say the cues due, and end a
+ * rest, a count-in or a hold that has run out. Only texts and the ring are rewritten; the step
+ * it starts renders the next screen. A hidden page gets no frames, so there a timer stands in,
+ * set for the next end.
  */
-function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
+function startTicker(session: ActiveSession, clock: HTMLElement, shown?: Dial): () => void {
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let said: string | null = null;
+  const movement = session.exercises[session.index];
   const cancel = () => {
     if (frame) cancelAnimationFrame(frame);
     clearTimeout(timer);
@@ -367,13 +562,20 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
       if (Number.isFinite(due)) timer = setTimeout(tick, due);
     } else frame = requestAnimationFrame(tick);
   };
+  const say = (words: string | null) => {
+    if (words && words !== said) sayCue(words);
+    said = words ?? said;
+  };
   const tick = () => {
     cancel();
     if (appState.active !== session || session.phase === "done") return;
-    writeText(texts.clock, formatClock(sessionElapsed(session) / 1000));
+    writeText(clock, formatClock(sessionElapsed(session) / 1000));
+    if (session.paused) return;
     if (session.phase === "rest" && session.restUntil !== undefined) {
       const remaining = restRemaining(session);
-      writeText(texts.rest, formatClock(remaining / 1000));
+      writeText(shown?.figure, clockText(remaining));
+      if (shown && session.restTotal) setShare(shown.node, remaining / (session.restTotal * 1000));
+      say(spokenAt(session, remaining, (session.restTotal ?? 0) * 1000));
       // While another step's write is pending the rest waits a frame rather than being lost.
       if (remaining <= 0 && !runner.logBusy) {
         void step(() => endRest(true), true);
@@ -382,10 +584,10 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
     }
     if (countingIn(session)) {
       const remaining = countInRemaining(session);
-      writeText(texts.countIn, countInText(remaining));
+      writeText(shown?.figure, countInText(remaining));
+      if (shown) setShare(shown.node, remaining / countInLength());
       if (remaining <= 0) {
         // The hold is timed from the moment the count-in ended, not from this frame.
-        const movement = session.exercises[session.index];
         startHold(session, holdLength(movement, session), runner.countInEndsAt);
         requestRender();
         return;
@@ -393,9 +595,12 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
     }
     if (holdRunning(session)) {
       const remaining = holdRemaining(session);
-      writeText(texts.hold, formatClock(remaining / 1000));
+      const length = runner.holdEndsAt - runner.holdStartedAt;
+      writeText(shown?.figure, clockText(remaining));
+      if (shown) setShare(shown.node, remaining / length);
+      say(spokenAt(session, remaining, length));
       if (remaining <= 0 && !runner.logBusy) {
-        restChime();
+        chimeNow();
         void step(logSet, true);
         return;
       }
@@ -411,67 +616,81 @@ function startTicker(session: ActiveSession, texts: TickerTexts): () => void {
   };
 }
 
-function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop: () => void } {
+/** P pauses and resumes, from anywhere on the screen but a text field. */
+function listenForKeys(): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "p" && event.key !== "P") return;
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if (event.target instanceof HTMLInputElement || document.querySelector(".scrim")) return;
+    event.preventDefault();
+    void togglePause();
+  };
+  document.addEventListener("keydown", onKey);
+  return () => document.removeEventListener("keydown", onKey);
+}
+
+/** The row under the main button: the same three in every phase, in the same places. */
+function secondaryRow(session: ActiveSession): HTMLElement {
+  const paused = session.paused !== undefined;
+  const pause = button(paused ? "Resume" : "Pause", "btn ghost", () => togglePause());
+  pause.setAttribute("aria-pressed", String(paused));
+  pause.title = paused ? "Resume (P)" : "Pause (P)";
+  const undo = button("Undo", "btn ghost", () => step(undoLastStep));
+  undo.disabled = !canUndo(session);
+  // Short on the button, so the row holds at any text size; whole for a screen reader.
+  const skip = button("Skip", "btn ghost", () => skipOrAsk(session));
+  skip.setAttribute("aria-label", "Skip movement");
+  return el("div", { class: "session-actions" }, pause, skip, undo);
+}
+
+/** The tone of the phase shown, from the design's tokens: paper, sage, sand, or line when paused. */
+function toneOf(session: ActiveSession, view: View): string {
+  if (session.paused) return "paused";
+  if (view === "rest") return "rest";
+  if (view === "work") return "work";
+  return "hold";
+}
+
+function openSessionScreen(session: ActiveSession): ScreenResult {
   const movement = session.exercises[session.index];
-  const exercise = findExercise(movement.exerciseId);
+  const view = viewOf(session);
   const clock = el(
     "p",
     { class: "session-clock", role: "timer", "aria-label": "Time in session" },
     formatClock(sessionElapsed(session) / 1000),
   );
-  const texts: TickerTexts = { clock };
-  let phase: HTMLElement;
-  let stage: HTMLElement | undefined;
-  if (session.phase === "rest") {
-    const rest = restView(session);
-    phase = rest.view;
-    texts.rest = rest.text;
-  } else {
-    const work = workView(session, movement);
-    phase = work.view;
-    stage = work.stage;
-    texts.hold = work.holdText;
-    texts.countIn = work.countInText;
-  }
-  const content = screen(
+  const phase = view === "rest" ? restView(session) : workView(session, movement, view);
+  phase.main.title = `${phase.main.textContent ?? ""} (Space or Enter)`;
+  const content = el(
+    "section",
+    { class: `screen session tone-${toneOf(session, view)}` },
     el(
       "div",
       { class: "session-top" },
       clock,
+      el("p", { class: "session-name" }, session.name),
       button("Finish", "btn ghost", () => confirmFinish()),
     ),
     el(
-      "header",
-      { class: "session-head" },
-      el("p", { class: "small muted session-name" }, session.name),
-      el("h1", null, exerciseName(movement.exerciseId)),
-      el(
-        "p",
-        { class: "session-meta" },
-        `Set ${session.setIndex + 1} of ${movement.sets.length} · ${session.index + 1}/${session.exercises.length}`,
-      ),
-      nextLine(session),
-    ),
-    phase,
-    setLog(session, movement),
-    el(
       "div",
-      { class: "row session-actions" },
-      button("Skip movement", "btn ghost", () => skipOrAsk(session)),
-      undoButton(session),
+      { class: `session-body session-phase ${view === "rest" ? "rest" : "work"}` },
+      phase.figure,
+      phase.info,
+      el("div", { class: "session-controls" }, phase.main, secondaryRow(session)),
     ),
   );
-  content.classList.add("session");
 
   let stopFigure: (() => void) | undefined;
-  if (stage && exercise) {
+  const exercise = phase.stage ? findExercise(phase.stage.exerciseId) : undefined;
+  if (phase.stage && exercise) {
     try {
-      stopFigure = mountFigure(stage, exercise.motion);
+      stopFigure = mountFigure(phase.stage.node, exercise.motion);
     } catch {
       // A movement without a drawable motion still runs; the stage stays empty.
     }
   }
-  const stopTicker = startTicker(session, texts);
+  const stopTicker = startTicker(session, clock, phase.dial);
+  const stopKeys = listenForKeys();
   planCues(cuesFor(session));
   holdWakeLock();
   watchVisibility();
@@ -481,6 +700,7 @@ function openSessionScreen(session: ActiveSession): { content: HTMLElement; stop
     content,
     stop: () => {
       stopTicker();
+      stopKeys();
       stopFigure?.();
       planCues([]);
       releaseWakeLock();
@@ -523,7 +743,7 @@ export function sessionLoggedScreen(record: SessionRecord): HTMLElement {
       "div",
       { class: "card session-summary" },
       el("h2", null, record.name),
-      el("p", { class: "muted" }, `${minutes} min · ${sets} sets logged`),
+      el("p", { class: "muted" }, `${minutes} min · ${counted(sets, "set")} logged`),
       ...groupBests(newBests(sessions, record))
         .flat()
         .map((best) =>

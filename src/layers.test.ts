@@ -64,8 +64,7 @@ describe("layers", () => {
 
   it("keeps the lower folders free of the interface and the runner", () => {
     const upward = [...GRAPH].flatMap(([path, imports]) =>
-      ["log", "catalog", "generator", "stats", "figure"].includes(folder(path)) &&
-      path !== "figure/driver.ts"
+      ["log", "catalog", "generator", "stats", "figure"].includes(folder(path))
         ? imports
             .filter((target) => ["ui", "session"].includes(folder(target)))
             .map((t) => `${path} -> ${t}`)

@@ -1,6 +1,5 @@
 // Putting figures on screen: a looping animation in a stage box, and still thumbnails.
 import { getExercise } from "../catalog/exercises";
-import { htmlToNode } from "../ui/dom";
 import { motionFrame, renderFigure } from "./draw";
 import { DEFAULT_SECONDS, MOTIONS } from "./motions";
 import { samplePose } from "./sample";
@@ -26,7 +25,8 @@ export function mountFigure(stage: Element, motionKey: string): () => void {
   let handle = 0;
   const frame = (timestamp: number) => {
     const phase = still ? 0 : ((((timestamp - mountedAt) % period) + period) % period) / period;
-    stage.replaceChildren(htmlToNode(renderFigure(samplePose(motion, phase), fit)));
+    // The markup is built from numbers alone, so the stage takes it as it is.
+    stage.innerHTML = renderFigure(samplePose(motion, phase), fit);
     if (!still) handle = requestAnimationFrame(frame);
   };
   handle = requestAnimationFrame(frame);
@@ -39,6 +39,6 @@ export function figureThumb(exerciseId: string): HTMLElement {
   const box = document.createElement("div");
   box.className = "thumb";
   box.setAttribute("aria-hidden", "true");
-  box.append(htmlToNode(renderFigure(samplePose(motion, 0), motionFrame(motion))));
+  box.innerHTML = renderFigure(samplePose(motion, 0), motionFrame(motion));
   return box;
 }

@@ -234,7 +234,7 @@ describe("renderFigure", () => {
   });
 
   it("draws a turned torso as a panel between the shoulders and the hips", () => {
-    const panel = /<path d="M[^"]+Z" fill="#F3E6D4" stroke="currentColor" stroke-width="21"/;
+    const panel = /<path d="M[^"]+Z" fill="#E7D3BA" stroke="currentColor" stroke-width="21"/;
     expect(renderFigure(side({ yaw: 40 }))).toMatch(panel);
     expect(renderFigure(side({ twist: 30 }))).toMatch(panel);
     expect(renderFigure(side())).not.toMatch(panel);
@@ -280,7 +280,7 @@ describe("drawProp", () => {
       '<rect class="mat" x="38" y="234" width="164" height="14" rx="7" fill="#D7E0D4"',
     );
     expect(drawProp({ prop: "mat", tilt: 30 })).toContain(
-      '<rect class="mat" x="38" y="219" width="164" height="44" rx="7"',
+      '<rect class="mat" x="38" y="226" width="164" height="30" rx="7"',
     );
   });
 

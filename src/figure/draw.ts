@@ -31,6 +31,8 @@ const STAIRS = "#E7DCCB";
 const BACKDROP = "#EBE2D4";
 
 const HEAD_RADIUS = 18;
+/** Half the mat's depth across the picture, which shows when it is looked down on. */
+const MAT_HALF_DEPTH = 16;
 
 /** One decimal, ties toward +infinity, no trailing zero and never "-0". */
 export function fmt1(value: number): string {
@@ -103,8 +105,8 @@ function propShape(place: PropView): string {
   const shadow = `<ellipse class="shadow" cx="120" cy="${FLOOR_Y + 8}" rx="58" ry="5.5" fill="${SHADOW}"/>`;
   if (!prop || prop === "towel") return shadow;
   if (prop === "mat") {
-    // Looked down on, the mat shows its top, as deep on the floor as it is wide.
-    const top = place.tilt ? 30 * Math.sin((place.tilt * Math.PI) / 180) : 0;
+    // Looked down on, the mat shows its top: a little wider than the body lying on it.
+    const top = place.tilt ? MAT_HALF_DEPTH * Math.sin((place.tilt * Math.PI) / 180) : 0;
     return `${shadow}<rect class="mat" x="38" y="${fmt1(FLOOR_Y - 4 - top)}" width="164" height="${fmt1(14 + 2 * top)}" rx="7" fill="${MAT}" stroke="${INK}" stroke-width="2"/>`;
   }
   if (prop === "wall" && place.behind) {
@@ -284,12 +286,13 @@ function neckAngle(shoulder: Point, head: Point): number {
 }
 
 // A torso seen turned, or with its shoulders turned, shows its width: the panel between the
-// shoulders and the hips, outlined as thick as a side torso.
+// shoulders and the hips, outlined as thick as a side torso and in the front view's panel tone,
+// so that the arms in front of it stand out.
 function drawTorsoPanel(corners: readonly Point[]): string {
   const d = `M${corners.map((p) => `${fmt1(p.x)} ${fmt1(p.y)}`).join("L")}Z`;
   return (
-    `<path d="${d}" fill="${LIMB}" stroke="${INK}" stroke-width="21" stroke-linejoin="round"/>` +
-    `<path d="${d}" fill="${LIMB}" stroke="${LIMB}" stroke-width="16" stroke-linejoin="round"/>`
+    `<path d="${d}" fill="${PANEL}" stroke="${INK}" stroke-width="21" stroke-linejoin="round"/>` +
+    `<path d="${d}" fill="${PANEL}" stroke="${PANEL}" stroke-width="16" stroke-linejoin="round"/>`
   );
 }
 
@@ -306,15 +309,18 @@ function sideEyes(head: Point, neck: number, pose: SidePose): Point[] {
     x: Math.cos(face) * 8 + Math.cos(up) * 2,
     y: Math.sin(face) * 8 + Math.sin(up) * 2,
   };
-  const [cy, sy] = [Math.cos(pose.yaw * RADIANS), Math.sin(pose.yaw * RADIANS)];
+  const [cy, sy] = [Math.cos(facing(pose) * RADIANS), Math.sin(facing(pose) * RADIANS)];
   const [ct, st] = [Math.cos(pose.tilt * RADIANS), Math.sin(pose.tilt * RADIANS)];
   const seen = (z: number) => ({
     x: head.x + ahead.x * cy - z * sy,
     y: head.y + ahead.y * ct + (ahead.x * sy + z * cy) * st,
   });
-  if (pose.yaw === 0 && pose.tilt === 0) return [seen(0)];
+  if (facing(pose) === 0 && pose.tilt === 0) return [seen(0)];
   return [seen(6), seen(-6)];
 }
+
+// How far the face is turned toward us: the camera's turn, and the head going with the chest.
+const facing = (pose: SidePose) => pose.yaw - pose.twist;
 
 function sideFigure(figure: GroundedFigure, pose: SidePose): string {
   const { points } = figure;
@@ -346,10 +352,12 @@ function sideFigure(figure: GroundedFigure, pose: SidePose): string {
     drawHead(
       head.x,
       head.y,
-      neck + 90 - 30 * Math.cos(pose.yaw * RADIANS),
+      neck + 90 - 30 * Math.cos(facing(pose) * RADIANS),
       sideEyes(head, neck, pose),
     ) +
-    ["kneeF", "elbowF", "kneeB", "elbowB"]
+    // Turned, the shoulders show as joints of their own, so their movement reads.
+    (turned ? ["shoulderF", "shoulderB"] : [])
+      .concat(["kneeF", "elbowF", "kneeB", "elbowB"])
       .map((kind) => drawJoint(at(kind).x, at(kind).y))
       .join("") +
     drawJoint(at("wristF").x, at("wristF").y, 3.1) +

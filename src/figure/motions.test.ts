@@ -82,7 +82,7 @@ describe("MOTIONS", () => {
         "bicycle",
         "diamond",
       ].map(seen),
-    ).toEqual(["front", "front", "turned", "turned", "from above", "from above", "from above"]);
+    ).toEqual(["front", "front", "turned", "turned", "from above", "from above", "turned"]);
     expect(seen("push-up")).toBe("side");
   });
 

@@ -148,7 +148,7 @@ const FEET_BACK: SideFields = { ...HIPS_UP, tor: 10, head: 20, tF: 128, sF: 160,
 // biome-ignore format: one pose per line, as in the table
 const FEET_IN: SideFields = { ...HIPS_UP, tF: 60, sF: 150, tB: 60, sB: 150, footF: 100, footB: 100, plant: HANDS };
 /** The legs of the inchworm, both alike, from folded over them to long in the plank. */
-const WORM_1: SideFields = { tF: 80, sF: 98, tB: 80, sB: 98 };
+const WORM_1: SideFields = { tF: 84, sF: 97, tB: 84, sB: 97 };
 const WORM_2: SideFields = { tF: 104, sF: 118, tB: 104, sB: 118, footF: 20, footB: 20 };
 const WORM_3: SideFields = { tF: 122, sF: 134, tB: 122, sB: 134, footF: 36, footB: 36 };
 const WORM_4: SideFields = { tF: 142, sF: 148, tB: 142, sB: 148, footF: 52, footB: 52 };
@@ -180,7 +180,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   // back to the start.
   inchworm: side(9, { prop: "mat" }, [
     { x: 40, tB: 87, sB: 95, plant: FEET, step: ["toeB"], move: 0.8 },
-    { tor: 48, head: 78, ...WORM_1, aF: 60, fF: 30, aB: 60, fB: 30, plant: HANDS_AND_TOES, move: 1.2 },
+    { tor: 42, head: 70, ...WORM_1, aF: 58, fF: 40, aB: 58, fB: 40, plant: HANDS_AND_TOES, move: 1.2 },
     { tor: 38, head: 64, ...WORM_2, aF: 30, fF: 50, aB: 80, fB: 60, plant: HANDS_AND_TOES, step: ["wristF"], move: 0.6 },
     { tor: 20, head: 44, ...WORM_3, aF: 90, fF: 80, aB: 50, fB: 60, plant: HANDS_AND_TOES, step: ["wristB"], move: 0.6 },
     { tor: 2, head: 24, ...WORM_4, aF: 76, fF: 84, aB: 100, fB: 90, plant: HANDS_AND_TOES, step: ["wristF"], move: 0.6 },
@@ -188,7 +188,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { tor: 2, head: 24, tB: 142, sB: 148, footB: 52, tF: 100, sF: 140, footF: 70, plant: ["toeB", ...HANDS, "toeF"], step: ["toeF"], move: 0.6 },
     { tor: 14, head: 40, tF: 128, sF: 138, footF: 40, tB: 100, sB: 140, footB: 50, plant: ["toeF", ...HANDS, "toeB"], step: ["toeB"], move: 0.6 },
     { tor: 30, head: 56, tB: 112, sB: 124, footB: 30, tF: 84, sF: 112, footF: 20, plant: ["toeB", ...HANDS, "toeF"], step: ["toeF"], move: 0.6 },
-    { tor: 48, head: 78, ...WORM_1, plant: ["toeF", ...HANDS, "toeB"], step: ["toeB"], move: 0.6, hold: 0.2 },
+    { tor: 42, head: 70, ...WORM_1, plant: ["toeF", ...HANDS, "toeB"], step: ["toeB"], move: 0.6, hold: 0.2 },
     { tB: 87, sB: 95, plant: FEET, move: 1.2, hold: 0.3 },
     { tF: 74, sF: 80, tB: 100, sB: 106, plant: FEET, step: ["toeB"], move: 0.8 },
     { tB: 74, sB: 80, tF: 100, sF: 106, plant: ["toeF", "toeB"], step: ["toeF"], land: 0, move: 0.8 },
@@ -218,11 +218,11 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { ...STAND, move: 0.9 },
   ]),
   // Seen turned toward us, both shoulders circle: forward, up to the ears, back and down.
-  "shoulder-roll": side(2.2, { yaw: 40, tF: 87, sF: 95, tB: 93, sB: 96, aF: 92, fF: 96, aB: 88, fB: 92, plant: FEET }, [
-    { shrug: -2, reach: 0, ease: "none" },
-    { shrug: 4, reach: 7, ease: "none" },
-    { shrug: 10, reach: 0, ease: "none" },
-    { shrug: 4, reach: -7, ease: "none" },
+  "shoulder-roll": side(2.4, { yaw: 45, aF: 92, fF: 96, aB: 88, fB: 92, plant: FEET }, [
+    { shrug: -3, reach: 0, ease: "none" },
+    { shrug: 6, reach: 12, ease: "none" },
+    { shrug: 16, reach: 0, ease: "none" },
+    { shrug: 6, reach: -12, ease: "none" },
   ]),
   // Down slowly, up faster, a breath at the top.
   squat: side(2.4, { plant: FEET }, [
@@ -291,7 +291,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   rdl: side(2.4, {}, [
     { ...STAND, plant: FEET, hold: 0.2, move: 0.9 },
     { x: 110, y: 154, tor: -6, head: -10, tF: 66, sF: 100, tB: 176, sB: 176, footB: 90, aF: 88, fF: 90, aB: 94, fB: 94, plant: ["toeF"], move: 1.2, hold: 0.2 },
-  ]),
+  ], { still: 1 }),
   // Up onto the toes quickly, a pause at the top, and down slowly.
   calf: side(1.8, { tF: 89, sF: 92, tB: 91, sB: 93, aF: 80, fF: 84, aB: 100, fB: 96, plant: FEET }, [
     { tor: -89, footF: 50, footB: 50, move: 0.6, hold: 0.5 },
@@ -342,9 +342,9 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { x: 138, y: 169, tor: 3, head: 9, tF: 183, sF: 183, tB: 183, sB: 183, footF: 93, footB: 93, aF: 90, fF: 90, aB: 90, fB: 90, move: 0.8, hold: 0.2 },
   ]),
   // Seen from above, the hands sit together under the chest and the elbows brush the ribs.
-  diamond: side(1.9, { tilt: 32, footF: 70, footB: 70, wideF: -14, wideB: -14, prop: "mat", plant: HANDS_AND_TOES }, [
-    { x: 121, y: 217, tor: -3, head: -9, tF: 177, sF: 177, tB: 177, sB: 177, aF: 184, fF: 56, aB: 184, fB: 56, hold: 0.1 },
-    { x: 116, y: 192, tor: -18, head: -12, tF: 160, sF: 160, tB: 160, sB: 160, aF: 96, fF: 96, aB: 96, fB: 96, move: 0.8, hold: 0.2 },
+  diamond: side(1.9, { yaw: 40, tilt: 24, footF: 70, footB: 70, wideF: -16, wideB: -16, prop: "mat", plant: HANDS_AND_TOES }, [
+    { x: 121, y: 217, tor: -3, head: -9, tF: 177, sF: 177, tB: 177, sB: 177, aF: 190, fF: 62, aB: 190, fB: 62, hold: 0.1 },
+    { x: 116, y: 192, tor: -16, head: -10, tF: 162, sF: 162, tB: 162, sB: 162, aF: 102, fF: 100, aB: 102, fB: 100, move: 0.8, hold: 0.2 },
   ]),
   // Hips high in an upside-down V: the head lowers toward the floor ahead of the hands.
   pike: side(1.9, { prop: "mat", plant: HANDS_AND_TOES }, [
@@ -522,9 +522,9 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ]),
   // Turned almost to face us, the far hand on the wall beside at shoulder height; the chest
   // turns away from it and the arm opens back along the wall.
-  "chest-open": side(2.6, { yaw: 75, x: 96, aF: 84, fF: 88, aB: 110, fB: 70, wideB: 90, prop: "wall", ax: 183, plant: [...FEET, "wristB"] }, [
+  "chest-open": side(2.6, { yaw: 60, x: 96, aF: 84, fF: 88, aB: 110, fB: 70, wideB: 90, prop: "wall", ax: 186, plant: [...FEET, "wristB"] }, [
     { twist: 0, hold: 0.3 },
-    { twist: -28, hold: 0.5 },
+    { twist: -40, hold: 0.5 },
   ]),
   hamstring: side(2.6, { x: 70, y: 232, tF: 0, sF: 0, tB: 0, sB: 0, footF: -80, footB: -80, prop: "mat", plant: ["hip", "heelF", "heelB"] }, [
     { tor: -32, head: -22, aF: 40, fF: -4, aB: 44, fB: 0, hold: 0.5 },
@@ -552,5 +552,5 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ragdoll: side(2.6, { plant: FEET }, [
     { ...STAND, hold: 0.2 },
     { x: 104, y: 150, tor: 26, head: 70, tF: 74, sF: 96, tB: 78, sB: 98, aF: 84, fF: 48, aB: 86, fB: 50, hold: 0.5 },
-  ]),
+  ], { still: 1 }),
 };

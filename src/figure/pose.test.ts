@@ -233,10 +233,15 @@ describe("skeletons", () => {
     const at = (points: { kind: string; x: number; y: number }[], kind: string) =>
       points.find((p) => p.kind === kind) as { x: number; y: number };
     expect(sidePoints(side)).toEqual(sideBody(side).map(({ x, y, kind }) => ({ x, y, kind })));
-    // Turned toward us, the near shoulder moves back and the far one forward, hip on its place.
-    const turned = sidePoints({ ...side, yaw: 30 });
+    // Turned toward us, the near shoulder moves back and the far one forward, about the upright
+    // line at the middle of the picture.
+    const turned = sidePoints({ ...side, x: 120, yaw: 30 });
     expect(at(turned, "shoulderB").x - at(turned, "shoulderF").x).toBeCloseTo(32 * 0.5, 9);
-    expect(at(turned, "hip")).toEqual(at(sidePoints(side), "hip"));
+    expect(at(turned, "hip").x).toBeCloseTo(120, 9);
+    expect(at(sidePoints({ ...side, x: 100, yaw: 30 }), "hip").x).toBeCloseTo(
+      120 - 20 * Math.cos(Math.PI / 6),
+      9,
+    );
     // Looked down on, the near foot shows lower than the far one, on the floor line's either side.
     const above = groundPoints({ ...side, tilt: 30 }).points;
     expect(at(above, "ankleF").y - FLOOR_Y).toBeCloseTo(10 * 0.5, 9);

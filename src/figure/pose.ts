@@ -329,8 +329,9 @@ export function sideBody(pose: SidePose): BodyPoint[] {
 
 /**
  * Points of the figure's own space as the camera sees them: turned by `yaw` about the upright
- * line through the hip, then looked down on by `tilt`, pivoting on the floor line, so that what
- * lies nearer the viewer on the floor shows lower in the picture.
+ * line through the middle of the picture, then looked down on by `tilt`, pivoting on the floor
+ * line, so that what lies nearer the viewer on the floor shows lower in the picture. The camera
+ * stays put while the body moves, so a planted foot stays put in the picture too.
  */
 export function viewPoints(body: readonly BodyPoint[], yaw: number, tilt: number): FigurePoint[] {
   if (yaw === 0 && tilt === 0) return body.map(({ x, y, kind }) => ({ x, y, kind }));
@@ -338,7 +339,7 @@ export function viewPoints(body: readonly BodyPoint[], yaw: number, tilt: number
   const sy = Math.sin(yaw * DEG);
   const ct = Math.cos(tilt * DEG);
   const st = Math.sin(tilt * DEG);
-  const pivot = body[0].x;
+  const pivot = FIGURE_WIDTH / 2;
   return body.map(({ x, y, z, kind }) => {
     const across = x - pivot;
     const near = across * sy + z * cy;

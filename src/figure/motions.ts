@@ -1,11 +1,14 @@
 // The looping animation of every movement, keyed by the motion key its catalog row carries.
 // Written as a table: a motion is its view, its loop length in seconds, the fields all its
 // keyframes share, then one keyframe per line giving only what that keyframe changes, so that a
-// diff shows which joint moved. Fields left out take the default pose of the view. Poses are
-// written with the floor at y 238, so hands, knees and feet that rest on it sit on it; a chair's
-// seat and the stairs stand at fixed heights and take the hand or foot placed over them. The
-// first keyframe is what a thumbnail shows, so it is the telling pose wherever the order is
-// free. Check a changed motion by eye with `npm run figures`.
+// diff shows which joint moved. Fields left out take the default pose of the view. A loop runs
+// through its keyframes and back to the first; each keyframe may say how long the move to it and
+// its hold take and how the move eases, what it plants (the points that rest on the floor, a
+// prop or the wall: they stay exactly put into the next keyframe that plants them too) and what
+// it steps to a new place. The body rests on what it plants, so only the angles and the first
+// keyframe's place need to be right; a keyframe that plants nothing (a jump) rests on its lowest
+// point and `air` lifts it. The first keyframe, or the `still` one, is what a thumbnail shows.
+// Check a changed motion by eye with `npm run figures`, and the table's tests say what holds.
 import type { AuthoredFrontPose, AuthoredPose, AuthoredSidePose } from "./pose";
 
 /** How a move into a keyframe runs: slowing at both ends, gathering speed, losing it, or even. */
@@ -495,10 +498,10 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ]),
   // Bounding side to side: a flight, then landing on the outer foot as the other sweeps behind.
   skater: front(1.5, {}, [
-    { x: 96, lean: -8, spreadL: 2, liftL: 12, spreadR: -34, liftR: 34, aL: 20, eL: 50, aR: 70, eR: 30, plant: ["ankleL"], hold: 0.2 },
-    { x: 120, lean: 0, spreadL: 6, liftL: 14, spreadR: 6, liftR: 14, aL: 40, eL: 40, aR: 40, eR: 40, air: 12, ease: "out" },
-    { x: 144, lean: 8, spreadR: 2, liftR: 12, spreadL: -34, liftL: 34, aR: 20, eR: 50, aL: 70, eL: 30, plant: ["ankleR"], ease: "in", hold: 0.2 },
-    { x: 120, lean: 0, spreadL: 6, liftL: 14, spreadR: 6, liftR: 14, aL: 40, eL: 40, aR: 40, eR: 40, air: 12, ease: "out" },
+    { x: 96, lean: -8, spreadL: 2, liftL: 12, spreadR: -34, liftR: 34, aL: 20, eL: 50, aR: 70, eR: 30, plant: ["ankleL"], ease: "in", move: 0.7, hold: 0.3 },
+    { x: 120, lean: 4, spreadL: 16, liftL: 8, spreadR: 4, liftR: 26, aL: 56, eL: 40, aR: 36, eR: 40, air: 14, ease: "out", move: 0.7 },
+    { x: 144, lean: 8, spreadR: 2, liftR: 12, spreadL: -34, liftL: 34, aR: 20, eR: 50, aL: 70, eL: 30, plant: ["ankleR"], ease: "in", move: 0.7, hold: 0.3 },
+    { x: 120, lean: -4, spreadR: 16, liftR: 8, spreadL: 4, liftL: 26, aR: 56, eR: 40, aL: 36, eL: 40, air: 14, ease: "out", move: 0.7 },
   ]),
   // Standing on the far foot, the near knee drives up from behind while the arms pull down.
   "knee-drive": side(1.4, { tB: 92, sB: 94 }, [

@@ -13,7 +13,7 @@ import {
   type SidePose,
 } from "./pose";
 import { chairShape, PROP_BASE, type PropPlace, stairTreads } from "./props";
-import { placedFrames, samplePose } from "./sample";
+import { keyPhase, placedFrames, samplePose } from "./sample";
 
 // The outline is the picture's current colour, ink unless a style sheet says otherwise, so a
 // theme can recolour it; the props' fills carry classes for the same reason. The colours written
@@ -238,13 +238,27 @@ export function fitPoses(poses: readonly Pose[]): Frame {
   return fitFrame(points, extra);
 }
 
-// Moments of the loop a motion's frame is fitted over: every keyframe lies among them or near.
-const FIT_PHASES = Array.from({ length: 48 }, (_, i) => i / 48);
+// Frames already fitted: a motion's frame never changes, and every thumbnail of a list asks.
+const FRAMES = new WeakMap<Motion, Frame>();
 
-/** The frame a motion is drawn in, the same at every phase and at every size. */
+/**
+ * The frame a motion is drawn in, the same at every phase and at every size: fitted over its
+ * keyframes and three moments of every move between them, where a swinging limb reaches out.
+ */
 export function motionFrame(motion: Motion): Frame {
-  const poses = FIT_PHASES.map((phase) => samplePose(motion, phase));
-  return fitPoses([...poses, ...placedFrames(motion).map((frame) => frame.pose)]);
+  const known = FRAMES.get(motion);
+  if (known) return known;
+  const keys = motion.frames.map((_, index) => keyPhase(motion, index));
+  const phases = keys.flatMap((phase, index) => {
+    const next = index + 1 < keys.length ? keys[index + 1] : 1;
+    return [0, 0.25, 0.5, 0.75].map((t) => phase + (next - phase) * t);
+  });
+  const frame = fitPoses([
+    ...phases.map((phase) => samplePose(motion, phase)),
+    ...placedFrames(motion).map((placed) => placed.pose),
+  ]);
+  FRAMES.set(motion, frame);
+  return frame;
 }
 
 type Point = { x: number; y: number };

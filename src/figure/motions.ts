@@ -53,32 +53,20 @@ type FrontFields = Omit<AuthoredFrontPose, "view">;
 type SideKey = SideFields & Timing;
 type FrontKey = FrontFields & Timing;
 
-/** A motion seen from the side: each keyframe is the shared fields with its own laid over them. */
-function side(
-  seconds: number,
-  shared: SideFields,
-  frames: readonly SideKey[],
-  loop: Pick<Motion, "spin" | "still"> = {},
-): Motion {
-  return {
-    seconds,
-    frames: frames.map((frame) => ({ view: "side", ...shared, ...frame })),
-    ...loop,
-  };
+type Loop = Pick<Motion, "spin" | "still">;
+
+// Each keyframe is the shared fields with its own laid over them.
+const keyed = (view: "side" | "front", shared: object, frames: readonly object[]) =>
+  frames.map((frame) => ({ view, ...shared, ...frame }) as Keyframe);
+
+/** A motion seen from the side. */
+function side(seconds: number, shared: SideFields, frames: readonly SideKey[], loop: Loop = {}) {
+  return { seconds, frames: keyed("side", shared, frames), ...loop };
 }
 
 /** A motion seen from the front, written like `side`. */
-function front(
-  seconds: number,
-  shared: FrontFields,
-  frames: readonly FrontKey[],
-  loop: Pick<Motion, "spin" | "still"> = {},
-): Motion {
-  return {
-    seconds,
-    frames: frames.map((frame) => ({ view: "front", ...shared, ...frame })),
-    ...loop,
-  };
+function front(seconds: number, shared: FrontFields, frames: readonly FrontKey[], loop: Loop = {}) {
+  return { seconds, frames: keyed("front", shared, frames), ...loop };
 }
 
 // Poses and parts of poses that several motions share.
@@ -155,6 +143,16 @@ const WORM_1: SideFields = { tF: 84, sF: 97, tB: 84, sB: 97 };
 const WORM_2: SideFields = { tF: 104, sF: 118, tB: 104, sB: 118, footF: 20, footB: 20 };
 const WORM_3: SideFields = { tF: 122, sF: 134, tB: 122, sB: 134, footF: 36, footB: 36 };
 const WORM_4: SideFields = { tF: 142, sF: 148, tB: 142, sB: 148, footF: 52, footB: 52 };
+/** From the crouch with hands down: the hips lift, the feet jump back to the plank, the hips
+ * lift again and the feet jump in, in the air until the crouch takes them. */
+// biome-ignore format: one keyframe per line, as in the table
+const BACK_AND_IN: readonly SideKey[] = [
+  { ...HIPS_UP, tF: 40, sF: 130, tB: 40, sB: 130, footF: 70, footB: 70, plant: [...HANDS, ...FEET], move: 0.4 },
+  { ...FEET_BACK, ease: "out", move: 0.4 },
+  { ...HIGH_PLANK, ease: "in", move: 0.4, hold: 0.15 },
+  { ...HIGH_PLANK, tor: -4, head: 6, tF: 148, sF: 148, tB: 148, sB: 148, move: 0.4 },
+  { ...FEET_IN, ease: "out", move: 0.4 },
+];
 /** A sturdy chair, its seat at one height in every motion. */
 const CHAIR: SideFields = { prop: "chair", ay: 198 };
 
@@ -474,13 +472,8 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   // From the crouch with hands down the hips lift off the heels, the feet jump back to the
   // plank, the hips lift again and the feet jump in under them.
   thrust: side(1.8, { prop: "mat" }, [
-    { ...SQUAT_HANDS_DOWN, hold: 0.1 },
-    { ...HIPS_UP, tF: 40, sF: 130, tB: 40, sB: 130, footF: 70, footB: 70, plant: [...HANDS, ...FEET], move: 0.5 },
-    { ...FEET_BACK, ease: "out", move: 0.4 },
-    { ...HIGH_PLANK, ease: "in", move: 0.4, hold: 0.1 },
-    { ...HIGH_PLANK, tor: -4, head: 6, tF: 148, sF: 148, tB: 148, sB: 148, move: 0.5 },
-    { ...FEET_IN, ease: "out", move: 0.4 },
-    { ...SQUAT_HANDS_DOWN, plant: [...HANDS, ...FEET], ease: "in", move: 0.4 },
+    { ...SQUAT_HANDS_DOWN, ease: "in", move: 0.4, hold: 0.1 },
+    ...BACK_AND_IN,
   ]),
   // Up from the floor, the crouch with hands down, the plank, and up again: the mat is there
   // throughout, and the feet leave the floor only once the legs are long.
@@ -488,11 +481,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { x: 120, y: 148, ...TAKE_OFF, footF: 62, footB: 62, plant: [], air: 14, ease: "out", move: 0.5 },
     { x: 120, y: 148, ...TAKE_OFF, ease: "in", move: 0.5 },
     { ...SQUAT_HANDS_DOWN, move: 0.7 },
-    { ...HIPS_UP, tF: 40, sF: 130, tB: 40, sB: 130, footF: 70, footB: 70, plant: [...HANDS, ...FEET], move: 0.4 },
-    { ...FEET_BACK, ease: "out", move: 0.4 },
-    { ...HIGH_PLANK, ease: "in", move: 0.4, hold: 0.2 },
-    { ...HIGH_PLANK, tor: -4, head: 6, tF: 148, sF: 148, tB: 148, sB: 148, move: 0.4 },
-    { ...FEET_IN, ease: "out", move: 0.4 },
+    ...BACK_AND_IN,
     { ...SQUAT_HANDS_DOWN, plant: [...HANDS, ...FEET], ease: "in", move: 0.4 },
     { x: 120, y: 148, ...TAKE_OFF, move: 0.6, ease: "in" },
   ]),

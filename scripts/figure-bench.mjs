@@ -1,5 +1,5 @@
 // The work of one animation frame of a figure: sampling the pose, drawing the markup in the
-// motion's frame (fitted once at mounting, as the driver does) and turning it into an element,
+// motion's frame (fitted once at mounting, as the driver does) and parsing it into an element,
 // over all 70 motions at spread phases. Prints the median and 99th percentile
 // per frame, in Node (markup alone, then with happy-dom as the document) and in Chromium.
 //   node scripts/figure-bench.mjs
@@ -11,11 +11,7 @@ const root = new URL("..", import.meta.url).pathname;
 
 // Runs where it is pasted: Node and the page both call it with the loaded modules. Frames are
 // timed in batches of 20 (the browser's clock is coarse), each batch giving one per-frame figure.
-async function measure(
-  { MOTIONS, samplePose, renderFigure, motionFrame, htmlToNode },
-  frames,
-  withElement,
-) {
+async function measure({ MOTIONS, samplePose, renderFigure, motionFrame }, frames, withElement) {
   const keys = Object.keys(MOTIONS);
   const fits = keys.map((key) => motionFrame(MOTIONS[key]));
   const batch = 20;
@@ -29,7 +25,8 @@ async function measure(
         samplePose(motion, (i * 0.6180339887) % 1),
         fits[i % keys.length],
       );
-      if (withElement) htmlToNode(markup);
+      // As the driver's stage takes it; the old picture's removal is left out, as it was.
+      if (withElement) document.createElement("div").innerHTML = markup;
     }
     if (i > 500) times.push((performance.now() - start) / batch);
   }
@@ -65,7 +62,6 @@ try {
     ...(await load("/src/figure/motions.ts")),
     ...(await load("/src/figure/sample.ts")),
     ...(await load("/src/figure/draw.ts")),
-    ...(await load("/src/ui/dom.ts")),
   };
   report("Node", await measure(modules, FRAMES, false));
   console.log(
@@ -82,9 +78,8 @@ try {
         const imports = await Promise.all(
           ["motions", "sample", "draw"].map((name) => import(`/src/figure/${name}.ts`)),
         );
-        const { htmlToNode } = await import("/src/ui/dom.ts");
         const measureIn = new Function(`return (${source})`)();
-        return measureIn(Object.assign({ htmlToNode }, ...imports), frames, true);
+        return measureIn(Object.assign({}, ...imports), frames, true);
       },
       [measure.toString(), FRAMES],
     );

@@ -1,9 +1,9 @@
-// The figure contact sheet: every motion at phases 0, 0.125, 0.25, 0.375 and 0.5 (one sweep
-// through its keyframes), named after its movement, with its library thumbnail, in one HTML page
-// with a Chromium screenshot of it. This is how a changed motion is checked by eye.
+// The figure contact sheet: every motion at 16 moments of its loop, evenly spaced from phase 0,
+// named after its movement, with its library thumbnail, in one HTML page with a Chromium
+// screenshot of it. This is how a changed motion is checked by eye.
 //   npm run figures                    all 70 motions
 //   npm run figures -- bridge dip      only these motion keys (or movement ids)
-//   npm run figures -- --stage         three phases at the exercise screen's stage size
+//   npm run figures -- --stage         four moments at the exercise screen's stage size
 //   npm run figures -- --blind [seed]  shuffled and unlabelled, for naming each movement before
 //                                      looking it up in blind-key.txt
 // Writes figures.html and figures.png (and figures-1.png... pages of a few motions, easier to read)
@@ -22,8 +22,9 @@ const blindAt = args.indexOf("--blind");
 const blind = blindAt >= 0;
 const seed = blind && /^\d+$/.test(args[blindAt + 1] ?? "") ? Number(args[blindAt + 1]) : 16;
 const wanted = args.filter((arg, i) => !arg.startsWith("--") && !(blind && i === blindAt + 1));
-const PHASES = stage ? [0, 0.25, 0.5] : [0, 0.125, 0.25, 0.375, 0.5];
-const PER_PAGE = stage ? 3 : 6;
+const MOMENTS = stage ? 4 : 16;
+const PHASES = Array.from({ length: MOMENTS }, (_, i) => i / MOMENTS);
+const PER_PAGE = stage ? 3 : 4;
 const NAME = stage ? "stage" : blind ? "blind" : "figures";
 const OUT = process.env.FIGURES_OUT ?? join(tmpdir(), "tambrill-figures");
 const escapeText = (text) =>
@@ -56,7 +57,7 @@ const key = [];
 const missing = [];
 try {
   const { MOTIONS } = await vite.ssrLoadModule("/src/figure/motions.ts");
-  const { samplePose } = await vite.ssrLoadModule("/src/figure/sample.ts");
+  const { keyPhase, samplePose } = await vite.ssrLoadModule("/src/figure/sample.ts");
   const { renderFigure, motionFrame } = await vite.ssrLoadModule("/src/figure/draw.ts");
   const { EXERCISES } = await vite.ssrLoadModule("/src/catalog/exercises.ts");
   const chosen = EXERCISES.filter(
@@ -72,11 +73,11 @@ try {
     const frame = motionFrame(motion);
     const cells = PHASES.map(
       (phase) =>
-        `<div><figure>${renderFigure(samplePose(motion, phase), frame)}</figure><figcaption>${phase}</figcaption></div>`,
+        `<div><figure>${renderFigure(samplePose(motion, phase), frame)}</figure><figcaption>${Math.round(phase * MOMENTS)}/${MOMENTS}</figcaption></div>`,
     );
     if (!stage) {
       cells.push(
-        `<div class="thumb-cell"><div class="thumb">${renderFigure(samplePose(motion, 0), frame)}</div><figcaption>list</figcaption></div>`,
+        `<div class="thumb-cell"><div class="thumb">${renderFigure(samplePose(motion, keyPhase(motion)), frame)}</div><figcaption>list</figcaption></div>`,
       );
     }
     key.push(`${index + 1}. ${row.name} (${row.id}, ${row.motion})`);
@@ -89,10 +90,10 @@ try {
   await vite.close();
 }
 
-// Cells are shaped like the screens' boxes: the sheet's figure cell is the exercise stage at half
-// size (stage mode: full size), the thumbnail the library row's 56 px box. A wide figure may reach
-// past its view box (dashed) into the stage, as it does in the app.
-const cell = stage ? { w: 350, h: 240 } : { w: 176, h: 120 };
+// Cells are shaped like the screens' boxes: the sheet's figure cell is the exercise stage at under
+// half size, eight to a row (stage mode: full size), the thumbnail the library row's 56 px box. A
+// wide figure may reach past its view box (dashed) into the stage, as it does in the app.
+const cell = stage ? { w: 350, h: 240 } : { w: 160, h: 110 };
 const svgW = (cell.h * 240) / 270;
 const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Figures</title>
 <style>
@@ -100,7 +101,8 @@ body { margin: 0; padding: 16px; background: #F4EFE6; color: #1C332C; font: 13px
 main { display: grid; grid-template-columns: max-content; gap: 12px; }
 section { background: #fff; border-radius: 10px; padding: 8px 10px; }
 h2 { margin: 0 0 6px; font-size: 14px; } small { color: #6b7c72; font-weight: normal; }
-section > div { display: flex; gap: 6px; align-items: flex-start; }
+section > div { display: grid; grid-template-columns: repeat(${stage ? MOMENTS : 8}, ${cell.w}px) 60px; gap: 4px 6px; align-items: start; }
+section > div > div.thumb-cell { grid-column: ${(stage ? MOMENTS : 8) + 1}; grid-row: 1; }
 section > div > div { width: ${cell.w}px; }
 section > div > div.thumb-cell { width: 60px; }
 figure { margin: 0; width: ${cell.w}px; height: ${cell.h}px; overflow: hidden; position: relative; background: #FBF8F2; border: 1px solid #e2d8c8; border-radius: 6px; }

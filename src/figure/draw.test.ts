@@ -14,7 +14,7 @@ import {
 } from "./draw";
 import { MOTIONS } from "./motions";
 import { FLOOR_Y, groundPoints, normalizePose, type PartialPose } from "./pose";
-import { samplePose } from "./sample";
+import { keyPhase, samplePose } from "./sample";
 
 const side = (fields: PartialPose = {}) => normalizePose({ view: "side", ...fields });
 const front = (fields: PartialPose = {}) => normalizePose({ view: "front", ...fields });
@@ -39,7 +39,7 @@ describe("fmt1", () => {
 
 describe("fitFrame", () => {
   it.each([
-    ["the default side pose", side(), "translate(-11.2 -32.9) scale(1.2)"],
+    ["the default side pose", side(), "translate(-10.5 -32.8) scale(1.2)"],
     ["the default front pose", front(), "translate(-21.4 -38.2) scale(1.2)"],
   ])("places %s on the worked transform", (_name, pose, transform) => {
     expect(transformOf(renderFigure(pose))).toBe(transform);
@@ -85,11 +85,15 @@ describe("fitFrame", () => {
 });
 
 describe("one frame per motion", () => {
-  it("fits a motion once over all its keyframes, so its floor line stays put", () => {
-    for (const key of ["squat", "push-up", "squat-jump", "bird-dog", "step-up"]) {
+  it("fits a motion once over its whole loop, so its floor line stays put", () => {
+    for (const key of ["squat", "push-up", "squat-jump", "bird-dog", "step-up", "inchworm"]) {
       const motion = MOTIONS[key];
       const frame = motionFrame(motion);
-      expect(frame).toEqual(fitPoses(motion.frames.map(normalizePose)));
+      // No moment of the loop needs noticeably more room than the frame gives it.
+      for (let i = 0; i < 96; i++) {
+        const alone = fitPoses([samplePose(motion, i / 96)]);
+        expect(alone.scale, `${key} at ${i}/96`).toBeGreaterThan(frame.scale - 0.02);
+      }
       const floors = new Set(
         [0, 0.1, 0.25, 0.4, 0.5, 0.8].map((phase) => {
           const markup = renderFigure(samplePose(motion, phase), frame);
@@ -103,14 +107,15 @@ describe("one frame per motion", () => {
   });
 
   it("lets the body move over the still floor: the squat's head sinks and the jump leaves it", () => {
-    const frame = motionFrame(MOTIONS["squat-jump"]);
+    const jump = MOTIONS["squat-jump"];
+    const frame = motionFrame(jump);
     const headY = (phase: number) =>
       Number(
-        renderFigure(samplePose(MOTIONS["squat-jump"], phase), frame).match(
+        renderFigure(samplePose(jump, phase), frame).match(
           /<circle cx="[-\d.]+" cy="([-\d.]+)" r="18"/,
         )?.[1],
       );
-    expect(headY(0)).toBeGreaterThan(headY(0.5) + 40);
+    expect(headY(0)).toBeGreaterThan(headY(keyPhase(jump, 2)) + 40);
   });
 
   it("fits a pose drawn alone by itself", () => {
@@ -150,9 +155,10 @@ describe("renderFigure", () => {
     // Back thigh, foot, shin, upper arm and forearm: an outline and a stroke each.
     expect(tags(faded).filter((t) => t === "line")).toHaveLength(10);
     const order = tags(markup.slice(markup.indexOf("</g>", markup.indexOf('opacity="0.55"'))));
-    // torso, neck, front thigh, foot, shin and arm (2): two lines each; then head, hair, joints.
+    // torso, neck, front thigh, foot, shin and arm (2): two lines each; then head, hair, eye,
+    // joints.
     expect(order.slice(1).join(" ")).toBe(
-      `${"line ".repeat(14)}circle path circle circle circle circle circle circle /g /svg`,
+      `${"line ".repeat(14)}circle path circle circle circle circle circle circle circle /g /svg`,
     );
     const joints = [...markup.matchAll(/<circle [^>]*r="([\d.]+)" fill="#E7D3BA"/g)].map(
       (m) => m[1],
@@ -203,6 +209,37 @@ describe("renderFigure", () => {
     expect(where(hairSide(renderFigure(pose)))).toBe(true);
   });
 
+  // The eye discs: small ink circles, as (x, y) from the head's centre.
+  function eyes(markup: string) {
+    const head = markup.match(/<circle cx="([\d.-]+)" cy="([\d.-]+)" r="18"/);
+    return [
+      ...markup.matchAll(/<circle cx="([\d.-]+)" cy="([\d.-]+)" r="2.2" fill="currentColor"/g),
+    ].map((m) => ({ x: Number(m[1]) - Number(head?.[1]), y: Number(m[2]) - Number(head?.[2]) }));
+  }
+
+  it("marks the face with an eye ahead of the head, and two as the figure turns toward us", () => {
+    const [eye] = eyes(renderFigure(side()));
+    expect(eyes(renderFigure(side()))).toHaveLength(1);
+    expect(eye.x).toBeGreaterThan(6);
+    // Face down the eye looks at the floor; face up, at the ceiling.
+    expect(eyes(renderFigure(side({ tor: 0, head: -6 })))[0].y).toBeGreaterThan(6);
+    expect(eyes(renderFigure(side({ tor: 180, head: 186 })))[0].y).toBeLessThan(-6);
+    const turned = eyes(renderFigure(side({ yaw: 70 })));
+    expect(turned).toHaveLength(2);
+    expect(Math.abs(turned[0].x - turned[1].x)).toBeGreaterThan(10);
+    // From the front, both eyes sit under the hair cap's edge.
+    const ahead = eyes(renderFigure(front()));
+    expect(ahead.map((e) => Math.sign(e.x))).toEqual([-1, 1]);
+    for (const e of ahead) expect(e.y).toBeGreaterThan(0);
+  });
+
+  it("draws a turned torso as a panel between the shoulders and the hips", () => {
+    const panel = /<path d="M[^"]+Z" fill="#E7D3BA" stroke="currentColor" stroke-width="21"/;
+    expect(renderFigure(side({ yaw: 40 }))).toMatch(panel);
+    expect(renderFigure(side({ twist: 30 }))).toMatch(panel);
+    expect(renderFigure(side())).not.toMatch(panel);
+  });
+
   it("keeps a front figure's hair on top, tilted with its lean", () => {
     const upright = hairSide(renderFigure(front()));
     expect(upright.y).toBeLessThan(-4);
@@ -238,10 +275,21 @@ describe("drawProp", () => {
     expect(drawProp({ prop: "towel", ax: 150 })).not.toContain("<rect");
   });
 
-  it("lays the mat at its fixed place whatever the anchor", () => {
+  it("lays the mat at its fixed place whatever the anchor, its top showing when looked down on", () => {
     expect(drawProp({ prop: "mat", ax: 10, ay: 10 })).toContain(
       '<rect class="mat" x="38" y="234" width="164" height="14" rx="7" fill="#D7E0D4"',
     );
+    expect(drawProp({ prop: "mat", tilt: 30 })).toContain(
+      '<rect class="mat" x="38" y="226" width="164" height="30" rx="7"',
+    );
+  });
+
+  it("stands a front figure against a wall behind it, or beside a wall seen edge on", () => {
+    expect(drawProp({ prop: "wall", behind: true })).toContain('<rect class="backdrop"');
+    expect(renderFigure(front({ prop: "wall" }))).toContain('<rect class="backdrop"');
+    const beside = renderFigure(front({ prop: "wall", ax: 40 }));
+    expect(beside).not.toContain("backdrop");
+    expect(beside).toContain('x1="40" y1="28" x2="40" y2="244"');
   });
 
   it("puts the chair seat at the anchor height and its feet on the floor", () => {
@@ -296,7 +344,7 @@ describe("limbs and points", () => {
 
   it("finds the first point of a kind and names a missing one", () => {
     const points = groundPoints(front()).points;
-    expect(findPoint(points, "knee")).toBe(points[5]);
+    expect(findPoint(points, "kneeL")).toBe(points[5]);
     expect(() => findPoint(points, "tail")).toThrow("missing tail");
   });
 });

@@ -9,10 +9,11 @@ import {
   FLOOR_Y,
   type GroundedFigure,
   groundPoints,
-  normalizePose,
   type Pose,
+  type SidePose,
 } from "./pose";
 import { chairShape, PROP_BASE, type PropPlace, stairTreads } from "./props";
+import { keyPhase, placedFrames, samplePose } from "./sample";
 
 // The outline is the picture's current colour, ink unless a style sheet says otherwise, so a
 // theme can recolour it; the props' fills carry classes for the same reason. The colours written
@@ -27,8 +28,11 @@ const MAT = "#D7E0D4";
 const SEAT = "#EFE4D4";
 const WALL = "#CDBFA8";
 const STAIRS = "#E7DCCB";
+const BACKDROP = "#EBE2D4";
 
 const HEAD_RADIUS = 18;
+/** Half the mat's depth across the picture, which shows when it is looked down on. */
+const MAT_HALF_DEPTH = 16;
 
 /** One decimal, ties toward +infinity, no trailing zero and never "-0". */
 export function fmt1(value: number): string {
@@ -68,10 +72,13 @@ export function drawHair(x: number, y: number, angle = 0): string {
   return `<path d="${d}" fill="${HAIR}"/>`;
 }
 
-function drawHead(x: number, y: number, hairAngle: number): string {
+function drawHead(x: number, y: number, hairAngle: number, eyes: readonly Point[]): string {
   return (
     `<circle cx="${fmt1(x)}" cy="${fmt1(y)}" r="${HEAD_RADIUS}" fill="${LIMB}" stroke="${INK}" stroke-width="3.5"/>` +
-    drawHair(x, y, hairAngle)
+    drawHair(x, y, hairAngle) +
+    eyes
+      .map((eye) => `<circle cx="${fmt1(eye.x)}" cy="${fmt1(eye.y)}" r="2.2" fill="${INK}"/>`)
+      .join("")
   );
 }
 
@@ -83,16 +90,31 @@ function line(x1: number, y1: number, x2: number, y2: number): string {
  * The floor shadow and the prop behind the figure, in a group of class "prop" whose current
  * colour outlines the prop; a towel is drawn with the body instead.
  */
-export function drawProp(place: PropPlace): string {
+export function drawProp(place: PropView): string {
   return `<g class="prop">${propShape(place)}</g>`;
 }
 
-function propShape(place: PropPlace): string {
+/** A prop as a picture shows it: looked down on (`tilt`), or a wall seen face on (`behind`). */
+export interface PropView extends PropPlace {
+  tilt?: number;
+  behind?: boolean;
+}
+
+function propShape(place: PropView): string {
   const { prop } = place;
   const shadow = `<ellipse class="shadow" cx="120" cy="${FLOOR_Y + 8}" rx="58" ry="5.5" fill="${SHADOW}"/>`;
   if (!prop || prop === "towel") return shadow;
   if (prop === "mat") {
-    return `${shadow}<rect class="mat" x="38" y="${FLOOR_Y - 4}" width="164" height="14" rx="7" fill="${MAT}" stroke="${INK}" stroke-width="2"/>`;
+    // Looked down on, the mat shows its top: a little wider than the body lying on it.
+    const top = place.tilt ? MAT_HALF_DEPTH * Math.sin((place.tilt * Math.PI) / 180) : 0;
+    return `${shadow}<rect class="mat" x="38" y="${fmt1(FLOOR_Y - 4 - top)}" width="164" height="${fmt1(14 + 2 * top)}" rx="7" fill="${MAT}" stroke="${INK}" stroke-width="2"/>`;
+  }
+  if (prop === "wall" && place.behind) {
+    // A wall the figure stands against, seen face on behind it, its skirting on the floor.
+    return (
+      `<rect class="backdrop" x="44" y="24" width="152" height="${FLOOR_Y - 24}" rx="4" fill="${BACKDROP}"/>` +
+      `<line class="wall" x1="44" y1="${FLOOR_Y}" x2="196" y2="${FLOOR_Y}" stroke="${WALL}" stroke-width="6" stroke-linecap="round"/>${shadow}`
+    );
   }
   const X = place.ax ?? 120;
   const x = fmt1(X);
@@ -216,9 +238,27 @@ export function fitPoses(poses: readonly Pose[]): Frame {
   return fitFrame(points, extra);
 }
 
-/** The frame a motion is drawn in, the same at every phase and at every size. */
+// Frames already fitted: a motion's frame never changes, and every thumbnail of a list asks.
+const FRAMES = new WeakMap<Motion, Frame>();
+
+/**
+ * The frame a motion is drawn in, the same at every phase and at every size: fitted over its
+ * keyframes and three moments of every move between them, where a swinging limb reaches out.
+ */
 export function motionFrame(motion: Motion): Frame {
-  return fitPoses(motion.frames.map(normalizePose));
+  const known = FRAMES.get(motion);
+  if (known) return known;
+  const keys = motion.frames.map((_, index) => keyPhase(motion, index));
+  const phases = keys.flatMap((phase, index) => {
+    const next = index + 1 < keys.length ? keys[index + 1] : 1;
+    return [0, 0.25, 0.5, 0.75].map((t) => phase + (next - phase) * t);
+  });
+  const frame = fitPoses([
+    ...phases.map((phase) => samplePose(motion, phase)),
+    ...placedFrames(motion).map((placed) => placed.pose),
+  ]);
+  FRAMES.set(motion, frame);
+  return frame;
 }
 
 type Point = { x: number; y: number };
@@ -259,7 +299,44 @@ function neckAngle(shoulder: Point, head: Point): number {
   return (Math.atan2(head.y - shoulder.y, head.x - shoulder.x) * 180) / Math.PI;
 }
 
-function sideFigure(figure: GroundedFigure, bend: number): string {
+// A torso seen turned, or with its shoulders turned, shows its width: the panel between the
+// shoulders and the hips, outlined as thick as a side torso and in the front view's panel tone,
+// so that the arms in front of it stand out.
+function drawTorsoPanel(corners: readonly Point[]): string {
+  const d = `M${corners.map((p) => `${fmt1(p.x)} ${fmt1(p.y)}`).join("L")}Z`;
+  return (
+    `<path d="${d}" fill="${PANEL}" stroke="${INK}" stroke-width="21" stroke-linejoin="round"/>` +
+    `<path d="${d}" fill="${PANEL}" stroke="${PANEL}" stroke-width="16" stroke-linejoin="round"/>`
+  );
+}
+
+const apart = (a: Point, b: Point) => Math.abs(a.x - b.x) + Math.abs(a.y - b.y) > 1;
+
+const RADIANS = Math.PI / 180;
+
+// The eyes of a side figure: on the face, ahead of the neck and a little toward the crown, one
+// each side of the middle; side on they fall on one spot, turned toward us they part.
+function sideEyes(head: Point, neck: number, pose: SidePose): Point[] {
+  const face = (neck + 90) * RADIANS;
+  const up = neck * RADIANS;
+  const ahead = {
+    x: Math.cos(face) * 8 + Math.cos(up) * 2,
+    y: Math.sin(face) * 8 + Math.sin(up) * 2,
+  };
+  const [cy, sy] = [Math.cos(facing(pose) * RADIANS), Math.sin(facing(pose) * RADIANS)];
+  const [ct, st] = [Math.cos(pose.tilt * RADIANS), Math.sin(pose.tilt * RADIANS)];
+  const seen = (z: number) => ({
+    x: head.x + ahead.x * cy - z * sy,
+    y: head.y + ahead.y * ct + (ahead.x * sy + z * cy) * st,
+  });
+  if (facing(pose) === 0 && pose.tilt === 0) return [seen(0)];
+  return [seen(6), seen(-6)];
+}
+
+// How far the face is turned toward us: the camera's turn, and the head going with the chest.
+const facing = (pose: SidePose) => pose.yaw - pose.twist;
+
+function sideFigure(figure: GroundedFigure, pose: SidePose): string {
   const { points } = figure;
   const at = (kind: string) => findPoint(points, kind);
   const limb = (from: string, to: string, width: number) => {
@@ -267,23 +344,34 @@ function sideFigure(figure: GroundedFigure, bend: number): string {
     const b = at(to);
     return drawLimb(a.x, a.y, b.x, b.y, width);
   };
-  const head = at("head");
-  // The cap sits on the crown, where the neck points, and a little toward the back.
-  const hair = neckAngle(at("shoulder"), head) + 90 - 30;
+  const [hip, shoulder, head] = [at("hip"), at("shoulder"), at("head")];
+  const corners = [at("hipF"), at("shoulderF"), at("shoulderB"), at("hipB")];
+  const turned =
+    apart(corners[0], hip) || apart(corners[1], shoulder) || apart(corners[2], shoulder);
+  const neck = neckAngle(shoulder, head);
   const towel = figure.prop === "towel" ? drawTowel(at("wristF"), at("heelF"), at("toeF")) : "";
   return (
-    `<g opacity="0.55">${limb("hip", "kneeB", 7.5)}${limb("heelB", "toeB", 6)}${limb("kneeB", "ankleB", 7)}` +
-    `${limb("shoulder", "elbowB", 6.5)}${limb("elbowB", "wristB", 6)}</g>` +
-    drawTorso(at("hip"), at("shoulder"), bend) +
+    `<g opacity="0.55">${limb("hipB", "kneeB", 7.5)}${limb("heelB", "toeB", 6)}${limb("kneeB", "ankleB", 7)}` +
+    `${limb("shoulderB", "elbowB", 6.5)}${limb("elbowB", "wristB", 6)}</g>` +
+    (turned ? drawTorsoPanel(corners) : drawTorso(hip, shoulder, pose.bend)) +
     limb("shoulder", "head", 7) +
-    limb("hip", "kneeF", 12) +
+    limb("hipF", "kneeF", 12) +
     limb("heelF", "toeF", 7) +
     limb("kneeF", "ankleF", 11) +
     towel +
-    limb("shoulder", "elbowF", 10) +
+    limb("shoulderF", "elbowF", 10) +
     limb("elbowF", "wristF", 9) +
-    drawHead(head.x, head.y, hair) +
-    ["kneeF", "elbowF", "kneeB", "elbowB"]
+    // The cap sits on the crown, where the neck points, and toward the back of the head as far
+    // as the figure is turned side on.
+    drawHead(
+      head.x,
+      head.y,
+      neck + 90 - 30 * Math.cos(facing(pose) * RADIANS),
+      sideEyes(head, neck, pose),
+    ) +
+    // Turned, the shoulders show as joints of their own, so their movement reads.
+    (turned ? ["shoulderF", "shoulderB"] : [])
+      .concat(["kneeF", "elbowF", "kneeB", "elbowB"])
       .map((kind) => drawJoint(at(kind).x, at(kind).y))
       .join("") +
     drawJoint(at("wristF").x, at("wristF").y, 3.1) +
@@ -296,15 +384,24 @@ function frontFigure(points: readonly FigurePoint[]): string {
   const hip = at("hip");
   const hipL = { x: hip.x - 12, y: hip.y };
   const hipR = { x: hip.x + 12, y: hip.y };
-  const knees = points.filter((point) => point.kind === "knee");
-  const ankles = points.filter((point) => point.kind === "ankle");
-  const toes = points.filter((point) => point.kind === "toe");
+  const knees = [at("kneeL"), at("kneeR")];
+  const ankles = [at("ankleL"), at("ankleR")];
+  const toes = [at("toeL"), at("toeR")];
   const [sL, sR, shoulder, head] = [at("sL"), at("sR"), at("shoulder"), at("head")];
   const [eL, wL, eR, wR] = [at("eL"), at("wL"), at("eR"), at("wR")];
   const seg = (a: Point, b: Point, width: number) => drawLimb(a.x, a.y, b.x, b.y, width);
   const panel =
     `M${fmt1(sL.x)} ${fmt1(sL.y)}L${fmt1(hipL.x)} ${fmt1(hipL.y)}` +
     `L${fmt1(hipR.x)} ${fmt1(hipR.y)}L${fmt1(sR.x)} ${fmt1(sR.y)}Z`;
+  const tilt = neckAngle(shoulder, head) + 90;
+  // Two eyes under the hair cap's edge, tilted with the head.
+  const eyes = [-6.5, 6.5].map((dx) => {
+    const a = (tilt * Math.PI) / 180;
+    return {
+      x: head.x + dx * Math.cos(a) - 3 * Math.sin(a),
+      y: head.y + dx * Math.sin(a) + 3 * Math.cos(a),
+    };
+  });
   return (
     seg(ankles[0], toes[0], 7) +
     seg(hipL, knees[0], 12) +
@@ -318,7 +415,7 @@ function frontFigure(points: readonly FigurePoint[]): string {
     seg(eL, wL, 9) +
     seg(sR, eR, 10) +
     seg(eR, wR, 9) +
-    drawHead(head.x, head.y, neckAngle(shoulder, head) + 90) +
+    drawHead(head.x, head.y, tilt, eyes) +
     drawJoint(knees[0].x, knees[0].y) +
     drawJoint(knees[1].x, knees[1].y) +
     drawJoint(eL.x, eL.y) +
@@ -335,11 +432,13 @@ function frontFigure(points: readonly FigurePoint[]): string {
 export function renderFigure(pose: Pose, frame: Frame = fitPoses([pose])): string {
   const figure = groundPoints(pose);
   const { scale, tx, ty } = frame;
-  const body = pose.view === "side" ? sideFigure(figure, pose.bend) : frontFigure(figure.points);
+  const body = pose.view === "side" ? sideFigure(figure, pose) : frontFigure(figure.points);
+  // A front figure against a wall without a place for it stands with its back to it.
+  const behind = pose.view === "front" && pose.prop === "wall" && pose.ax === undefined;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" class="figure" viewBox="0 0 ${FIGURE_WIDTH} ${FIGURE_HEIGHT}" role="img" aria-hidden="true" color="${INK_COLOUR}">` +
     `<g transform="translate(${fmt1(tx)} ${fmt1(ty)}) scale(${fmt1(scale)})">` +
-    drawProp(figure) +
+    drawProp(behind ? { ...figure, behind } : figure) +
     body +
     "</g></svg>"
   );

@@ -6,7 +6,7 @@ import { EXERCISES } from "../catalog/exercises";
 import { motionFrame, renderFigure } from "./draw";
 import { figureThumb, mountFigure } from "./driver";
 import { MOTIONS } from "./motions";
-import { samplePose } from "./sample";
+import { keyPhase, samplePose } from "./sample";
 
 let queued: Map<number, FrameRequestCallback>;
 let nextHandle: number;
@@ -66,7 +66,7 @@ describe("mountFigure", () => {
     const stage = document.createElement("div");
     mountFigure(stage, "push-up");
     frameAt(1400);
-    frameAt(1000 + 1600);
+    frameAt(1000 + (MOTIONS["push-up"].seconds ?? 0) * 1000);
     expect(stage.innerHTML).toBe(drawn("push-up", 0));
   });
 
@@ -82,7 +82,7 @@ describe("mountFigure", () => {
     expect(transformOf(figureThumb("squat-jump"))).toBe([...transforms][0]);
   });
 
-  it("with reduced motion draws the first keyframe once and asks for no more frames", () => {
+  it("with reduced motion draws the still keyframe once and asks for no more frames", () => {
     reduced = true;
     const stage = document.createElement("div");
     const stop = mountFigure(stage, "squat");
@@ -90,6 +90,12 @@ describe("mountFigure", () => {
     expect(stage.innerHTML).toBe(drawn("squat", 0));
     expect(queued.size).toBe(0);
     expect(() => stop()).not.toThrow();
+    // A motion whose first keyframe does not tell the movement shows the one that does.
+    const walk = document.createElement("div");
+    mountFigure(walk, "inchworm");
+    frameAt(1800);
+    expect(walk.innerHTML).toBe(drawn("inchworm", keyPhase(MOTIONS.inchworm)));
+    expect(walk.innerHTML).not.toBe(drawn("inchworm", 0));
   });
 
   it("reads the reduced-motion setting only when mounting", () => {
@@ -129,6 +135,7 @@ describe("figureThumb", () => {
     expect(box.className).toBe("thumb");
     expect(box.getAttribute("aria-hidden")).toBe("true");
     expect(box.innerHTML).toBe(drawn("push-up", 0));
+    expect(figureThumb("inchworm").innerHTML).toBe(drawn("inchworm", keyPhase(MOTIONS.inchworm)));
   });
 
   it("draws all 70 rows without asking for a frame", () => {

@@ -2,7 +2,7 @@
 import { getExercise } from "../catalog/exercises";
 import { motionFrame, renderFigure } from "./draw";
 import { DEFAULT_SECONDS, MOTIONS } from "./motions";
-import { samplePose } from "./sample";
+import { keyPhase, samplePose } from "./sample";
 import "./figure.css";
 
 function prefersReducedMotion(): boolean {
@@ -12,7 +12,7 @@ function prefersReducedMotion(): boolean {
 /**
  * Animates a motion in the stage, one complete redraw per displayed frame, until the returned
  * stop function is called. Nothing is drawn before the first frame. With reduced motion the
- * first keyframe is drawn once and no further frame is asked for.
+ * motion's still keyframe is drawn once and no further frame is asked for.
  */
 export function mountFigure(stage: Element, motionKey: string): () => void {
   const motion = MOTIONS[motionKey];
@@ -24,8 +24,10 @@ export function mountFigure(stage: Element, motionKey: string): () => void {
   const fit = motionFrame(motion);
   let handle = 0;
   const frame = (timestamp: number) => {
-    const phase = still ? 0 : ((((timestamp - mountedAt) % period) + period) % period) / period;
-    // The markup is the figure code's own, made from numbers: the stage takes it as it is.
+    const phase = still
+      ? keyPhase(motion)
+      : ((((timestamp - mountedAt) % period) + period) % period) / period;
+    // The markup is built from numbers alone, so the stage takes it as it is.
     stage.innerHTML = renderFigure(samplePose(motion, phase), fit);
     if (!still) handle = requestAnimationFrame(frame);
   };
@@ -33,12 +35,12 @@ export function mountFigure(stage: Element, motionKey: string): () => void {
   return () => cancelAnimationFrame(handle);
 }
 
-/** A still picture of the movement's first keyframe, for list rows, framed as on its stage. */
+/** A still picture of the movement's telling keyframe, for list rows, framed as on its stage. */
 export function figureThumb(exerciseId: string): HTMLElement {
   const motion = MOTIONS[getExercise(exerciseId).motion];
   const box = document.createElement("div");
   box.className = "thumb";
   box.setAttribute("aria-hidden", "true");
-  box.innerHTML = renderFigure(samplePose(motion, 0), motionFrame(motion));
+  box.innerHTML = renderFigure(samplePose(motion, keyPhase(motion)), motionFrame(motion));
   return box;
 }

@@ -1,51 +1,95 @@
 // The motion table: its shape, and that every figure holds together as the movement it shows
-// (joints bend the right way, what rests on the floor or a prop touches it, nothing passes
-// through a prop). Leaves out how the figures look, which the contact sheet (`npm run figures`)
-// is for.
+// over its whole loop (what is planted stays put and touches what it rests on, nothing sinks
+// through the floor or passes through a prop, joints bend the right way). Leaves out how the
+// figures look, which the contact sheet (`npm run figures`) is for.
 import { describe, expect, it } from "vitest";
 import { EXERCISES } from "../catalog/exercises";
-import { MOTIONS } from "./motions";
-import { type FigurePoint, FLOOR_Y, groundPoints, type SidePose } from "./pose";
-import { chairShape, PROP_BASE, stairTreads, WALL_HALF } from "./props";
-import { samplePose } from "./sample";
+import { MOTIONS, type Motion } from "./motions";
+import {
+  type BodyPoint,
+  type FigurePoint,
+  FLOOR_Y,
+  groundBody,
+  groundPoints,
+  type Pose,
+  type SidePose,
+} from "./pose";
+import { chairShape, ledges, PROP_BASE, restingY, stairTreads, WALL_HALF } from "./props";
+import { keyPhase, samplePose } from "./sample";
 
-// Half a loop: the second half plays the same poses backward.
-const PHASES = Array.from({ length: 21 }, (_, i) => i / 40);
+/** The moments every motion is checked at: 96 through its loop. */
+const PHASES = Array.from({ length: 96 }, (_, i) => i / 96);
 const KEYS = Object.keys(MOTIONS);
 const SIDE_KEYS = KEYS.filter((key) => MOTIONS[key].frames[0].view === "side");
+
+interface Moment {
+  phase: number;
+  pose: Pose;
+  /** The skeleton as the picture shows it. */
+  points: FigurePoint[];
+  /** The skeleton in the figure's own space, where the floor is level at FLOOR_Y. */
+  body: BodyPoint[];
+}
+
+function moment(motion: Motion, phase: number): Moment {
+  const pose = samplePose(motion, phase);
+  return { phase, pose, points: groundPoints(pose).points, body: groundBody(pose) };
+}
+
+// Every motion sampled once, at all the phases the checks below read.
+const LOOPS = new Map(KEYS.map((key) => [key, PHASES.map((phase) => moment(MOTIONS[key], phase))]));
+
+const find = <T extends { kind: string }>(points: readonly T[], kind: string) =>
+  points.find((point) => point.kind === kind) as T;
+
+/** The figure at one of the motion's keyframes, as a still picture shows it there. */
+function atKeyframe(key: string, index: number) {
+  const figure = groundPoints(samplePose(MOTIONS[key], keyPhase(MOTIONS[key], index)));
+  return { ...figure, at: (kind: string) => find(figure.points, kind) };
+}
 
 describe("MOTIONS", () => {
   it("holds one motion per catalog movement, in catalog order", () => {
     expect(KEYS).toEqual(EXERCISES.map((exercise) => exercise.motion));
   });
 
-  it("has 63 side and 7 front motions, each keeping one view in all its keyframes", () => {
-    const views = Object.values(MOTIONS).map((motion) => {
-      const set = new Set(motion.frames.map((frame) => frame.view));
-      expect(set.size).toBe(1);
-      return [...set][0];
-    });
-    expect(views.filter((view) => view === "side")).toHaveLength(63);
-    expect(views.filter((view) => view === "front")).toHaveLength(7);
+  it("keeps one view, one prop and one camera through each motion's keyframes", () => {
+    for (const [key, motion] of Object.entries(MOTIONS)) {
+      const one = (of: (frame: Motion["frames"][number]) => unknown) =>
+        expect(new Set(motion.frames.map(of)).size, key).toBe(1);
+      one((frame) => frame.view);
+      // The mat, chair or wall is there the whole loop: nothing pops in or out.
+      one((frame) => frame.prop);
+      one((frame) => ("yaw" in frame ? frame.yaw : 0));
+      one((frame) => ("tilt" in frame ? frame.tilt : 0));
+    }
   });
 
-  it("has three keyframes where the movement alternates or passes a middle pose", () => {
-    const three = KEYS.filter((key) => MOTIONS[key].frames.length === 3);
-    expect(three).toEqual([
-      "march",
-      "arm-circles",
-      "shoulder-roll",
-      "glute-march",
-      "dead-bug",
-      "burpee",
-    ]);
-    for (const motion of Object.values(MOTIONS)) expect(motion.frames.length).toBeGreaterThan(1);
+  it("shows from the front or turned the movements a side view would hide", () => {
+    const seen = (key: string) => {
+      const frame = MOTIONS[key].frames[0];
+      if (frame.view === "front") return "front";
+      return frame.yaw ? "turned" : frame.tilt ? "from above" : "side";
+    };
+    // Arms in the plane of a wall, rotation about the spine, the width of the hands.
+    expect(
+      [
+        "wall-angel",
+        "arm-circles",
+        "shoulder-roll",
+        "chest-open",
+        "twist-supine",
+        "bicycle",
+        "diamond",
+      ].map(seen),
+    ).toEqual(["front", "front", "turned", "turned", "from above", "from above", "turned"]);
+    expect(seen("push-up")).toBe("side");
   });
 
-  it("states a loop length from 1 to 2.6 seconds for every motion", () => {
+  it("states a loop length for every motion, from 1 to 10 seconds", () => {
     for (const motion of Object.values(MOTIONS)) {
       expect(motion.seconds).toBeGreaterThanOrEqual(1);
-      expect(motion.seconds).toBeLessThanOrEqual(2.6);
+      expect(motion.seconds).toBeLessThanOrEqual(10);
     }
   });
 
@@ -67,50 +111,110 @@ describe("MOTIONS", () => {
     }
   });
 
-  it("shows the mat only once the body is down in the inchworm, squat thrust and burpee", () => {
-    const mats = (key: string) => MOTIONS[key].frames.map((frame) => frame.prop === "mat");
-    expect(mats("inchworm")).toEqual([false, true]);
-    expect(mats("thrust")).toEqual([false, true]);
-    expect(mats("burpee")).toEqual([false, true, true]);
+  it("names only points of the skeleton as planted, stepped or landed on", () => {
+    for (const [key, motion] of Object.entries(MOTIONS)) {
+      const kinds = new Set(LOOPS.get(key)?.[0].body.map((point) => point.kind));
+      for (const frame of motion.frames) {
+        for (const contact of [...(frame.plant ?? []), ...(frame.step ?? [])]) {
+          expect(kinds.has(contact), `${key}: ${contact}`).toBe(true);
+        }
+        if (frame.land !== undefined) expect(frame.land).toBeLessThan(motion.frames.length);
+      }
+      if (motion.still !== undefined) expect(motion.still).toBeLessThan(motion.frames.length);
+    }
   });
 });
 
-function figureAt(key: string, phase: number) {
-  const figure = groundPoints(samplePose(MOTIONS[key], phase));
-  const at = (kind: string) => figure.points.find((point) => point.kind === kind) as FigurePoint;
-  return { ...figure, at };
-}
+// Half the width of the outlined stroke ending at a point.
+const HALF: Record<string, number> = {
+  hip: 10.5,
+  shoulder: 10.5,
+  kneeF: 8.5,
+  kneeB: 6.3,
+  elbowF: 7.5,
+  elbowB: 5.8,
+  wristF: 7,
+  wristB: 5.5,
+  wL: 7,
+  wR: 7,
+};
+
+describe("planted points stay put and touch what they rest on, all loop long", () => {
+  it.each(KEYS)("%s", (key) => {
+    const loop = LOOPS.get(key) ?? [];
+    const planted = (i: number, kind: string) => loop[i].pose.plant?.includes(kind) ?? false;
+    const kinds = new Set(loop.flatMap((m) => m.pose.plant ?? []));
+    for (const kind of kinds) {
+      // Each run of moments a point stays planted, round the loop's end into its start.
+      const start = PHASES.findIndex((_, i) => !planted(i, kind));
+      let from: FigurePoint | undefined;
+      for (let k = 1; k <= PHASES.length; k++) {
+        const i = (Math.max(start, 0) + k) % PHASES.length;
+        if (!planted(i, kind)) {
+          from = undefined;
+          continue;
+        }
+        const point = find(loop[i].points, kind);
+        from ??= point;
+        const moved = Math.hypot(point.x - from.x, point.y - from.y);
+        expect(moved, `${kind} moved by phase ${loop[i].phase}`).toBeLessThan(1);
+        // It rests on the floor, a seat or a stair, or against the wall.
+        const own = find(loop[i].body, kind);
+        const floor = restingY(ledges(loop[i].pose), own.x) - own.y;
+        const pose = loop[i].pose;
+        const wall =
+          pose.prop === "wall"
+            ? Math.abs(point.x - (pose.ax ?? 120)) - WALL_HALF - (HALF[kind] ?? 7)
+            : Infinity;
+        expect(Math.min(Math.abs(floor), wall), `${kind} touches at ${loop[i].phase}`).toBeLessThan(
+          1.5,
+        );
+      }
+    }
+  });
+});
+
+describe("no body point goes below the floor", () => {
+  it.each(KEYS)("%s", (key) => {
+    for (const { phase, body } of LOOPS.get(key) ?? []) {
+      for (const point of body) {
+        expect(point.y, `${point.kind} at phase ${phase}`).toBeLessThanOrEqual(FLOOR_Y + 0.5);
+      }
+    }
+  });
+});
 
 // Bend of a joint in degrees, folded into -180..180.
 const bend = (from: number, to: number) => ((((from - to + 180) % 360) + 360) % 360) - 180;
 
 describe("every side figure bends only the way joints go", () => {
   it.each(SIDE_KEYS)("%s", (key) => {
-    for (const phase of PHASES) {
-      const pose = samplePose(MOTIONS[key], phase) as SidePose;
+    for (const { phase, pose: sampled } of LOOPS.get(key) ?? []) {
+      const pose = sampled as SidePose;
+      const where = `phase ${phase}`;
       // A knee folds the shin clockwise from the thigh, an elbow the forearm counter-clockwise;
-      // a straight limb may lie a few degrees past the line, as the standing pose does.
+      // a straight limb may lie a few degrees past the line.
       for (const [thigh, shin] of [
         [pose.tF, pose.sF],
         [pose.tB, pose.sB],
       ]) {
-        expect(bend(shin, thigh)).toBeGreaterThan(-15);
-        expect(bend(shin, thigh)).toBeLessThan(166);
+        expect(bend(shin, thigh), where).toBeGreaterThan(-15);
+        expect(bend(shin, thigh), where).toBeLessThan(166);
       }
       for (const [upper, fore] of [
         [pose.aF, pose.fF],
         [pose.aB, pose.fB],
       ]) {
-        expect(bend(upper, fore)).toBeGreaterThan(-15);
-        expect(bend(upper, fore)).toBeLessThan(166);
+        expect(bend(upper, fore), where).toBeGreaterThan(-15);
+        expect(bend(upper, fore), where).toBeLessThan(166);
       }
       // At right angles to the shin is neutral: toes pull up by 40 at most, point by 100.
       for (const [shin, foot] of [
         [pose.sF, pose.footF],
         [pose.sB, pose.footB],
       ]) {
-        expect(bend(foot, shin - 90)).toBeGreaterThanOrEqual(-40);
-        expect(bend(foot, shin - 90)).toBeLessThanOrEqual(100);
+        expect(bend(foot, shin - 90), where).toBeGreaterThanOrEqual(-40);
+        expect(bend(foot, shin - 90), where).toBeLessThanOrEqual(100);
       }
     }
   });
@@ -120,28 +224,27 @@ describe("every side figure bends only the way joints go", () => {
 const SIDE_LIMBS: [string, string, number][] = [
   ["hip", "shoulder", 10.5],
   ["shoulder", "head", 6],
-  ["hip", "kneeF", 8.5],
+  ["hipF", "kneeF", 8.5],
   ["kneeF", "ankleF", 8],
   ["heelF", "toeF", 6],
-  ["hip", "kneeB", 6.3],
+  ["hipB", "kneeB", 6.3],
   ["kneeB", "ankleB", 6],
   ["heelB", "toeB", 5.5],
-  ["shoulder", "elbowF", 7.5],
+  ["shoulderF", "elbowF", 7.5],
   ["elbowF", "wristF", 7],
-  ["shoulder", "elbowB", 5.8],
+  ["shoulderB", "elbowB", 5.8],
   ["elbowB", "wristB", 5.5],
 ];
 
 function* strokes(points: readonly FigurePoint[]) {
-  const at = (kind: string) => points.find((point) => point.kind === kind) as FigurePoint;
   for (const [from, to, half] of SIDE_LIMBS) {
-    const a = at(from);
-    const b = at(to);
+    const a = find(points, from);
+    const b = find(points, to);
     for (let t = 0; t <= 1; t += 0.125) {
       yield { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t, half, name: `${from}-${to}` };
     }
   }
-  const head = at("head");
+  const head = find(points, "head");
   yield { x: head.x, y: head.y, half: 19.7, name: "head" };
 }
 
@@ -178,24 +281,23 @@ describe("no figure passes through its prop", () => {
   );
 
   it.each(withProps)("%s", (key) => {
-    for (const phase of PHASES) {
-      const figure = figureAt(key, phase);
+    for (const { phase, pose, points } of LOOPS.get(key) ?? []) {
       const fault = (what: string, stroke: { name: string }) =>
         `${stroke.name} in the ${what} at phase ${phase}`;
-      if (figure.prop === "wall") {
-        const ax = figure.ax ?? 120;
-        const side = Math.sign(figure.at("hip").x - ax);
-        for (const stroke of strokes(figure.points)) {
+      if (pose.prop === "wall") {
+        const ax = pose.ax ?? 120;
+        const side = Math.sign(find(points, "hip").x - ax);
+        for (const stroke of strokes(points)) {
           const clear = side * (stroke.x - ax) - WALL_HALF - stroke.half;
           expect(clear, fault("wall", stroke)).toBeGreaterThan(-PRESS);
         }
       }
-      if (figure.prop === "chair") {
-        const chair = chairShape(figure);
+      if (pose.prop === "chair") {
+        const chair = chairShape(pose);
         const post = { x: chair.at(-28), y: chair.seatTop };
         const corner = { x: chair.at(-32), y: chair.backTop };
         const rail = { x: chair.at(-8), y: chair.backTop };
-        for (const stroke of strokes(figure.points)) {
+        for (const stroke of strokes(points)) {
           const seat = distanceToBox(
             stroke.x,
             stroke.y,
@@ -212,9 +314,9 @@ describe("no figure passes through its prop", () => {
           expect(back - stroke.half, fault("chair back", stroke)).toBeGreaterThan(0);
         }
       }
-      if (figure.prop === "stairs") {
-        for (const stroke of strokes(figure.points)) {
-          for (const tread of stairTreads(figure)) {
+      if (pose.prop === "stairs") {
+        for (const stroke of strokes(points)) {
+          for (const tread of stairTreads(pose)) {
             const solid = distanceToBox(
               stroke.x,
               stroke.y,
@@ -231,214 +333,175 @@ describe("no figure passes through its prop", () => {
   });
 });
 
-// Half the width of the outlined stroke ending at a point.
-const HALF: Record<string, number> = {
-  hip: 10.5,
-  shoulder: 10.5,
-  kneeF: 8.5,
-  kneeB: 6.3,
-  elbowF: 7.5,
-  elbowB: 5.8,
-  wristF: 7,
-  wristB: 5.5,
-  heelF: 6,
-  toeF: 6,
-  heelB: 5.5,
-  toeB: 5.5,
-};
-
-// What rests where through the whole loop: a hand or foot set on the floor, a chair seat, a
-// stair or a wall stays there.
-const RESTING: [string, string, "floor" | "seat" | "tread" | "wall"][] = [
-  ["cat-cow", "wristF", "floor"],
-  ["cat-cow", "kneeF", "floor"],
-  ["inchworm", "toeF", "floor"],
-  ["wall-angel", "shoulder", "wall"],
-  ["wall-angel", "hip", "wall"],
-  ["wall-angel", "heelF", "floor"],
-  ["hip-opener", "kneeB", "floor"],
-  ["hip-opener", "heelF", "floor"],
-  ["easy-squat", "heelF", "floor"],
-  ["squat", "heelF", "floor"],
-  ["squat-pulse", "heelF", "floor"],
-  ["reverse-lunge", "heelF", "floor"],
-  ["reverse-lunge", "toeF", "floor"],
-  ["split-squat", "heelF", "floor"],
-  ["split-squat", "toeB", "floor"],
-  ["bulgarian", "heelF", "floor"],
-  ["bulgarian", "toeB", "seat"],
-  ["step-up", "heelF", "seat"],
-  ["step-up", "toeF", "seat"],
-  ["bridge", "shoulder", "floor"],
-  ["bridge", "heelF", "floor"],
-  ["sl-bridge", "heelB", "floor"],
-  ["hip-thrust", "heelF", "floor"],
-  ["good-morning", "heelF", "floor"],
-  ["calf", "toeF", "floor"],
-  ["sl-calf", "toeF", "floor"],
-  ["sl-calf", "wristF", "wall"],
-  ["stair-calf", "toeF", "tread"],
-  ["wall-sit", "hip", "wall"],
-  ["wall-sit", "shoulder", "wall"],
-  ["wall-sit", "heelF", "floor"],
-  ["glute-march", "shoulder", "floor"],
-  ["wall-push", "wristF", "wall"],
-  ["wall-push", "heelF", "floor"],
-  ["incline-push", "wristF", "seat"],
-  ["incline-push", "toeF", "floor"],
-  ["knee-push", "wristF", "floor"],
-  ["knee-push", "kneeF", "floor"],
-  ["push-up", "wristF", "floor"],
-  ["push-up", "toeF", "floor"],
-  ["decline-push", "wristF", "floor"],
-  ["decline-push", "toeF", "seat"],
-  ["diamond", "wristF", "floor"],
-  ["diamond", "toeF", "floor"],
-  ["pike", "wristF", "floor"],
-  ["pike", "toeF", "floor"],
-  ["dip", "wristF", "seat"],
-  ["dip", "heelF", "floor"],
-  ["scap-push", "wristF", "floor"],
-  ["scap-push", "toeF", "floor"],
-  ["plank", "elbowF", "floor"],
-  ["plank", "toeF", "floor"],
-  ["knee-plank", "elbowF", "floor"],
-  ["knee-plank", "kneeF", "floor"],
-  ["side-plank", "elbowB", "floor"],
-  ["side-plank", "toeF", "floor"],
-  ["dead-bug", "hip", "floor"],
-  ["bird-dog", "kneeF", "floor"],
-  ["bird-dog", "wristB", "floor"],
-  ["climber", "wristF", "floor"],
-  ["shoulder-tap", "toeF", "floor"],
-  ["side-leg", "hip", "floor"],
-  ["side-leg", "elbowB", "floor"],
-  ["thrust", "wristF", "floor"],
-  ["quad-stretch", "toeB", "floor"],
-  ["quad-stretch", "wristB", "wall"],
-  ["child", "kneeF", "floor"],
-  ["chest-open", "wristB", "wall"],
-  ["hamstring", "hip", "floor"],
-  ["towel-ham", "hip", "floor"],
-  ["calf-stretch", "wristF", "wall"],
-  ["calf-stretch", "heelB", "floor"],
-  ["hip-flexor", "kneeB", "floor"],
-  ["hip-flexor", "heelF", "floor"],
-  ["ragdoll", "heelF", "floor"],
-];
-
-describe("hands, feet and backs that rest on something touch it", () => {
-  it.each(RESTING)("%s keeps its %s on the %s", (key, kind, surface) => {
-    for (const phase of PHASES) {
-      const figure = figureAt(key, phase);
-      const point = figure.at(kind);
-      const where = `phase ${phase}: (${point.x.toFixed(1)}, ${point.y.toFixed(1)})`;
-      // A point at rest is set down on the floor line, or just above a drawn face; it touches
-      // while its outline still reaches that line, so a point lifted by the sway between two
-      // keyframes still touches within its stroke's half width.
-      const rests = (line: number, setDown: number) => {
-        expect(point.y, where).toBeLessThanOrEqual(setDown + 0.5);
-        expect(point.y + (HALF[kind] ?? 7), where).toBeGreaterThanOrEqual(line - 1);
-      };
-      if (surface === "floor") rests(FLOOR_Y, FLOOR_Y);
-      if (surface === "seat") {
-        const chair = chairShape(figure);
-        expect(point.x, where).toBeGreaterThanOrEqual(chair.seatLeft);
-        expect(point.x, where).toBeLessThanOrEqual(chair.seatRight);
-        rests(chair.seatTop, chair.seatTop - 6);
-      }
-      if (surface === "tread") {
-        const tread = stairTreads(figure).find((t) => point.x >= t.from && point.x <= t.to);
-        expect(tread, where).toBeDefined();
-        rests(tread?.top ?? 0, (tread?.top ?? 0) - 6);
-      }
-      if (surface === "wall") {
-        // The outline (a hand 11 to 14 wide, the torso 21) meets the wall's face or presses
-        // a little into it; it never hangs in the air.
-        const ax = figure.ax ?? 120;
-        const half = kind === "hip" || kind === "shoulder" ? 10.5 : 7;
-        const gap = Math.abs(point.x - ax) - WALL_HALF - half;
-        expect(gap, where).toBeLessThan(3);
-      }
-    }
-  });
-});
+// The angle at a joint between two bones, in degrees: 180 is straight.
+function angleAt(joint: FigurePoint, a: FigurePoint, b: FigurePoint) {
+  const u = Math.atan2(a.y - joint.y, a.x - joint.x);
+  const v = Math.atan2(b.y - joint.y, b.x - joint.x);
+  const d = Math.abs(((((u - v) * 180) / Math.PI + 540) % 360) - 180);
+  return d;
+}
 
 describe("movements read as themselves", () => {
-  it("lays the upper back of the hip thrust across the seat's front edge all loop", () => {
-    for (const phase of PHASES) {
-      const figure = figureAt("hip-thrust", phase);
-      const chair = chairShape(figure);
-      const edge = { x: chair.seatRight, y: chair.seatTop };
-      const back = distanceToSegment(edge, figure.at("shoulder"), figure.at("hip"));
-      // The torso's outline (10.5 from its middle line) lies on the edge.
-      expect(Math.abs(back - 10.5)).toBeLessThanOrEqual(PRESS);
-      expect(figure.at("shoulder").x).toBeLessThan(chair.seatRight);
-    }
-  });
-
   const near = (value: number, target: number, within: number) =>
     expect(Math.abs(value - target)).toBeLessThanOrEqual(within);
 
-  it("lowers the chest to the mat in a push-up and keeps hands and toes down", () => {
-    const low = figureAt("push-up", 0);
-    const high = figureAt("push-up", 0.5);
-    expect(FLOOR_Y - low.at("shoulder").y).toBeLessThan(24);
-    expect(FLOOR_Y - high.at("shoulder").y).toBeGreaterThan(60);
-    // Straight arms at the top.
-    expect(high.at("wristF").x - high.at("shoulder").x).toBeCloseTo(0, 0);
+  it("lays the upper back of the hip thrust across the seat's front edge all loop", () => {
+    for (const { pose, points } of LOOPS.get("hip-thrust") ?? []) {
+      const chair = chairShape(pose);
+      const edge = { x: chair.seatRight, y: chair.seatTop };
+      const back = distanceToSegment(edge, find(points, "shoulder"), find(points, "hip"));
+      // The torso's outline (10.5 from its middle line) lies on the edge.
+      expect(Math.abs(back - 10.5)).toBeLessThanOrEqual(PRESS);
+      expect(find(points, "shoulder").x).toBeLessThan(chair.seatRight);
+    }
   });
 
-  it("lifts the hips of the glute bridge off the mat while shoulders and feet stay", () => {
-    // Thumbnails show the first keyframe, so each motion opens on its telling pose.
-    const up = figureAt("bridge", 0);
-    const down = figureAt("bridge", 0.5);
-    expect(down.at("hip").y - up.at("hip").y).toBeGreaterThan(25);
-    near(up.at("shoulder").y, down.at("shoulder").y, 1);
+  it("lowers the chest to the mat in a push-up and pushes up to straight arms", () => {
+    const low = atKeyframe("push-up", 0);
+    const high = atKeyframe("push-up", 1);
+    expect(FLOOR_Y - low.at("shoulder").y).toBeLessThan(24);
+    expect(FLOOR_Y - high.at("shoulder").y).toBeGreaterThan(60);
+    expect(angleAt(high.at("elbowF"), high.at("shoulderF"), high.at("wristF"))).toBeGreaterThan(
+      165,
+    );
   });
 
   it.each([
-    ["calf", "toeF", 10],
-    ["sl-calf", "toeF", 10],
-    ["stair-calf", "toeF", 14],
-  ])("raises the heels of the %s while the toes stay put", (key, toe, rise) => {
-    const up = figureAt(key, 0);
-    const down = figureAt(key, 0.5);
-    near(up.at(toe).y, down.at(toe).y, 1);
-    expect(down.at("hip").y - up.at("hip").y).toBeGreaterThan(rise);
-    expect(down.at("heelF").y - up.at("heelF").y).toBeGreaterThan(rise);
+    ["bridge", "kneeF"],
+    ["sl-bridge", "kneeB"],
+    ["glute-march", "kneeB"],
+    ["hip-thrust", "kneeF"],
+  ])(
+    "tops the %s with one straight line from the shoulders over the hips to the %s",
+    (key, knee) => {
+      const top = atKeyframe(key, 0);
+      expect(angleAt(top.at("hip"), top.at("shoulder"), top.at(knee))).toBeGreaterThan(172);
+      expect(FLOOR_Y - top.at("hip").y).toBeGreaterThan(20);
+    },
+  );
+
+  it("lifts the hips of the glute bridge off the mat and holds them at the top", () => {
+    const up = atKeyframe("bridge", 0);
+    const down = atKeyframe("bridge", 1);
+    expect(down.at("hip").y - up.at("hip").y).toBeGreaterThan(20);
+    near(up.at("shoulder").y, down.at("shoulder").y, 1);
+    expect(MOTIONS.bridge.frames[0].hold).toBeGreaterThan(0);
   });
 
-  it("leaves the floor at the top of the squat jump", () => {
-    const top = figureAt("squat-jump", 0.5);
+  it.each([
+    ["calf", 10],
+    ["sl-calf", 10],
+    ["stair-calf", 14],
+  ])("raises the heels of the %s, pauses at the top, and lowers them slowly", (key, rise) => {
+    const up = atKeyframe(key, 0);
+    const down = atKeyframe(key, 1);
+    near(up.at("toeF").y, down.at("toeF").y, 1);
+    expect(down.at("hip").y - up.at("hip").y).toBeGreaterThan(rise);
+    expect(down.at("heelF").y - up.at("heelF").y).toBeGreaterThan(rise);
+    const [top, bottom] = MOTIONS[key].frames;
+    expect(top.hold).toBeGreaterThan(0);
+    expect(bottom.move ?? 1).toBeGreaterThan(top.move ?? 1);
+  });
+
+  it("stands with soft knees, not locked back", () => {
+    const stand = atKeyframe("ragdoll", 0);
+    for (const [hip, knee, ankle] of [
+      ["hipF", "kneeF", "ankleF"],
+      ["hipB", "kneeB", "ankleB"],
+    ]) {
+      // The knee lies ahead of the line from the hip to the ankle.
+      const [h, k, a] = [stand.at(hip), stand.at(knee), stand.at(ankle)];
+      const ahead = (k.x - h.x) * (a.y - h.y) - (k.y - h.y) * (a.x - h.x);
+      expect(ahead).toBeGreaterThan(0);
+      expect(angleAt(k, h, a)).toBeGreaterThan(165);
+    }
+  });
+
+  it.each(["cat-cow", "bird-dog"])("keeps the back of the %s table nearly level", (key) => {
+    const table = atKeyframe(key, key === "bird-dog" ? 1 : 0);
+    const slope = Math.atan2(
+      table.at("hip").y - table.at("shoulder").y,
+      table.at("shoulder").x - table.at("hip").x,
+    );
+    expect((slope * 180) / Math.PI).toBeLessThan(15);
+  });
+
+  it("leaves the floor at the top of the squat jump with the legs long", () => {
+    const top = atKeyframe("squat-jump", 2);
     expect(Math.max(...top.points.map((point) => point.y))).toBeLessThan(FLOOR_Y - 10);
   });
 
+  it.each(["squat-jump", "burpee", "jack", "skater"])(
+    "is in the air in the %s only with the legs long, never with bent knees",
+    (key) => {
+      for (const { phase, pose, body } of LOOPS.get(key) ?? []) {
+        const low = Math.max(...body.map((point) => point.y));
+        if (low > FLOOR_Y - 1 || pose.view !== "side") continue;
+        for (const [hip, knee, ankle] of [
+          ["hipF", "kneeF", "ankleF"],
+          ["hipB", "kneeB", "ankleB"],
+        ]) {
+          const bent = 180 - angleAt(find(body, knee), find(body, hip), find(body, ankle));
+          expect(bent, `${knee} at ${phase}`).toBeLessThan(25);
+        }
+      }
+    },
+  );
+
+  it.each([
+    ["shoulder-tap", ["wristF", "wristB"]],
+    ["climber", ["toeF", "toeB"]],
+    ["march", ["ankleL", "ankleR"]],
+    ["high-knees", ["ankleL", "ankleR"]],
+    ["glute-march", ["toeF", "toeB"]],
+    ["bird-dog", ["wristF", "wristB"]],
+  ])("never lifts both of the %s's pair at once", (key, pair) => {
+    for (const { phase, pose } of LOOPS.get(key) ?? []) {
+      const down = pair.filter((kind) => pose.plant?.includes(kind));
+      expect(down.length, `phase ${phase}`).toBeGreaterThan(0);
+    }
+  });
+
+  it("walks the inchworm's feet in to its hands and steps back to where it began", () => {
+    const start = atKeyframe("inchworm", 0).at("toeF");
+    const plank = atKeyframe("inchworm", 5);
+    const folded = atKeyframe("inchworm", 9);
+    expect(plank.at("wristF").x - start.x).toBeGreaterThan(120);
+    expect(folded.at("toeF").x - start.x).toBeGreaterThan(60);
+    expect(folded.at("wristF").x - folded.at("toeF").x).toBeLessThan(80);
+  });
+
+  it("comes back to two feet between reverse lunges and between forward lunges", () => {
+    for (const key of ["reverse-lunge", "forward-lunge"]) {
+      const stand = atKeyframe(key, 2);
+      near(stand.at("toeF").x, stand.at("toeB").x, 12);
+      near(stand.at("hip").y, atKeyframe("ragdoll", 0).at("hip").y, 2);
+    }
+  });
+
+  it("keeps the straight back leg of the wall calf stretch within an ankle's reach", () => {
+    for (const { pose } of LOOPS.get("calf-stretch") ?? []) {
+      const side = pose as SidePose;
+      expect(Math.abs(bend(side.sB, side.tB))).toBeLessThan(5);
+      expect(bend(side.footB, side.sB - 90)).toBeGreaterThanOrEqual(-22);
+    }
+  });
+
   it("stands the step-up on the seat at the top and has it step down to the floor", () => {
-    const top = figureAt("step-up", 0);
-    const bottom = figureAt("step-up", 0.5);
+    const top = atKeyframe("step-up", 0);
+    const bottom = atKeyframe("step-up", 1);
     const seat = chairShape(top).seatTop;
     for (const kind of ["ankleB", "toeB", "heelB"]) expect(top.at(kind).y).toBeLessThan(seat);
     near(bottom.at("toeB").y, FLOOR_Y, 3);
   });
 
   it("lowers the chair dip between the chair and the feet", () => {
-    const bottom = figureAt("dip", 0);
-    const top = figureAt("dip", 0.5);
+    const bottom = atKeyframe("dip", 0);
+    const top = atKeyframe("dip", 1);
     const chair = chairShape(bottom);
     expect(bottom.at("hip").y).toBeGreaterThan(chair.seatTop + 10);
     expect(top.at("hip").y).toBeLessThan(bottom.at("hip").y - 25);
     expect(bottom.at("hip").x).toBeGreaterThan(chair.seatRight);
     expect(bottom.at("hip").x).toBeLessThan(bottom.at("ankleF").x);
-  });
-
-  it("alternates the lifted foot in the glute bridge march", () => {
-    const [front, both, back] = [0, 0.25, 0.5].map((phase) => figureAt("glute-march", phase));
-    expect(front.at("heelF").y).toBeLessThan(FLOOR_Y - 15);
-    near(front.at("heelB").y, FLOOR_Y, 3);
-    near(both.at("heelF").y, FLOOR_Y, 3);
-    near(both.at("heelB").y, FLOOR_Y, 3);
-    expect(back.at("heelB").y).toBeLessThan(FLOOR_Y - 15);
-    near(back.at("heelF").y, FLOOR_Y, 3);
   });
 });

@@ -5,9 +5,12 @@ import {
   FLOOR_Y,
   type FrontPose,
   frontPoints,
+  groundBody,
   groundPoints,
   normalizePose,
   type SidePose,
+  sideBody,
+  sidePoints,
 } from "./pose";
 
 const rounded = (points: { x: number; y: number; kind: string }[]) =>
@@ -36,10 +39,10 @@ describe("normalizePose", () => {
       y: 146,
       tor: -90,
       head: -90,
-      tF: 96,
-      sF: 88,
-      tB: 104,
-      sB: 90,
+      tF: 87,
+      sF: 95,
+      tB: 94,
+      sB: 96,
       aF: 78,
       fF: 84,
       aB: 112,
@@ -48,6 +51,15 @@ describe("normalizePose", () => {
       footB: 0,
       bend: 0,
       air: 0,
+      twist: 0,
+      shrug: 0,
+      reach: 0,
+      wideF: 0,
+      wideB: 0,
+      splayF: 0,
+      splayB: 0,
+      yaw: 0,
+      tilt: 0,
     });
   });
 
@@ -75,29 +87,38 @@ describe("normalizePose", () => {
     expect("ay" in side).toBe(false);
     expect("flip" in side).toBe(false);
     expect(normalizePose({ view: "side", prop: "chair", flip: true }).flip).toBe(true);
+    // What it plants is copied; an empty list plants nothing.
+    expect(normalizePose({ view: "side", plant: ["toeF"] }).plant).toEqual(["toeF"]);
+    expect("plant" in normalizePose({ view: "front", plant: [] })).toBe(false);
   });
 });
 
 describe("skeletons", () => {
-  it("grounds the default side pose on the worked values", () => {
+  it("grounds the default side pose, knees soft and both feet on the floor", () => {
     const figure = groundPoints(normalizePose({ view: "side" }));
     expect(rounded(figure.points)).toEqual([
-      ["hip", 118, 148.3],
-      ["shoulder", 118, 90.3],
-      ["head", 118, 66.3],
-      ["kneeF", 113.2, 194],
-      ["ankleF", 114.7, 238],
-      ["kneeB", 107.4, 191],
-      ["ankleB", 107.4, 233],
-      ["elbowF", 125.5, 125.5],
+      ["hip", 118, 148.2],
+      ["shoulder", 118, 90.2],
+      ["head", 118, 66.2],
+      // The knees sit a little ahead of the line from hip to ankle: soft, not locked back.
+      ["kneeF", 120.4, 194.2],
+      ["ankleF", 116.6, 238],
+      ["kneeB", 114.8, 194.1],
+      ["ankleB", 110.2, 237.9],
+      ["elbowF", 125.5, 125.4],
       ["wristF", 128.8, 157.3],
-      ["elbowB", 105.3, 121.8],
-      ["wristB", 98, 150.9],
+      ["elbowB", 104.5, 123.6],
+      ["wristB", 96.8, 154.7],
       // Flat feet lie at their ankle's height: the heel a little behind, the toes ahead.
-      ["heelF", 109.7, 238],
-      ["toeF", 131.7, 238],
-      ["heelB", 102.4, 233],
-      ["toeB", 122.4, 233],
+      ["heelF", 111.6, 238],
+      ["toeF", 133.6, 238],
+      ["heelB", 105.2, 237.9],
+      ["toeB", 127.2, 237.9],
+      // Seen side on, the roots of the legs and arms lie on the hip and the shoulder.
+      ["hipF", 118, 148.2],
+      ["hipB", 118, 148.2],
+      ["shoulderF", 118, 90.2],
+      ["shoulderB", 118, 90.2],
     ]);
   });
 
@@ -110,16 +131,16 @@ describe("skeletons", () => {
       ["head", 120, 70],
       ["sL", 104, 94],
       ["sR", 136, 94],
-      ["knee", 94.6, 196],
-      ["ankle", 89.4, 238],
-      ["knee", 145.4, 196],
-      ["ankle", 150.6, 238],
+      ["kneeL", 94.6, 196],
+      ["ankleL", 89.4, 238],
+      ["kneeR", 145.4, 196],
+      ["ankleR", 150.6, 238],
       ["eL", 99.3, 127.7],
       ["wL", 95.1, 157.4],
       ["eR", 140.7, 127.7],
       ["wR", 144.9, 157.4],
-      ["toe", 83.4, 238],
-      ["toe", 156.6, 238],
+      ["toeL", 83.4, 238],
+      ["toeR", 156.6, 238],
     ]);
   });
 
@@ -171,10 +192,12 @@ describe("skeletons", () => {
     ["chair", { ax: 100, ay: 200, flip: true }, 75, 186],
   ])("sets a foot over the %s down on it (%o, toe at x %d)", (prop, place, toeX, restY) => {
     // Up on the toes of the front foot, which lands at toeX; the back leg is held out behind.
-    const fields = { x: toeX - 9.7, tB: 180, sB: 180, footF: 40 };
-    const pose = normalizePose({ view: "side", ...fields, prop, ...place });
+    const fields = { tB: 180, sB: 180, footF: 40 };
+    const reach = sidePoints(normalizePose({ view: "side", ...fields, x: 0 }) as SidePose);
+    const toeAhead = reach.find((p) => p.kind === "toeF")?.x ?? 0;
+    const pose = normalizePose({ view: "side", ...fields, x: toeX - toeAhead, prop, ...place });
     const toe = groundPoints(pose).points.find((p) => p.kind === "toeF");
-    expect(toe?.x).toBeCloseTo(toeX, 0);
+    expect(toe?.x).toBeCloseTo(toeX, 9);
     expect(toe?.y).toBeCloseTo(restY, 9);
   });
 
@@ -183,6 +206,67 @@ describe("skeletons", () => {
     expect(Math.max(...groundPoints(beside).points.map((p) => p.y))).toBeCloseTo(FLOOR_Y, 9);
     const jump = normalizePose({ view: "front", air: 20 });
     expect(Math.max(...groundPoints(jump).points.map((p) => p.y))).toBeCloseTo(FLOOR_Y - 20, 9);
+  });
+
+  it("rests on what it plants, not on its lowest point", () => {
+    // On the back with the knees up, one shin reaching below the line of the back.
+    const lying = { view: "side", y: 200, tor: 180, head: 200, tF: -60, sF: 100 } as const;
+    const at = (points: { kind: string; x: number; y: number }[], kind: string) =>
+      points.find((p) => p.kind === kind) as { x: number; y: number };
+    const onBack = groundPoints(normalizePose({ ...lying, plant: ["hip", "shoulder"] })).points;
+    expect(at(onBack, "hip").y).toBeCloseTo(FLOOR_Y, 9);
+    expect(at(onBack, "shoulder").y).toBeCloseTo(FLOOR_Y, 9);
+    // Rested on its lowest point instead, it would stand on that foot with the back off the floor.
+    const onFoot = groundPoints(normalizePose(lying)).points;
+    expect(Math.max(...onFoot.map((p) => p.y))).toBeCloseTo(FLOOR_Y, 9);
+    expect(at(onFoot, "hip").y).toBeLessThan(FLOOR_Y - 20);
+    // A hand planted high on a wall leaves the feet to carry the body.
+    const wall = normalizePose({ view: "side", aF: -10, fF: -10, plant: ["toeF", "wristF"] });
+    expect(at(groundPoints(wall).points, "toeF").y).toBeCloseTo(FLOOR_Y, 9);
+    // A placed pose, as sampling gives, stays where it is.
+    const placed = normalizePose({ ...lying, placed: true });
+    expect(groundBody(placed)).toEqual(sideBody(placed as SidePose));
+  });
+
+  it("turns the camera round the figure and looks down on it, the side view unchanged", () => {
+    const side = normalizePose({ view: "side" }) as SidePose;
+    const at = (points: { kind: string; x: number; y: number }[], kind: string) =>
+      points.find((p) => p.kind === kind) as { x: number; y: number };
+    expect(sidePoints(side)).toEqual(sideBody(side).map(({ x, y, kind }) => ({ x, y, kind })));
+    // Turned toward us, the near shoulder moves back and the far one forward, about the upright
+    // line at the middle of the picture.
+    const turned = sidePoints({ ...side, x: 120, yaw: 30 });
+    expect(at(turned, "shoulderB").x - at(turned, "shoulderF").x).toBeCloseTo(32 * 0.5, 9);
+    expect(at(turned, "hip").x).toBeCloseTo(120, 9);
+    expect(at(sidePoints({ ...side, x: 100, yaw: 30 }), "hip").x).toBeCloseTo(
+      120 - 20 * Math.cos(Math.PI / 6),
+      9,
+    );
+    // Looked down on, the near foot shows lower than the far one, on the floor line's either side.
+    const above = groundPoints({ ...side, tilt: 30 }).points;
+    expect(at(above, "ankleF").y - FLOOR_Y).toBeCloseTo(10 * 0.5, 9);
+    expect(at(above, "ankleB").y - FLOOR_Y).toBeCloseTo(-10 * 0.5, 0);
+  });
+
+  it("turns the shoulders and swings limbs out of the side plane at their full length", () => {
+    const side = normalizePose({ view: "side", twist: 30, wideF: 90, splayB: 40 }) as SidePose;
+    const body = sideBody(side);
+    const at = (kind: string) =>
+      body.find((p) => p.kind === kind) as { x: number; y: number; z: number };
+    // The near shoulder comes forward (toward +x), the far one goes back.
+    expect(at("shoulderF").x).toBeCloseTo(118 + 8, 9);
+    expect(at("shoulderB").x).toBeCloseTo(118 - 8, 9);
+    // Swung out a quarter turn, the near arm reaches toward us instead of down.
+    const upper = { x: at("elbowF").x - at("shoulderF").x, y: at("elbowF").y - at("shoulderF").y };
+    expect(upper.y).toBeCloseTo(0, 9);
+    expect(at("elbowF").z - at("shoulderF").z).toBeCloseTo(36 * Math.sin((78 * Math.PI) / 180), 9);
+    const thigh = Math.hypot(
+      at("kneeB").x - at("hipB").x,
+      at("kneeB").y - at("hipB").y,
+      at("kneeB").z - at("hipB").z,
+    );
+    expect(thigh).toBeCloseTo(46, 9);
+    expect(at("kneeB").z).toBeLessThan(at("hipB").z);
   });
 
   it("shrugs and turns the shoulder line of a front figure without moving its centre", () => {

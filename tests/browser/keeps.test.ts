@@ -717,36 +717,19 @@ describe("an unreadable open session in the store", () => {
     await go(page, "#/");
     const home = await homeFigures(page);
     // Another script writes the open session with a value the app cannot read as data.
-    await page.evaluate(
-      ([kind, exercises]) =>
-        new Promise<void>((done, fail) => {
-          const open = indexedDB.open("tambrill", 1);
-          open.onerror = () => fail(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            const tx = db.transaction("meta", "readwrite");
-            const session: Record<string, unknown> = {
-              id: "odd-open",
-              name: "Written elsewhere",
-              startedAt: Date.now(),
-              completed: false,
-              index: 0,
-              setIndex: 0,
-              phase: "work",
-              exercises,
-            };
-            if (kind === "bigint") session.count = BigInt(10);
-            else session.self = session;
-            tx.objectStore("meta").put(session, "active");
-            tx.oncomplete = () => {
-              db.close();
-              done();
-            };
-            tx.onerror = () => fail(tx.error);
-          };
-        }),
-      [kind, movementsOf(FLOW.items)] as const,
-    );
+    const odd: Record<string, unknown> = {
+      id: "odd-open",
+      name: "Written elsewhere",
+      startedAt: Date.now(),
+      completed: false,
+      index: 0,
+      setIndex: 0,
+      phase: "work",
+      exercises: movementsOf(FLOW.items),
+    };
+    if (kind === "bigint") odd.count = BigInt(10);
+    else odd.self = odd;
+    await putLog(page, { meta: { active: odd } });
 
     await reloadApp(page);
     await expect.poll(() => toasts(page)).toContain("An unreadable open session was set aside.");
@@ -754,20 +737,9 @@ describe("an unreadable open session in the store", () => {
     expect(await page.locator(".home-open").count()).toBe(0);
     await go(page, "#/history");
     expect(await page.locator(".history-row").allTextContents()).toEqual(history);
-    const keys = await page.evaluate(
-      () =>
-        new Promise<string[]>((done) => {
-          const open = indexedDB.open("tambrill", 1);
-          open.onsuccess = () => {
-            const request = open.result.transaction("meta").objectStore("meta").getAllKeys();
-            request.onsuccess = () => {
-              open.result.close();
-              done(request.result.map(String).sort());
-            };
-          };
-        }),
-    );
-    expect(keys).not.toContain("active");
+    const kept = (await dump(page)).meta;
+    expect(kept.active).toBeUndefined();
+    expect(kept.aside?.active).toMatchObject({ id: "odd-open", name: "Written elsewhere" });
 
     // A new session starts and stores as ever, and the next start-up has nothing to say.
     await go(page, "#/train");

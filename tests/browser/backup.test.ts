@@ -1,10 +1,11 @@
 // The backup file in a real browser: a real download, the hidden file chooser, and erase.
 // The file's own rules (layout, refusals, atomic failure) are left to the unit tests.
-import { readFile, writeFile } from "node:fs/promises";
+import { writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { exportFile, importFile, replace } from "./backup-file";
 import { expectHeading, putLog, reloadApp, type StoredLog, useSite } from "./harness";
 
 const app = useSite();
@@ -54,28 +55,6 @@ async function visibleLog(page: Page) {
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("aria-checked"))),
   };
   return { history, progress, profile };
-}
-
-async function exportFile(page: Page): Promise<{ name: string; text: string }> {
-  const download = page.waitForEvent("download");
-  await page.getByRole("button", { name: "Export backup" }).click();
-  const file = await download;
-  const path = await file.path();
-  return { name: file.suggestedFilename(), text: await readFile(path, "utf8") };
-}
-
-async function importFile(page: Page, path: string): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Import backup" }).click();
-  await (await chooser).setFiles(path);
-}
-
-/** Answer the import's question with "Replace". */
-async function replace(page: Page): Promise<void> {
-  await page
-    .getByRole("dialog", { name: "Replace the log on this device?" })
-    .getByRole("button", { name: "Replace" })
-    .click();
 }
 
 const toast = (page: Page) => page.locator(".toast").textContent();

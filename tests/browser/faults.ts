@@ -23,13 +23,22 @@ export type Fault = "quota" | "throw" | "abort";
 // "quota": the write is accepted, then the transaction aborts with QuotaExceededError, as a
 // full disk is reported at commit. "throw": put, delete and clear throw QuotaExceededError.
 // "abort": the transaction is aborted with no error. `__pass` lets that many write requests
-// through first. Reads always pass. Toasts are recorded.
+// through first. While `__readFault` is also set, reads throw too, as storage that has failed
+// whole; otherwise reads always pass. Toasts are recorded.
 export const FAULTS = `
   window.__fault = null;
+  window.__readFault = false;
   window.__pass = 0;
   window.__refused = 0;
   window.__toasts = [];
   const quota = () => new DOMException("The disk is full.", "QuotaExceededError");
+  for (const name of ["get", "getAll", "getAllKeys", "count"]) {
+    const real = IDBObjectStore.prototype[name];
+    IDBObjectStore.prototype[name] = function (...args) {
+      if (window.__readFault) throw new DOMException("The storage failed.", "UnknownError");
+      return real.apply(this, args);
+    };
+  }
   for (const name of ["put", "add", "delete", "clear"]) {
     const real = IDBObjectStore.prototype[name];
     IDBObjectStore.prototype[name] = function (...args) {
@@ -267,6 +276,7 @@ export const REST_LONG = () => active({ setIndex: 1, phase: "rest", restTotal: 3
 declare global {
   interface Window {
     __fault: Fault | null;
+    __readFault: boolean;
     __pass: number;
     __refused: number;
     __toasts: string[];

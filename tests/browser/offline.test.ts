@@ -2,77 +2,16 @@
 // fresh and non-GET requests, the update to a second build, the hosting headers and the
 // installability check. The network is cut by closing the server. Other origins and the strategies'
 // finer cases are left to src/sw/routing.test.ts; the native shell to the registration's unit test.
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cacheName, generateWorker, precacheList } from "../../scripts/generate-sw.mjs";
-import {
-  DIST,
-  dumpLog,
-  findChromium,
-  fontsIn,
-  putLog,
-  type Site,
-  serveSite,
-  useSite,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import { cacheName, precacheList } from "../../scripts/generate-sw.mjs";
+import { DIST, dumpLog, findChromium, putLog, useSite } from "./harness";
+import { countLoads, deployBuild, fontsLoaded, useSiteCopies, visit } from "./site-copy";
 
 const app = useSite({ serve: false });
-const copies: string[] = [];
-const sites: Site[] = [];
-
-beforeAll(() => {
-  if (!existsSync(join(DIST, "sw.js"))) {
-    throw new Error(
-      `${DIST} has no sw.js: build with "npm run build:test" (or run generate-sw on it)`,
-    );
-  }
-});
-
-afterEach(async () => {
-  await Promise.all(sites.splice(0).map((site) => site.close()));
-  for (const copy of copies.splice(0)) rmSync(copy, { recursive: true, force: true });
-});
-
-/** A copy of the build of our own, served on a port of its own (so an origin of its own). */
-async function servedCopy(): Promise<{ root: string; site: Site; cut: () => Promise<void> }> {
-  const root = mkdtempSync(join(tmpdir(), "tambrill-offline-"));
-  copies.push(root);
-  cpSync(DIST, root, { recursive: true });
-  const site = await serveSite(root);
-  sites.push(site);
-  let open = true;
-  const cut = async () => {
-    if (open) await site.close();
-    open = false;
-    sites.splice(sites.indexOf(site), 1);
-    await expect(fetch(site.url)).rejects.toThrow();
-  };
-  return { root, site, cut };
-}
-
-/** Counts every load of the page in this tab, reloads included. */
-async function countLoads(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    sessionStorage.setItem("loads", String(Number(sessionStorage.getItem("loads") ?? 0) + 1));
-  });
-  return () => page.evaluate(() => Number(sessionStorage.getItem("loads")));
-}
-
-/** Open the app and wait until the worker controls the page. */
-async function visit(page: Page, site: Site, fragment = "#/"): Promise<void> {
-  await page.goto(`${site.url}/${fragment}`);
-  await fontsLoaded(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** Wait for the screen and the faces it asked for. */
-async function fontsLoaded(page: Page): Promise<void> {
-  await page.locator("#app h1").first().waitFor();
-  await fontsIn(page);
-}
+const { servedCopy, scratchDir } = useSiteCopies();
 
 function cacheContents(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
@@ -231,11 +170,7 @@ describe("a second build", () => {
     await page.evaluate(() => caches.open("left-by-another-app"));
     expect(await loads()).toBe(1);
 
-    writeFileSync(
-      join(root, "version.json"),
-      JSON.stringify({ name: "TAMBRILL", version: "0.1.1", build: 3 }, null, 2),
-    );
-    await generateWorker(root);
+    await deployBuild(root, 3);
     // The new worker's states, kept across the reload it causes.
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -304,8 +239,7 @@ describe("hosting", () => {
   it("passes Chromium's installability check and offers the app for installation", async () => {
     const { site } = await servedCopy();
     // Chromium never offers installation in a private profile, so this one is kept on disk.
-    const profile = mkdtempSync(join(tmpdir(), "tambrill-profile-"));
-    copies.push(profile);
+    const profile = scratchDir("tambrill-profile-");
     const args = ["--disable-gpu", "--no-first-run", "--disable-background-networking"];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     const context: BrowserContext = await chromium.launchPersistentContext(profile, {

@@ -24,6 +24,7 @@ const { preloadScreens, SCREENS } = await import("../screens");
 const { newActiveSession } = await import("../../session/engine");
 const { repsShown, resetRunner, runner, startHold } = await import("../../session/runner");
 const { nextLine, sessionLoggedScreen, sessionScreen, showOutcome } = await import("./session");
+const { afterTimedPhase } = await import("../timed-phase");
 
 const T0 = Date.UTC(2026, 2, 5, 7, 0, 0);
 
@@ -324,6 +325,24 @@ describe("the count-in before a hold", () => {
     press("Done");
     await settle();
     expect(appState.sessions[0].exercises[1].sets[0]).toMatchObject({ seconds: 4 });
+  });
+
+  it("keeps a new build waiting through the count-in and the hold it becomes", async () => {
+    await show({ index: 1 });
+    press("Start hold");
+    const takeOver = vi.fn();
+    afterTimedPhase(takeOver);
+    // The count-in ends: the screen is rebuilt for the hold, which the reload would cut short.
+    at(3000);
+    runFrame();
+    await settle();
+    expect(text(".session-countdown")).toBe("0:05");
+    expect(takeOver).not.toHaveBeenCalled();
+    at(8000);
+    runFrame();
+    await settle();
+    expect(appState.sessions[0].exercises[1].sets[0]).toMatchObject({ seconds: 5 });
+    expect(takeOver).toHaveBeenCalledTimes(1);
   });
 
   it("rings the chime when a hold's countdown ends on its own", async () => {

@@ -189,7 +189,7 @@ const withoutRev = (record: Record<string, unknown> | undefined) => {
 };
 
 /** The set of the movement now up, as the screen shows it. */
-const setShown = async (page: Page) => Number((await meta(page))?.match(/^Set (\d+) of/)?.[1]);
+const setShown = async (page: Page) => Number((await meta(page))?.match(/Set (\d+) of \d+$/)?.[1]);
 
 /** Log the sets of the movement up to this one, each rest skipped, then let the store settle. */
 async function logUpTo(page: Page, set: number): Promise<void> {
@@ -229,7 +229,7 @@ describe("the question before a start while a session is open", () => {
       "Discard it | btn danger-fill block",
     ]);
     await answer(page, "A session is still open", "Resume");
-    await expect.poll(() => meta(page)).toBe("Set 3 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 3 of 3");
     expect(await page.locator(".session-log li.logged").count()).toBe(2);
     await storeIdle(page);
     expect(await dump(page)).toEqual(before);
@@ -281,14 +281,14 @@ describe("the question before a start while a session is open", () => {
     await discardFromHome(page, open);
     await page.locator(".toast").getByRole("button", { name: "Undo", exact: true }).click();
     await expect.poll(() => page.locator(".session-name").textContent()).toBe("Morning flow");
-    await expect.poll(() => meta(page)).toBe("Set 3 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 3 of 3");
     await storeIdle(page);
     const after = await dump(page);
     expect(withoutRev(activeOf(after))).toEqual(withoutRev(open));
     expect(after.sessions).toEqual(before.sessions);
 
     await reloadApp(page);
-    await expect.poll(() => meta(page)).toBe("Set 3 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 3 of 3");
     expect(await page.locator(".session-log li.logged").count()).toBe(2);
     expect(await dump(page)).toEqual(after);
     expect(errors).toEqual([]);
@@ -313,7 +313,7 @@ describe("finishing with nothing logged", () => {
     await startFrom(page, ".train-card", FLOW.name);
     await click(page, "Finish");
     await answer(page, "Nothing is logged yet", "Keep going");
-    await expect.poll(() => meta(page)).toBe("Set 1 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 1 of 3");
     await click(page, "Finish");
     await answer(page, "Nothing is logged yet", "Discard session");
     await heading(page, /, Sam$/);
@@ -343,24 +343,24 @@ describe("Undo in the runner", () => {
     await expect.poll(() => undo.isDisabled()).toBe(true);
     await logUpTo(page, 3);
     await click(page, "Skip movement");
-    await expect.poll(() => meta(page)).toBe("Set 1 of 1 · 2/3");
+    await expect.poll(() => meta(page)).toBe("Movement 2 of 3 · Set 1 of 1");
     if (reload) {
       await storeIdle(page);
       await reloadApp(page);
-      await expect.poll(() => meta(page)).toBe("Set 1 of 1 · 2/3");
+      await expect.poll(() => meta(page)).toBe("Movement 2 of 3 · Set 1 of 1");
     }
 
     await undo.click();
-    await expect.poll(() => meta(page)).toBe("Set 3 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 3 of 3");
     await heading(page, "Air squat");
     expect(await page.locator(".session-log li.logged").count()).toBe(2);
     await storeIdle(page);
     expect(completed(await dump(page))).toEqual(["0.0", "0.1"]);
     // Then the logs, one press each, until there is nothing left to take back.
     await undo.click();
-    await expect.poll(() => meta(page)).toBe("Set 2 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 2 of 3");
     await undo.click();
-    await expect.poll(() => meta(page)).toBe("Set 1 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 1 of 3");
     await expect.poll(() => undo.isDisabled()).toBe(true);
     await storeIdle(page);
     expect(completed(await dump(page))).toEqual([]);
@@ -396,12 +396,12 @@ describe("undo of an import after new sessions", () => {
       await go(page, "#/train");
       await startFrom(page, ".train-card", "Quick pair");
       for (let set = 1; set <= sets; set++) {
-        await expect.poll(() => meta(page)).toBe(`Set ${set} of 2 · 1/1`);
+        await expect.poll(() => meta(page)).toBe(`Movement 1 of 1 · Set ${set} of 2`);
         await click(page, "Log set");
       }
       if (sets === 2) await heading(page, "Session logged");
     }
-    await expect.poll(() => meta(page)).toBe("Set 2 of 2 · 1/1");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 1 · Set 2 of 2");
     await storeIdle(page);
     const since = await dump(page);
     const logged = since.sessions.filter((record) => record.name === "Quick pair");
@@ -432,7 +432,7 @@ describe("undo of an import after new sessions", () => {
     await go(page, "#/history");
     expect(await page.locator(".history-row").count()).toBe(4);
     await reopen(page, app.site, "#/session");
-    await expect.poll(() => meta(page)).toBe("Set 2 of 2 · 1/1");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 1 · Set 2 of 2");
     expect(await dump(page)).toEqual(after);
     expect(errors).toEqual([]);
   });
@@ -458,7 +458,8 @@ describe("a hold", () => {
       logOf({
         workouts: [HOLD],
         sessions: [PLANK_BEST],
-        settings: { ...SETTINGS, countIn: false },
+        // The hold's own 5 s, not a target progressed from the earlier 35 s.
+        settings: { ...SETTINGS, countIn: false, progressTargets: false },
       }),
       "#/train",
       { clock: true },
@@ -594,7 +595,7 @@ describe("the wall clock moved during a session", () => {
     const began = Date.now();
     await startFrom(page, ".train-card", FLOW.name);
     // The session's own clock starts once it is stored and shown.
-    await expect.poll(() => meta(page)).toBe("Set 1 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 1 of 3");
     await page.clock.fastForward("01:00");
     await logUpTo(page, 2);
     await moveWallClock(page, -HOUR);
@@ -641,7 +642,7 @@ describe("the wall clock moved during a session", () => {
     expect(await left()).toBeLessThanOrEqual(30);
     // And it runs out in its own time, not the hour the clock went back.
     await page.clock.fastForward("00:31");
-    await expect.poll(() => meta(page)).toBe("Set 2 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 2 of 3");
     await page.getByRole("button", { name: "Log set" }).waitFor();
     expect(errors).toEqual([]);
   });
@@ -749,7 +750,7 @@ describe("an unreadable open session in the store", () => {
     await storeIdle(page);
     expect(completed(await dump(page))).toEqual(["0.0"]);
     await reloadApp(page);
-    await expect.poll(() => meta(page)).toBe("Set 2 of 3 · 1/3");
+    await expect.poll(() => meta(page)).toBe("Movement 1 of 3 · Set 2 of 3");
     expect(await toasts(page)).not.toContain("An unreadable open session was set aside.");
     expect(errors).toEqual([]);
   });

@@ -11,6 +11,7 @@ import {
   estimateMinutes,
   itemSummary,
   newItemFor,
+  withVariant,
 } from "./items";
 import { blockOf } from "./labels";
 import { TEMPLATES } from "./templates";
@@ -168,5 +169,37 @@ describe("templates", () => {
     expect(() => {
       first.sets = 5;
     }).toThrow(TypeError);
+  });
+});
+
+describe("withVariant", () => {
+  it("moves every item of a movement to the new one, sets and rest kept, its target the new one's", () => {
+    const workout = {
+      id: "w",
+      items: [
+        {
+          exerciseId: "knee-push-up",
+          sets: 3,
+          mode: "reps" as const,
+          reps: 12,
+          seconds: 0,
+          restSec: 45,
+        },
+        { exerciseId: "plank", sets: 2, mode: "time" as const, reps: 0, seconds: 30, restSec: 20 },
+      ],
+    };
+    const moved = withVariant(workout, "knee-push-up", {
+      exerciseId: "push-up",
+      mode: "reps",
+      reps: 8,
+      seconds: 0,
+    });
+    expect(moved?.items).toEqual([
+      { exerciseId: "push-up", sets: 3, mode: "reps", reps: 8, seconds: 0, restSec: 45 },
+      workout.items[1],
+    ]);
+    expect(
+      withVariant(workout, "air-squat", { exerciseId: "x", mode: "reps", reps: 1, seconds: 0 }),
+    ).toBeNull();
   });
 });

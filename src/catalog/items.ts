@@ -1,6 +1,6 @@
 // Small operations shared by every screen and the generator around workout items.
 
-import type { Settings, WorkoutItem } from "../log/records";
+import type { ItemMode, Settings, WorkoutItem } from "../log/records";
 import { appState } from "../log/state";
 import { getExercise } from "./exercises";
 
@@ -61,4 +61,25 @@ export function targetText(target: {
 /** One line for an item, as "3 × 10 reps · 40s rest". */
 export function itemSummary(item: WorkoutItem): string {
   return `${item.sets} × ${targetText(item)} · ${item.restSec}s rest`;
+}
+
+/**
+ * A workout with one movement moved on to another (a harder variant): every item of `fromId`
+ * becomes `to`, its sets and rest kept, its measure and target the new movement's. Null when the
+ * workout holds no such item.
+ */
+export function withVariant<W extends { items: WorkoutItem[] }>(
+  workout: W,
+  fromId: string,
+  to: { exerciseId: string; mode: ItemMode; reps: number; seconds: number },
+): W | null {
+  if (!workout.items.some((item) => item.exerciseId === fromId)) return null;
+  return {
+    ...workout,
+    items: workout.items.map((item) =>
+      item.exerciseId === fromId
+        ? { ...item, exerciseId: to.exerciseId, mode: to.mode, reps: to.reps, seconds: to.seconds }
+        : item,
+    ),
+  };
 }

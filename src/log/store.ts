@@ -253,6 +253,16 @@ export async function updateWorkout(
   return workout;
 }
 
+/** Store several workouts at once, all or none; once stored, each takes its old self's place. */
+export async function saveWorkouts(changed: readonly Workout[]): Promise<void> {
+  await write("workouts", (tx) => {
+    const workouts = tx.objectStore("workouts");
+    for (const workout of changed) workouts.put(workout);
+  });
+  const byId = new Map(changed.map((workout) => [workout.id, workout]));
+  follow({ workouts: appState.workouts.map((listed) => byId.get(listed.id) ?? listed) });
+}
+
 /** Remove a workout; once removed, it leaves the list too. */
 export async function deleteWorkout(id: string): Promise<void> {
   await write("workouts", (tx) => tx.objectStore("workouts").delete(id));

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { ItemMode, SessionExercise, SessionRecord } from "../log/records";
 import { done, movement, setEntry } from "../test/fixtures";
-import { type NextTarget, nextTarget, type Target } from "./progression";
+import { type NextTarget, nextTarget, progressAfter, type Target } from "./progression";
 
 /** One movement of a session: its target, and its sets by value, null for a set left unlogged. */
 function entry(
@@ -363,5 +363,27 @@ describe("the target handed in", () => {
       change: "up",
       from: 10,
     });
+  });
+});
+
+describe("progressAfter", () => {
+  it("tells the targets that go up and the variants due, once a movement, and nothing else", () => {
+    const record = done(3, [
+      entry("push-up", "reps", 10, [10, 11]),
+      entry("push-up", "reps", 10, [10]),
+      // At the top of a calf raise's range: its harder variant is due.
+      entry("calf-raise", "reps", 30, [30, 30]),
+      // Short of target: stays, so nothing is told.
+      entry("air-squat", "reps", 12, [12, 9]),
+      // A warm-up keeps its target.
+      entry("march-in-place", "time", 40, [40]),
+    ]);
+    const note = progressAfter([record], record);
+    expect(note.up).toEqual([
+      { exerciseId: "push-up", target: expect.objectContaining({ mode: "reps", reps: 11 }) },
+    ]);
+    expect(note.ready.map(({ exerciseId, harder }) => [exerciseId, harder.exerciseId])).toEqual([
+      ["calf-raise", "stair-calf-raise"],
+    ]);
   });
 });

@@ -184,3 +184,37 @@ export function nextTarget(
   const twiceFarShort = farShort && before?.outcome.mode === mode && before.outcome.farShort;
   return result(twiceFarShort ? stepDown(mode, target) : target);
 }
+
+/** What a finished session means for the next one: targets that go up, variants to move on to. */
+export interface ProgressNote {
+  /** Movements whose next target is above the one just done, with that target. */
+  up: { exerciseId: string; target: Target }[];
+  /** Movements at the top of their range, with the harder variant to do next. */
+  ready: { exerciseId: string; harder: HarderVariant }[];
+}
+
+/**
+ * The progress a finished record shows, read from the history that holds it: for each movement
+ * of it that progresses, its next target where that went up, or the harder variant where its
+ * range is topped. A movement done twice in the session is told once.
+ */
+export function progressAfter(
+  sessions: readonly SessionRecord[],
+  record: SessionRecord,
+): ProgressNote {
+  const note: ProgressNote = { up: [], ready: [] };
+  const seen = new Set<string>();
+  for (const movement of record.exercises) {
+    if (seen.has(movement.exerciseId)) continue;
+    seen.add(movement.exerciseId);
+    const own = {
+      mode: movement.mode,
+      reps: movement.targetReps,
+      seconds: movement.targetSeconds,
+    };
+    const next = nextTarget(sessions, movement.exerciseId, own);
+    if (next.harder) note.ready.push({ exerciseId: movement.exerciseId, harder: next.harder });
+    else if (next.change === "up") note.up.push({ exerciseId: movement.exerciseId, target: next });
+  }
+  return note;
+}

@@ -651,3 +651,74 @@ describe("a session followed from across the room", () => {
     await button(page, "Log set").waitFor();
   });
 });
+
+describe("targets that follow what was done", () => {
+  const KNEES = {
+    id: "3b0e6c2a-91d4-4f57-8e13-6a2b9c7d4e15",
+    name: "Knees",
+    items: [
+      { exerciseId: "knee-push-up", sets: 2, mode: "reps", reps: 19, seconds: 0, restSec: 0 },
+    ],
+    createdAt: Date.now() - 86_400_000,
+    updatedAt: Date.now() - 86_400_000,
+    source: "custom",
+    notes: "",
+  };
+
+  /** Start Knees from Train and log its two sets at the counts shown. */
+  async function runKnees(page: Page): Promise<void> {
+    await page.goto(`${app.site.url}/#/train`);
+    await expectHeading(page, "Train");
+    await page
+      .locator(".train-card", { hasText: "Knees" })
+      .getByRole("button", { name: "Start" })
+      .click();
+    await button(page, "Log set").click();
+    await page.locator(".session-meta", { hasText: "Set 2 of 2" }).waitFor();
+    await button(page, "Log set").click();
+    await expectHeading(page, "Session logged");
+  }
+
+  it("raises the target after a session that met it, then offers the harder variant at the top", async () => {
+    const page = await newPage();
+    await openApp(page, app.site, "#/");
+    await putLog(page, { workouts: [KNEES] });
+    await reloadApp(page);
+
+    await runKnees(page);
+    expect(await page.locator(".session-next-time").allTextContents()).toEqual([
+      "Next time: Knee push-up 20 reps",
+    ]);
+
+    // The next session asks for 20, up from 19, and the counter starts there.
+    await page.goto(`${app.site.url}/#/train`);
+    await page
+      .locator(".train-card", { hasText: "Knees" })
+      .getByRole("button", { name: "Start" })
+      .click();
+    await page.locator(".session-target").waitFor();
+    expect(await page.locator(".session-target").textContent()).toBe("Target 20 repsUp from 19");
+    expect(await page.locator(".stepper b").textContent()).toBe("20");
+    await button(page, "Log set").click();
+    await page.locator(".session-meta", { hasText: "Set 2 of 2" }).waitFor();
+    await button(page, "Log set").click();
+    await expectHeading(page, "Session logged");
+
+    // Twenty met: past the top of the range, the harder variant is due.
+    await page.getByText("Ready for Push-up").waitFor();
+    await button(page, "Use it in my workouts").click();
+    await page.getByText("Push-up is in 1 workout").waitFor();
+    await storeIdle(page);
+    const [stored] = (await dumpLog(page)).workouts as { items: Item[] }[];
+    expect(stored.items).toEqual([
+      { exerciseId: "push-up", sets: 2, mode: "reps", reps: 8, seconds: 0, restSec: 0 },
+    ]);
+    // And it can be taken back.
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect
+      .poll(
+        async () => ((await dumpLog(page)).workouts[0] as { items: Item[] }).items[0].exerciseId,
+      )
+      .toBe("knee-push-up");
+  });
+});

@@ -44,6 +44,7 @@ describe("exercise screen", () => {
     expect(app().querySelectorAll("ol.coaching li")).toHaveLength(3);
     expect([...app().querySelectorAll(".kicker")].map((k) => k.textContent)).toEqual([
       "Muscles",
+      "Progress",
       "How",
       "Tips",
       "Common mistakes",
@@ -128,7 +129,7 @@ describe("your history", () => {
     ];
     show("#/exercise/push-up");
     const kickers = [...app().querySelectorAll(".kicker")].map((k) => k.textContent);
-    expect(kickers.slice(0, 3)).toEqual(["Muscles", "Your history", "How"]);
+    expect(kickers.slice(0, 4)).toEqual(["Muscles", "Progress", "Your history", "How"]);
     const chart = app().querySelector(".exercise-history svg");
     expect(chart?.getAttribute("role")).toBe("img");
     expect(chart?.getAttribute("aria-label")).toBe(
@@ -175,9 +176,9 @@ describe("similar list", () => {
 
   it("opens the movement pressed", () => {
     show("#/exercise/air-squat");
-    (app().querySelector(".similar-row") as HTMLButtonElement).click();
+    (app().querySelector(".similar .similar-row") as HTMLButtonElement).click();
     expect(location.hash).toBe("#/exercise/easy-squat");
-    expect(app().querySelector(".similar-row")?.textContent).toBe("Easy squatQuads");
+    expect(app().querySelector(".similar .similar-row")?.textContent).toBe("Easy squatQuads");
   });
 });
 

@@ -1,14 +1,22 @@
 // One movement of the library: the moving figure, what it works, how to do it, and where it fits.
-import { EXERCISES, type Exercise, findExercise, getExercise } from "../../catalog/exercises";
+import {
+  EXERCISES,
+  type Exercise,
+  exerciseName,
+  findExercise,
+  getExercise,
+} from "../../catalog/exercises";
 import { guideOf, guidesLoaded, loadGuides } from "../../catalog/guide-loader";
-import { measureText, newItemFor } from "../../catalog/items";
+import { measureText, newItemFor, targetText } from "../../catalog/items";
 import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
+import { easierOf, harderOf } from "../../catalog/ladders";
 import { figureThumb, mountFigure } from "../../figure/driver";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import { changeSettings, updateWorkout } from "../../log/store";
 import { sessionBests } from "../../stats/movement";
 import { bestFor } from "../../stats/progress";
+import { nextTarget } from "../../stats/progression";
 import { lineChart } from "../charts";
 import { button, el } from "../dom";
 import { page, safetyLine, screen, screenHeader } from "../frame";
@@ -67,6 +75,7 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
           )
         : null,
     ),
+    ladderPart(exercise),
     historyPart(exercise),
     el(
       "section",
@@ -101,6 +110,44 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
   );
   node.classList.add("exercise");
   return { content: node, stop };
+}
+
+/**
+ * Where the movement sits on its ladder ("Easier" and "Harder", each a link to its screen) and
+ * the target the next session will ask for, drawn from the history; none for a movement that
+ * neither progresses nor has a ladder.
+ */
+function ladderPart(exercise: Exercise): HTMLElement | null {
+  const { sets: _sets, rest: _rest, ...defaults } = exercise.defaults;
+  const own = { mode: exercise.tracking, ...defaults };
+  const next = nextTarget(appState.sessions, exercise.id, own);
+  const steps = [
+    ["Easier", easierOf(exercise.id)],
+    ["Harder", harderOf(exercise.id)],
+  ] as const;
+  const links = steps.flatMap(([label, id]) => {
+    if (!id) return [];
+    const row = button(figureThumb(id), "link-row similar-row", () =>
+      navigate(exerciseFragment(id)),
+    );
+    row.append(
+      el("span", { class: "link-row-title" }, `${label}: ${exerciseName(id)}`),
+      el("span", { class: "small muted" }, primaryMuscles(id)),
+    );
+    return [row];
+  });
+  const asked = next.change !== "fixed";
+  if (links.length === 0 && !asked) return null;
+  const line = next.harder
+    ? `Next session: ${targetText(next)}, then ${exerciseName(next.harder.exerciseId)}`
+    : `Next session: ${targetText(next)}`;
+  return el(
+    "section",
+    { class: "exercise-part ladder" },
+    el("h2", { class: "kicker" }, "Progress"),
+    asked ? el("p", { class: "exercise-next" }, line) : null,
+    links.length > 0 ? el("div", { class: "link-list" }, ...links) : null,
+  );
 }
 
 /** "Your history": the best set of each of the last sessions that had the movement; none before. */

@@ -53,6 +53,7 @@ describe("profile screen", () => {
       ["Towel", "false"],
       ["Rest chime", "true"],
       ["Count in before holds", "true"],
+      ["Progress my targets", "true"],
       ["Voice cues", "false"],
       ["No jumping", "false"],
     ]);
@@ -229,7 +230,17 @@ describe("profile screen", () => {
     const states = [...app().querySelectorAll('[role="switch"]')].map((s) =>
       s.getAttribute("aria-checked"),
     );
-    expect(states).toEqual(["true", "true", "false", "false", "true", "true", "false", "false"]);
+    expect(states).toEqual([
+      "true",
+      "true",
+      "false",
+      "false",
+      "true",
+      "true",
+      "true",
+      "false",
+      "false",
+    ]);
     expect(toastText()).toBe("Log erased");
   });
 });

@@ -145,6 +145,13 @@ function soundCards(settings: Settings): HTMLElement[] {
       (current) => ({ countIn: !current.countIn }),
     ),
     toggleCard(
+      "Progress my targets",
+      "Each session's targets follow what you did last time, and you hear when a harder variant is due.",
+      "Progress my targets",
+      settings.progressTargets,
+      (current) => ({ progressTargets: !current.progressTargets }),
+    ),
+    toggleCard(
       "Voice cues",
       "Says the next movement, and the last set, aloud.",
       "Voice cues",

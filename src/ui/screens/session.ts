@@ -7,7 +7,7 @@
 // when asked for, the cues said aloud.
 import "./session.css";
 import { exerciseName, findExercise, isHold, isSided } from "../../catalog/exercises";
-import { measureText } from "../../catalog/items";
+import { availableGear, measureText, targetText, withVariant } from "../../catalog/items";
 import { mountFigure } from "../../figure/driver";
 import {
   type ActiveSession,
@@ -16,7 +16,7 @@ import {
   type SessionRecord,
 } from "../../log/records";
 import { appState } from "../../log/state";
-import { reloadState } from "../../log/store";
+import { reloadState, saveWorkouts } from "../../log/store";
 import {
   addRestTime,
   discardSession,
@@ -53,7 +53,7 @@ import { holdWakeLock, releaseWakeLock } from "../../session/wake-lock";
 import { lastTimeSets } from "../../stats/last-time";
 import { groupBests, newBests } from "../../stats/movement";
 import { sessionsThisWeek, streakDays } from "../../stats/progress";
-import { nextTarget } from "../../stats/progression";
+import { type HarderVariant, nextTarget, progressAfter } from "../../stats/progression";
 import { stepper } from "../controls";
 import { button, el } from "../dom";
 import { counted, formatClock } from "../format";
@@ -725,6 +725,70 @@ function watchVisibility(): void {
   });
 }
 
+/** Whether the gear at home covers a movement (bodyweight and a mat always do). */
+function gearAtHome(exerciseId: string): boolean {
+  const gear = availableGear();
+  return findExercise(exerciseId)?.equipment.every((key) => gear.includes(key)) ?? false;
+}
+
+/**
+ * What the session means for the next one: "Next time: Push-up 11 reps" for each target that
+ * goes up, and "Ready for …" with the harder variant once a movement's range is topped.
+ */
+function progressCard(record: SessionRecord): HTMLElement | null {
+  if (!appState.settings.progressTargets) return null;
+  const { up, ready } = progressAfter(appState.sessions, record);
+  const moves = ready.filter(({ harder }) => gearAtHome(harder.exerciseId));
+  if (up.length === 0 && moves.length === 0) return null;
+  return el(
+    "div",
+    { class: "card session-progress" },
+    ...up.map(({ exerciseId, target }) =>
+      el(
+        "p",
+        { class: "session-next-time" },
+        `Next time: ${exerciseName(exerciseId)} ${targetText(target)}`,
+      ),
+    ),
+    ...moves.map(({ exerciseId, harder }) => {
+      const holding = appState.workouts.some((w) =>
+        w.items.some((i) => i.exerciseId === exerciseId),
+      );
+      return el(
+        "div",
+        { class: "session-ready-for" },
+        el("p", null, `Ready for ${exerciseName(harder.exerciseId)}`),
+        holding
+          ? button("Use it in my workouts", "btn ghost", () => moveOn(exerciseId, harder))
+          : null,
+      );
+    }),
+  );
+}
+
+/**
+ * "Use it in my workouts": the harder variant in place of the easier one in every saved workout
+ * that holds it, its sets and rest kept, with an undo that puts the workouts back as they were.
+ */
+async function moveOn(fromId: string, harder: HarderVariant): Promise<void> {
+  const before = appState.workouts.filter((w) => w.items.some((i) => i.exerciseId === fromId));
+  const now = Date.now();
+  const after = before.flatMap((workout) => {
+    const changed = withVariant(workout, fromId, harder);
+    return changed ? [{ ...changed, updatedAt: now }] : [];
+  });
+  if (after.length === 0) return;
+  try {
+    await saveWorkouts(after);
+  } catch {
+    return;
+  }
+  toast(`${exerciseName(harder.exerciseId)} is in ${counted(after.length, "workout")}`, undefined, {
+    label: "Undo",
+    run: () => void saveWorkouts(before).catch(() => {}),
+  });
+}
+
 /** The summary of a session just finished. */
 export function sessionLoggedScreen(record: SessionRecord): HTMLElement {
   const length = (record.finishedAt ?? 0) - (record.startedAt ?? record.finishedAt ?? 0);
@@ -755,6 +819,7 @@ export function sessionLoggedScreen(record: SessionRecord): HTMLElement {
         ),
       el("p", { class: "session-week" }, streak > 0 ? `${week} · ${streak}-day streak` : week),
     ),
+    progressCard(record),
     el(
       "div",
       { class: "stack" },

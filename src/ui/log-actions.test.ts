@@ -145,7 +145,7 @@ describe("the profile's log actions", () => {
     const asked = await restore(good, "Cancel");
     expect(asked).toEqual({
       title: "Replace the log on this device?",
-      text: "This file holds 2 sessions and 1 workouts. The log on this device (1 sessions, 3 workouts) is replaced.",
+      text: "This file holds 2 sessions and 1 workout. The log on this device (1 session, 3 workouts) is replaced.",
     });
     expect((await store.loadWorkouts()).map((w) => w.id).sort()).toEqual(["a", "b", "c"]);
     expect(await store.loadActive()).not.toBeNull();

@@ -131,10 +131,13 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
   }
   const yes = await confirmSheet(
     "Replace the log on this device?",
-    `This file holds ${backup.sessions.length} sessions and ${backup.workouts.length} workouts. ` +
-      `The log on this device (${appState.sessions.length} sessions, ${appState.workouts.length} workouts) is replaced.`,
+    `This file holds ${counted(backup.sessions.length, "session")} and ` +
+      `${counted(backup.workouts.length, "workout")}. The log on this device ` +
+      `(${counted(appState.sessions.length, "session")}, ` +
+      `${counted(appState.workouts.length, "workout")}) is replaced.`,
     "Replace",
     "Cancel",
+    "danger",
   );
   if (!yes) return;
   try {

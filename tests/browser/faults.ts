@@ -265,7 +265,9 @@ export const profileShows = async (page: Page, store: Dump) => {
   await heading(page, "You");
   const settings = settingsOf(store) ?? { ...SETTINGS, name: "", restSound: true };
   expect(await page.locator("input.name-input").inputValue()).toBe(settings.name);
-  expect(await switchState(page, "Rest chime")).toBe(String(settings.restSound));
+  expect(await switchState(page, "Chime at the end of rests and holds")).toBe(
+    String(settings.restSound),
+  );
   expect(await switchState(page, "Towel")).toBe(String(settings.equipment.includes("towel")));
   const goal = page.locator(".card", { hasText: "Weekly goal" }).locator(".stepper b");
   expect(await goal.textContent()).toBe(String(settings.weeklyGoal));

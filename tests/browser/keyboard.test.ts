@@ -234,13 +234,15 @@ describe("a new user's path with only the keyboard", () => {
     await page.keyboard.press("Enter");
     await heading(page, "You");
     await expectReadingOrder(page);
-    const chime = page.getByRole("switch", { name: "Rest chime" });
+    const chime = page.getByRole("switch", { name: "Chime at the end of rests and holds" });
     const before = await chime.getAttribute("aria-checked");
-    await tabTo(page, "Rest chime");
+    await tabTo(page, "Chime at the end of rests and holds");
     await page.keyboard.press("Space");
     const after = before === "true" ? "false" : "true";
     await expect.poll(() => chime.getAttribute("aria-checked")).toBe(after);
-    await expect.poll(async () => (await focused(page))?.name).toBe("Rest chime");
+    await expect
+      .poll(async () => (await focused(page))?.name)
+      .toBe("Chime at the end of rests and holds");
     await reloadApp(page);
     await heading(page, "You");
     expect(await chime.getAttribute("aria-checked")).toBe(after);

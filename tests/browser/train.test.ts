@@ -55,7 +55,7 @@ describe("a workout's life", () => {
     await reloadApp(page);
     await expect
       .poll(() => savedCard(page, XSS).locator("p").textContent())
-      .toBe("1 movements · about 2 min");
+      .toBe("1 movement · About 2 min");
     await savedCard(page, XSS).getByRole("button", { name: "Start" }).click();
     await page.waitForURL(/#\/session$/);
     await page.locator(".session-meta").waitFor();
@@ -98,7 +98,7 @@ describe("a workout's life", () => {
       .toEqual(expect.arrayContaining(["Floor core", "Bridges"]));
     await expect
       .poll(() => savedCard(page, "Bridges").locator("p").textContent())
-      .toMatch(/^2 movements · about \d+ min$/);
+      .toMatch(/^2 movements · About \d+ min$/);
 
     // Edit: move the plank up, rename, save in place.
     await savedCard(page, "Bridges").getByRole("button", { name: "Edit" }).click();

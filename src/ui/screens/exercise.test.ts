@@ -35,7 +35,7 @@ describe("exercise screen", () => {
     expect(app().querySelector(".stage")).not.toBeNull();
     expect((exerciseScreen("push-up") as ScreenResult).stop).toBeTypeOf("function");
     expect(app().querySelector("h1")?.textContent).toBe("Push-up");
-    expect(app().querySelector("header .lede")?.textContent).toBe("Intermediate · strength");
+    expect(app().querySelector("header .lede")?.textContent).toBe("Intermediate · Strength");
     expect([...app().querySelectorAll(".tag")].map((t) => t.textContent)).toEqual(["Mat", "Reps"]);
     const text = app().textContent ?? "";
     expect(text).toContain("Primary: Chest");

@@ -8,7 +8,13 @@ import {
 } from "../../catalog/exercises";
 import { guideOf, guidesLoaded, loadGuides } from "../../catalog/guide-loader";
 import { measureText, newItemFor, targetText } from "../../catalog/items";
-import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
+import {
+  categoryLabel,
+  difficultyLabel,
+  gearLabel,
+  muscleLabel,
+  primaryMuscles,
+} from "../../catalog/labels";
 import { easierOf, harderOf } from "../../catalog/ladders";
 import { figureThumb, mountFigure } from "../../figure/driver";
 import type { Workout } from "../../log/records";
@@ -54,7 +60,10 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
   const node = screen(
     backButton("#/library"),
     stage,
-    screenHeader(exercise.name, `${difficultyLabel(exercise.difficulty)} · ${exercise.category}`),
+    screenHeader(
+      exercise.name,
+      `${difficultyLabel(exercise.difficulty)} · ${categoryLabel(exercise.category)}`,
+    ),
     el(
       "ul",
       { class: "tags", "aria-label": "Gear and measure" },

@@ -82,14 +82,14 @@ describe("header and figures", () => {
     expect(app().querySelector("h1")?.textContent).toBe(title);
   });
 
-  it("a streak of one still reads days, and the week shows the stored goal", () => {
+  it("a streak of one reads day, and the week shows the stored goal", () => {
     appState.sessions.push(
       finished("today", TUESDAY.getTime() - 3_600_000),
       finished("monday", TUESDAY.getTime() - 2 * DAY),
     );
     show("#/");
     expect(card("Streak")?.querySelector(".home-figure b")?.textContent).toBe("1");
-    expect(card("Streak")?.querySelector(".home-figure span")?.textContent).toBe("days");
+    expect(card("Streak")?.querySelector(".home-figure span")?.textContent).toBe("day");
     expect(card("This week")?.querySelector(".home-figure b")?.textContent).toBe("1/3");
   });
 
@@ -110,7 +110,7 @@ describe("the open session", () => {
     show("#/");
     const open = card("In progress") as HTMLElement;
     expect(open.querySelector("h2")?.textContent).toBe("Evening legs");
-    expect(open.querySelector("p.muted")?.textContent).toBe("Pick up where you left the timer.");
+    expect(open.querySelector("p.muted")?.textContent).toBe("Pick up where you left off.");
     expect(card("Today")).toBeDefined();
     press("Resume", open);
     expect(location.hash).toBe("#/session");
@@ -243,7 +243,7 @@ describe("templates", () => {
     show("#/");
     expect(texts(".home-template h3")).toEqual([TEMPLATES[0].name, TEMPLATES[1].name]);
     expect(texts(".home-template p")).toEqual([TEMPLATES[0].blurb, TEMPLATES[1].blurb]);
-    press("Use template", app().querySelectorAll(".home-template")[1]);
+    press("Edit a copy", app().querySelectorAll(".home-template")[1]);
     expect(location.hash).toBe("#/build");
     const draft = view.builderDraft;
     expect(draft).toMatchObject({ key: "new", name: TEMPLATES[1].name, notes: "" });

@@ -3,7 +3,6 @@
 // its type.
 import "./home.css";
 import { exerciseName } from "../../catalog/exercises";
-import { estimateMinutes } from "../../catalog/items";
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
@@ -11,8 +10,9 @@ import type { SessionRecord } from "../../log/records";
 import { appState } from "../../log/state";
 import { finishedSessions, sessionsThisWeek, streakDays } from "../../stats/progress";
 import { button, el } from "../dom";
-import { formatDay, greeting } from "../format";
+import { formatDay, greeting, noun } from "../format";
 import { safetyLine, screen, screenHeader } from "../frame";
+import { lengthLine } from "../length-line";
 import { navigate, type ScreenResult } from "../navigation";
 import { historyFragment } from "../route";
 import { startSession } from "../session-start";
@@ -41,7 +41,7 @@ function inProgressCard(): HTMLElement | null {
     { class: "card home-open" },
     el("p", { class: "kicker" }, "In progress"),
     el("h2", null, active.name || "Session"),
-    el("p", { class: "muted" }, "Pick up where you left the timer."),
+    el("p", { class: "muted" }, "Pick up where you left off."),
     button("Resume", "btn primary block", () => navigate("#/session")),
   );
 }
@@ -119,11 +119,7 @@ function savedCards(): HTMLElement[] {
       "div",
       { class: "card home-template home-saved" },
       el("h3", null, workout.name),
-      el(
-        "p",
-        { class: "muted" },
-        `${workout.items.length} movements · about ${estimateMinutes(workout.items)} min`,
-      ),
+      el("p", { class: "muted" }, lengthLine(workout.items)),
       el(
         "div",
         { class: "row" },
@@ -144,7 +140,7 @@ function templateCards(): HTMLElement[] {
         "div",
         { class: "row" },
         button("Start", "btn primary", () => startSession(template.name, template.items)),
-        button("Use template", "btn ghost", () => {
+        button("Edit a copy", "btn ghost", () => {
           view.builderDraft = templateDraft(template);
           navigate("#/build");
         }),
@@ -187,16 +183,18 @@ function backupReminder(): HTMLElement | null {
 /** The Home screen, built afresh from the log and today's plan on every render. */
 export function homeScreen(): ScreenResult {
   const now = new Date();
+  const streak = streakDays(appState.sessions, now.getTime());
+  const goal = appState.settings.weeklyGoal;
   const node = screen(
     screenHeader(title(now), "Move at home, then write it down.", formatDay(now.getTime())),
     el(
       "div",
       { class: "grid-2" },
-      statCard("Streak", streakDays(appState.sessions, now.getTime()), "days"),
+      statCard("Streak", streak, noun(streak, "day")),
       statCard(
         "This week",
-        `${sessionsThisWeek(appState.sessions, now.getTime())}/${appState.settings.weeklyGoal}`,
-        "sessions",
+        `${sessionsThisWeek(appState.sessions, now.getTime())}/${goal}`,
+        noun(goal, "session"),
       ),
     ),
     inProgressCard(),

@@ -18,7 +18,7 @@ import {
   undoLastImport,
 } from "../log-actions";
 import type { ScreenResult } from "../navigation";
-import { APP_VERSION, view } from "../view-state";
+import { APP_VERSION } from "../view-state";
 
 const SWITCHED_GEAR = ["chair", "wall", "stairs", "towel"];
 
@@ -131,9 +131,9 @@ function toggleCard(
 function soundCards(settings: Settings): HTMLElement[] {
   return [
     toggleCard(
-      "Chime when rest ends",
-      "A chime as a rest or a hold ends, and a tick over each of its last three seconds.",
-      "Rest chime",
+      "Chime at the end of rests and holds",
+      "A tick over each of the last three seconds, then the chime.",
+      "Chime at the end of rests and holds",
       settings.restSound,
       (current) => ({ restSound: !current.restSound }),
     ),
@@ -255,7 +255,7 @@ function aboutCard(): HTMLElement {
     el("h2", null, "TAMBRILL"),
     el("p", { class: "small" }, "Made by the TAMBRILL team"),
     el("p", { class: "small" }, "Written and tested at home · South Africa"),
-    el("p", { class: "small muted" }, `App ${APP_VERSION} · content ${view.versionLabel}`),
+    el("p", { class: "small muted" }, `Version ${APP_VERSION}`),
     el(
       "p",
       { class: "small muted" },

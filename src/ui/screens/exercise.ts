@@ -239,7 +239,8 @@ export function addToWorkoutSheet(id: string): Promise<void> {
   for (const workout of workouts) {
     content.append(button(workout.name, "btn ghost block", () => appendTo(workout, id, close)));
   }
-  const sheet = showSheet("Add to", content, "Close");
+  // The workouts are the choices; closing is only the way out.
+  const sheet = showSheet("Add to", content, "Close", { closeLook: "ghost" });
   close = sheet.close;
   return sheet.closed;
 }

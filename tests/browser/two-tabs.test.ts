@@ -63,7 +63,7 @@ describe("two tabs on one log", () => {
     await expect.poll(async () => settingsOf(await dump(b)).weeklyGoal).toBe(4);
     await a.goto(`${app.site.url}/#/exercise/plank`);
     await click(a, "Favourite");
-    await a.getByRole("button", { name: "Saved to favourites" }).waitFor();
+    await a.getByRole("button", { name: "Favourite", exact: true, pressed: true }).waitFor();
 
     const store = await dump(a);
     expect(store.workouts.map((w) => w.name).sort()).toEqual(["From tab A", "Morning flow"]);

@@ -19,12 +19,13 @@ import { easierOf, harderOf } from "../../catalog/ladders";
 import { figureThumb, mountFigure } from "../../figure/driver";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
-import { changeSettings, updateWorkout } from "../../log/store";
+import { updateWorkout } from "../../log/store";
 import { sessionBests } from "../../stats/movement";
 import { bestFor } from "../../stats/progress";
 import { nextTarget } from "../../stats/progression";
 import { lineChart } from "../charts";
 import { button, el } from "../dom";
+import { heartButton } from "../favourite";
 import { page, safetyLine, screen, screenHeader } from "../frame";
 import { showSheet, toast } from "../kit";
 import { backButton, navigate, type ScreenResult } from "../navigation";
@@ -54,15 +55,19 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
   });
   const stop = mountFigure(stage, exercise.motion);
   const best = bestFor(appState.sessions, exercise.id);
-  const favourites = appState.settings.favouriteExercises;
   const list = (tag: "ol" | "ul", lines: readonly string[]) =>
     el(tag, { class: "coaching" }, ...lines.map((line) => el("li", null, line)));
   const node = screen(
     backButton("#/library"),
     stage,
-    screenHeader(
-      exercise.name,
-      `${difficultyLabel(exercise.difficulty)} · ${categoryLabel(exercise.category)}`,
+    el(
+      "div",
+      { class: "exercise-title" },
+      screenHeader(
+        exercise.name,
+        `${difficultyLabel(exercise.difficulty)} · ${categoryLabel(exercise.category)}`,
+      ),
+      heartButton(exercise.id, exercise.name, true),
     ),
     el(
       "ul",
@@ -107,11 +112,6 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
     el(
       "div",
       { class: "stack exercise-actions" },
-      button(
-        favourites.includes(exercise.id) ? "Saved to favourites" : "Favourite",
-        "btn ghost block",
-        () => toggleFavourite(exercise.id),
-      ),
       button("Add to a workout", "btn primary block", () => addToWorkoutSheet(exercise.id)),
     ),
     similarList(exercise.id),
@@ -182,13 +182,6 @@ function historyPart(exercise: Exercise): HTMLElement | null {
       ),
     ),
   );
-}
-
-async function toggleFavourite(id: string): Promise<void> {
-  // A refused write changes nothing, so the label and the next press stay true.
-  await changeSettings(({ favouriteExercises: before }) => ({
-    favouriteExercises: before.includes(id) ? before.filter((key) => key !== id) : [...before, id],
-  })).catch(() => {});
 }
 
 /** The "Similar" block: the first three other movements of the same pattern or primary muscle. */

@@ -156,7 +156,9 @@ describe("a new user's path with only the keyboard", () => {
     await page.getByRole("dialog", { name: "Add movement" }).waitFor();
     await tabTo(page, "Search movements");
     await page.keyboard.type("air squat");
-    await tabTo(page, "Air squat");
+    await tabTo(page, /^Air squat/);
+    await page.keyboard.press("Enter");
+    await tabTo(page, "Add 1");
     await page.keyboard.press("Enter");
     await page.locator(".builder-item h2", { hasText: "Air squat" }).waitFor();
     await expect.poll(() => dialogs(page)).toBe(0);

@@ -39,7 +39,11 @@ describe("a workout's life", () => {
 
     await page.getByRole("button", { name: "Add movement" }).click();
     await page.locator(".sheet").getByRole("searchbox", { name: "Search movements" }).fill("plank");
-    await page.locator(".sheet").getByRole("button", { name: "Side plank" }).click();
+    await page
+      .locator(".sheet")
+      .getByRole("button", { name: /^Side plank/ })
+      .click();
+    await page.locator(".sheet").getByRole("button", { name: "Add 1", exact: true }).click();
     await expect
       .poll(() => page.locator(".builder-item h2").allTextContents())
       .toEqual(["Side plank"]);

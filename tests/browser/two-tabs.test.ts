@@ -48,7 +48,11 @@ describe("two tabs on one log", () => {
     // Tab A saves a new workout.
     await a.getByLabel("Workout name").fill("From tab A");
     await click(a, "Add movement");
-    await a.locator(".sheet").getByRole("button", { name: "Air squat", exact: true }).click();
+    await a
+      .locator(".sheet")
+      .getByRole("button", { name: /^Air squat/ })
+      .click();
+    await click(a, "Add 1");
     await click(a, "Save");
     await heading(a, "Train");
     // Tab B edits the settings it loaded before that.

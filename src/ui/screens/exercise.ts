@@ -57,64 +57,66 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
   const best = bestFor(appState.sessions, exercise.id);
   const list = (tag: "ol" | "ul", lines: readonly string[]) =>
     el(tag, { class: "coaching" }, ...lines.map((line) => el("li", null, line)));
+  const guidePart = (title: string, tag: "ol" | "ul", lines: readonly string[] | undefined) =>
+    el(
+      "section",
+      { class: "exercise-part" },
+      el("h2", { class: "kicker" }, title),
+      list(tag, lines ?? []),
+    );
+  // The figure, then its name and how to do it; wide or on its side, the figure stands beside
+  // the rest (exercise.css).
   const node = screen(
     backButton("#/library"),
     stage,
     el(
       "div",
-      { class: "exercise-title" },
-      screenHeader(
-        exercise.name,
-        `${difficultyLabel(exercise.difficulty)} · ${categoryLabel(exercise.category)}`,
+      { class: "exercise-text" },
+      el(
+        "div",
+        { class: "exercise-title" },
+        screenHeader(
+          exercise.name,
+          `${difficultyLabel(exercise.difficulty)} · ${categoryLabel(exercise.category)}`,
+        ),
+        heartButton(exercise.id, exercise.name, true),
       ),
-      heartButton(exercise.id, exercise.name, true),
+      el(
+        "ul",
+        { class: "tags", "aria-label": "Gear and measure" },
+        ...exercise.equipment.map((key) => el("li", { class: "tag" }, gearLabel(key))),
+        el("li", { class: "tag" }, exercise.tracking === "time" ? "Timed" : "Reps"),
+      ),
+      el(
+        "section",
+        { class: "exercise-part" },
+        el("h2", { class: "kicker" }, "Muscles"),
+        el("p", null, `Primary: ${exercise.primary.map(muscleLabel).join(", ")}`),
+        el(
+          "p",
+          { class: "small muted" },
+          `Also: ${exercise.secondary.map(muscleLabel).join(", ")}`,
+        ),
+        best
+          ? el(
+              "p",
+              { class: "small best-pill" },
+              `Personal best ${measureText(best.kind, best.value)}`,
+            )
+          : null,
+      ),
+      ladderPart(exercise),
+      historyPart(exercise),
+      guidePart("How", "ol", guide?.instructions),
+      guidePart("Tips", "ul", guide?.tips),
+      guidePart("Common mistakes", "ul", guide?.mistakes),
+      el(
+        "div",
+        { class: "stack exercise-actions" },
+        button("Add to a workout", "btn primary block", () => addToWorkoutSheet(exercise.id)),
+      ),
+      similarList(exercise.id),
     ),
-    el(
-      "ul",
-      { class: "tags", "aria-label": "Gear and measure" },
-      ...exercise.equipment.map((key) => el("li", { class: "tag" }, gearLabel(key))),
-      el("li", { class: "tag" }, exercise.tracking === "time" ? "Timed" : "Reps"),
-    ),
-    el(
-      "section",
-      { class: "exercise-part" },
-      el("h2", { class: "kicker" }, "Muscles"),
-      el("p", null, `Primary: ${exercise.primary.map(muscleLabel).join(", ")}`),
-      el("p", { class: "small muted" }, `Also: ${exercise.secondary.map(muscleLabel).join(", ")}`),
-      best
-        ? el(
-            "p",
-            { class: "small best-pill" },
-            `Personal best ${measureText(best.kind, best.value)}`,
-          )
-        : null,
-    ),
-    ladderPart(exercise),
-    historyPart(exercise),
-    el(
-      "section",
-      { class: "exercise-part" },
-      el("h2", { class: "kicker" }, "How"),
-      list("ol", guide?.instructions ?? []),
-    ),
-    el(
-      "section",
-      { class: "exercise-part" },
-      el("h2", { class: "kicker" }, "Tips"),
-      list("ul", guide?.tips ?? []),
-    ),
-    el(
-      "section",
-      { class: "exercise-part" },
-      el("h2", { class: "kicker" }, "Common mistakes"),
-      list("ul", guide?.mistakes ?? []),
-    ),
-    el(
-      "div",
-      { class: "stack exercise-actions" },
-      button("Add to a workout", "btn primary block", () => addToWorkoutSheet(exercise.id)),
-    ),
-    similarList(exercise.id),
     safetyLine(),
   );
   node.classList.add("exercise");

@@ -313,3 +313,23 @@ describe("the appearance choice", () => {
     expect(choices()[0]).toBe("System true");
   });
 });
+
+describe("the effort choice", () => {
+  const choices = () =>
+    [...app().querySelectorAll<HTMLButtonElement>('[aria-label="How hard"] button')].map(
+      (choice) => `${choice.textContent} ${choice.getAttribute("aria-pressed")}`,
+    );
+
+  it("shows the stored effort, an unknown one as Moderate, and stores a new one", async () => {
+    expect(choices()).toEqual(["Easy false", "Moderate true", "Strong false"]);
+    await replaceLog((tx) => tx.objectStore("meta").put({ intensity: "fierce" }, "settings"));
+    await store.reloadState();
+    show("#/profile");
+    expect(choices()).toEqual(["Easy false", "Moderate true", "Strong false"]);
+    press("Strong");
+    await vi.waitFor(() =>
+      expect(choices()).toEqual(["Easy false", "Moderate false", "Strong true"]),
+    );
+    expect((await store.loadSettings()).intensity).toBe("strong");
+  });
+});

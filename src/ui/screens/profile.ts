@@ -2,6 +2,7 @@
 // Every control writes the whole settings record with its change; the screen follows the store.
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
+import { EFFORTS, effortLabel } from "../../generator/plan";
 import type { Appearance, Settings } from "../../log/records";
 import { MAX_NAME } from "../../log/repair";
 import { appState } from "../../log/state";
@@ -189,6 +190,27 @@ function lowImpactCard(settings: Settings): HTMLElement {
   );
 }
 
+const EFFORT_CHOICES: readonly Choice<string>[] = EFFORTS.map((value) => ({
+  value,
+  text: effortLabel(value),
+}));
+
+/** How hard today's suggestion asks: the effort the welcome asked for, changed here. */
+function effortCard(settings: Settings): HTMLElement {
+  return el(
+    "div",
+    { class: "card appearance" },
+    settingLine("How hard", "The effort of the session Home suggests each day."),
+    choiceGroup(
+      "How hard",
+      EFFORT_CHOICES,
+      // An effort the app does not know reads as the middle one, as the generator reads it.
+      (value) => value === effortLabel(settings.intensity).toLowerCase(),
+      (value) => void store(() => ({ intensity: value })),
+    ),
+  );
+}
+
 const APPEARANCES: readonly Choice<Appearance>[] = [
   { value: "system", text: "System" },
   { value: "light", text: "Light" },
@@ -267,22 +289,34 @@ function aboutCard(): HTMLElement {
 /** The You tab. */
 export function profileScreen(): ScreenResult {
   const settings = appState.settings;
-  return page(
+  // The settings, then the log and the About card: one column on a phone, two when wide.
+  const shown = page(
     screenHeader("You", "TAMBRILL keeps the log on this device. It works offline."),
-    nameField(settings),
     el(
       "div",
-      { class: "stack" },
-      goalCard(settings),
-      gearCard(settings),
-      ...soundCards(settings),
-      restCard(settings),
-      lowImpactCard(settings),
-      appearanceCard(settings),
+      { class: "profile-settings" },
+      nameField(settings),
+      el(
+        "div",
+        { class: "stack" },
+        goalCard(settings),
+        gearCard(settings),
+        effortCard(settings),
+        ...soundCards(settings),
+        restCard(settings),
+        lowImpactCard(settings),
+        appearanceCard(settings),
+      ),
     ),
-    ...logActions(),
-    el("h2", { class: "kicker" }, "About"),
-    aboutCard(),
+    el(
+      "div",
+      { class: "profile-log" },
+      ...logActions(),
+      el("h2", { class: "kicker" }, "About"),
+      aboutCard(),
+    ),
     safetyLine(),
   );
+  shown.content.classList.add("profile");
+  return shown;
 }

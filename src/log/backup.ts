@@ -66,6 +66,7 @@ const SETTINGS: Shape = {
     "voiceCues",
     "appearance",
     "progressTargets",
+    "welcomed",
   ],
 };
 const WORKOUT: Shape = {

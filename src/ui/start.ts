@@ -11,7 +11,7 @@ import {
   showScreens,
 } from "./navigation";
 import { parseRoute } from "./route";
-import { loadLaterScreens, preloadScreens, SCREENS } from "./screens";
+import { preloadScreens, SCREENS } from "./screens";
 import { noteWrite, setNoticeExport } from "./storage-notice";
 import { applyAppearance } from "./theme";
 import { view } from "./view-state";
@@ -31,7 +31,13 @@ async function readVersion(): Promise<string | null> {
 export async function startApp(): Promise<void> {
   showScreens(SCREENS);
   onWriteSettled(noteWrite);
-  setNoticeExport(() => void loadLaterScreens().then((later) => later.downloadBackup()));
+  setNoticeExport(
+    () =>
+      void import("./log-actions").then(
+        (actions) => actions.downloadBackup(),
+        () => {},
+      ),
+  );
   // Both start at once: the request travels while the log is read.
   const version = readVersion();
   version.catch(() => {});

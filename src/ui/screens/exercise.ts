@@ -15,14 +15,12 @@ import {
   muscleLabel,
   primaryMuscles,
 } from "../../catalog/labels";
-import { easierOf, harderOf } from "../../catalog/ladders";
 import { figureThumb, mountFigure } from "../../figure/driver";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import { updateWorkout } from "../../log/store";
 import { sessionBests } from "../../stats/movement";
 import { bestFor } from "../../stats/progress";
-import { nextTarget } from "../../stats/progression";
 import { lineChart } from "../charts";
 import { button, el } from "../dom";
 import { heartButton } from "../favourite";
@@ -33,9 +31,28 @@ import { exerciseFragment } from "../route";
 import { view } from "../view-state";
 import "./exercise.css";
 
+type Ladders = typeof import("../../catalog/ladders");
+type Progression = typeof import("../../stats/progression");
+
+let ladders: { easierOf: Ladders["easierOf"]; harderOf: Ladders["harderOf"] } | null = null;
+let nextTarget: Progression["nextTarget"] | null = null;
+
 /**
- * The screen of one movement; its figure animates until the next render. Until the guides are
- * in, it answers with their loading.
+ * The ladders and the progression rule, which only this screen and the session use: they come
+ * at the first movement's screen, not with the other screens. A failure is tried again.
+ */
+export function loadLadders(): Promise<void> {
+  return Promise.all([import("../../catalog/ladders"), import("../../stats/progression")]).then(
+    ([loaded, rule]) => {
+      ladders = loaded;
+      nextTarget = rule.nextTarget;
+    },
+  );
+}
+
+/**
+ * The screen of one movement; its figure animates until the next render. Until the guides and
+ * the ladders are in, it answers with their loading.
  */
 export function exerciseScreen(id: string): ScreenResult | Promise<void> {
   // The id comes from the address, so it may name nothing in the catalog.
@@ -46,7 +63,7 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
       screenHeader("Missing movement", "That movement is not in the library."),
     );
   }
-  if (!guidesLoaded()) return loadGuides();
+  if (!guidesLoaded() || !ladders) return Promise.all([loadGuides(), loadLadders()]).then(() => {});
   const guide = guideOf(exercise.id);
   const stage = el("div", {
     class: "stage",
@@ -131,6 +148,8 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
 function ladderPart(exercise: Exercise): HTMLElement | null {
   const { sets: _sets, rest: _rest, ...defaults } = exercise.defaults;
   const own = { mode: exercise.tracking, ...defaults };
+  if (!ladders || !nextTarget) return null;
+  const { easierOf, harderOf } = ladders;
   const next = nextTarget(appState.sessions, exercise.id, own);
   const steps = [
     ["Easier", easierOf(exercise.id)],

@@ -11,13 +11,6 @@ import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el } from "../dom";
 import { formatDay } from "../format";
 import { page, safetyLine, screenHeader } from "../frame";
-import {
-  downloadBackup,
-  downloadHistoryCsv,
-  eraseEverything,
-  restoreBackupFile,
-  undoLastImport,
-} from "../log-actions";
 import type { ScreenResult } from "../navigation";
 import { APP_VERSION } from "../view-state";
 
@@ -232,6 +225,9 @@ function appearanceCard(settings: Settings): HTMLElement {
   );
 }
 
+/** The log's actions, whose code (the backup file's with it) comes at the first press. */
+const actions = () => import("../log-actions");
+
 function logActions(): HTMLElement[] {
   const chooser = el("input", {
     type: "file",
@@ -245,7 +241,7 @@ function logActions(): HTMLElement[] {
     const file = chooser.files?.[0];
     // Cleared so the same file can be chosen again after a failed import.
     chooser.value = "";
-    if (file) void restoreBackupFile(file);
+    if (file) void actions().then((loaded) => loaded.restoreBackupFile(file));
   });
   const exported = appState.backup.exportedAt;
   return [
@@ -258,13 +254,20 @@ function logActions(): HTMLElement[] {
     el(
       "div",
       { class: "stack log-actions" },
-      button("Export backup", "btn ghost block", () => downloadBackup()),
-      button("Export history as CSV", "btn ghost block", () => downloadHistoryCsv()),
+      button("Export backup", "btn ghost block", async () => (await actions()).downloadBackup()),
+      button("Export history as CSV", "btn ghost block", async () =>
+        (await actions()).downloadHistoryCsv(),
+      ),
+      // The chooser opens in the press itself: a browser opens one only for a user's gesture.
       button("Import backup", "btn ghost block", () => chooser.click()),
       appState.importUndo
-        ? button("Undo last import", "btn ghost block", () => undoLastImport())
+        ? button("Undo last import", "btn ghost block", async () =>
+            (await actions()).undoLastImport(),
+          )
         : null,
-      button("Erase everything on this device", "btn ghost danger block", () => eraseEverything()),
+      button("Erase everything on this device", "btn ghost danger block", async () =>
+        (await actions()).eraseEverything(),
+      ),
     ),
     chooser,
   ];

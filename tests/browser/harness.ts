@@ -149,9 +149,12 @@ export async function openApp(
   fragment = "#/",
   { welcome = false }: { welcome?: boolean } = {},
 ): Promise<void> {
+  // Marked, so that a move within the page (only the fragment changed) is told from a load.
+  await page.evaluate(() => Object.assign(window, { __harnessStayed: true })).catch(() => {});
   await page.goto(`${site.url}/${fragment}`);
   await page.locator("#app h1").first().waitFor();
-  if (!welcome) await skipWelcome(page);
+  const loaded = await page.evaluate(() => !("__harnessStayed" in window));
+  if (!welcome && loaded) await skipWelcome(page);
 }
 
 /** Reload the page and wait for its screen, skipping a new log's welcome as `openApp` does. */
@@ -164,8 +167,11 @@ export async function reloadApp(
   if (!welcome) await skipWelcome(page);
 }
 
-// The sections of the app's addresses other than Home's; any other shows Home.
+// The sections of the app's addresses other than Home's (the two old sections of Home are shown
+// as Home but never welcome); any other shows Home.
 const NOT_HOME = [
+  "studio",
+  "seed",
   "library",
   "exercise",
   "train",
@@ -179,7 +185,8 @@ const NOT_HOME = [
 
 /**
  * Skip the welcome if this load brings it: a log that has never seen it and holds nothing yet,
- * opened on Home. Read from the store, so a load that does not bring it waits for nothing.
+ * opened on Home. Read from the store, so a load that does not bring it waits for nothing; and
+ * waited for through the store too, as a test's page clock may be standing still.
  */
 export async function skipWelcome(page: Page): Promise<void> {
   const section = new URL(page.url()).hash.replace(/^#\/*/, "").split("/")[0];
@@ -196,7 +203,7 @@ export async function skipWelcome(page: Page): Promise<void> {
   const sheet = page.getByRole("dialog", { name: "Welcome" });
   await sheet.getByRole("button", { name: "Skip", exact: true }).click();
   await sheet.waitFor({ state: "detached" });
-  await storeIdle(page);
+  await expect.poll(async () => (await dumpLog(page)).meta.settings?.welcomed).toBe(true);
 }
 
 /** A fresh load of the app on a fragment: only a load reads the store, a new fragment does not. */

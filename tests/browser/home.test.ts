@@ -92,7 +92,8 @@ describe("today's session", () => {
     const plan = await todayPlan();
     await page.locator(".home-today").getByRole("button", { name: "Start" }).click();
     await page.waitForURL(/#\/session$/);
-    const first = await page.locator("#app h1").first().textContent();
+    await page.locator(".screen.session h1").waitFor();
+    const first = await page.locator(".screen.session h1").textContent();
 
     await openApp(page, app.site, "#/");
     await reloadApp(page);

@@ -13,11 +13,12 @@ import {
   freshApp,
   press,
   show,
+  texts,
   toastText,
   useFreshApp,
 } from "../../test/fixtures";
 import { formatDay } from "../format";
-import { APP_VERSION } from "../view-state";
+import { APP_VERSION, view } from "../view-state";
 
 const switchNamed = (label: string) =>
   app().querySelector<HTMLButtonElement>(
@@ -66,7 +67,7 @@ describe("profile screen", () => {
     const about = app().querySelector(".about") as HTMLElement;
     expect(about.querySelector("h2")?.textContent).toBe("TAMBRILL");
     expect(about.textContent).toContain(`Version ${APP_VERSION}`);
-    expect(about.textContent).not.toContain("build");
+    expect(texts(".about .muted")).toContain(`Build ${view.versionLabel.split(" · build ")[1]}`);
     expect(about.textContent).toContain(
       "A practice log for bodyweight training at home. No health claims, and not a substitute for a clinician.",
     );

@@ -12,7 +12,7 @@ import { button, el } from "../dom";
 import { formatDay } from "../format";
 import { page, safetyLine, screenHeader } from "../frame";
 import type { ScreenResult } from "../navigation";
-import { APP_VERSION } from "../view-state";
+import { APP_VERSION, view } from "../view-state";
 
 const SWITCHED_GEAR = ["chair", "wall", "stairs", "towel"];
 
@@ -281,6 +281,8 @@ function aboutCard(): HTMLElement {
     el("p", { class: "small" }, "Made by the TAMBRILL team"),
     el("p", { class: "small" }, "Written and tested at home · South Africa"),
     el("p", { class: "small muted" }, `Version ${APP_VERSION}`),
+    // The build the version file names ("0.1.1 · build 5"): what was deployed, for a fault report.
+    el("p", { class: "tiny muted" }, view.versionLabel.replace(/^.* · build /, "Build ")),
     el(
       "p",
       { class: "small muted" },

@@ -67,6 +67,7 @@ const SETTINGS: Shape = {
     "voiceCues",
     "appearance",
     "progressTargets",
+    "welcomed",
   ],
 };
 const WORKOUT: Shape = {

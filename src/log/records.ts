@@ -26,6 +26,8 @@ export interface Settings {
   appearance: Appearance;
   /** Each session's targets follow what was done last time. */
   progressTargets: boolean;
+  /** The first visit's welcome has been shown (and answered or skipped). */
+  welcomed: boolean;
   /** Counts the record's writes, so a write can tell that another tab stored it meanwhile. */
   rev?: number;
   [extra: string]: unknown;
@@ -203,6 +205,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   voiceCues: false,
   appearance: "system",
   progressTargets: true,
+  welcomed: false,
 });
 
 /** A fresh, changeable copy of the default settings. */

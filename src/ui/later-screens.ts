@@ -10,8 +10,6 @@ import { profileScreen } from "./screens/profile";
 import { progressScreen } from "./screens/progress";
 import { trainScreen } from "./screens/train";
 
-export { downloadBackup } from "./log-actions";
-
 export const LATER_SCREENS: Record<string, (id?: string) => ScreenResult | Promise<void>> = {
   library: () => libraryScreen(),
   exercise: (id) => exerciseScreen(id ?? ""),

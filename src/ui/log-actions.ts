@@ -139,7 +139,7 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
       `Replace: ${counted(backup.sessions.length, "session")}.`,
     [
       { label: "Merge", value: "merge", look: "primary" },
-      { label: "Replace", value: "replace" },
+      { label: "Replace", value: "replace", look: "danger" },
       { label: "Cancel", value: "cancel" },
     ],
     "cancel",

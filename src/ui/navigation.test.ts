@@ -6,6 +6,7 @@ import { appState } from "../log/state";
 import { navigate, render, showScreens } from "./navigation";
 import { parseRoute, type Route } from "./route";
 import { preloadScreens, SCREENS } from "./screens";
+import { loadLadders } from "./screens/exercise";
 
 describe("parseRoute", () => {
   it.each<[string, Route]>([
@@ -45,7 +46,7 @@ describe("render", () => {
   beforeEach(async () => {
     document.body.innerHTML = '<div id="app"></div>';
     await preloadScreens(true);
-    await loadGuides();
+    await Promise.all([loadGuides(), loadLadders()]);
     showScreens(SCREENS);
   });
   afterEach(() => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-// Start-up: the version file and the failure screen. The real browser start is in tests/browser.
+// Start-up: the version file, a new log's welcome and the failure screen. The real browser start
+// is in tests/browser; when the welcome is due, and what it writes, in welcome.test.ts.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showStartupFailure, startApp } from "./start";
@@ -29,6 +30,15 @@ describe("startApp", () => {
     expect(view.versionLabel).toBe(label);
     expect(fetch).toHaveBeenCalledWith("/version.json", { cache: "no-store" });
     expect(location.hash).toBe("#/");
+  });
+
+  it("shows a new log's welcome over Home once Home is drawn", async () => {
+    vi.stubGlobal("fetch", answer(404, "Not found"));
+    await startApp();
+    await vi.waitFor(() =>
+      expect(document.querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe("Welcome"),
+    );
+    expect(document.querySelector("#app h1")?.textContent).toMatch(/^Good /);
   });
 
   it("ends on the failure screen when the version file is not JSON", async () => {

@@ -14,6 +14,7 @@ import { searchExercises } from "../../catalog/search";
 import { figureThumb } from "../../figure/driver";
 import { appState } from "../../log/state";
 import { button, el } from "../dom";
+import { heartButton } from "../favourite";
 import { screen, screenHeader } from "../frame";
 import { showSheet } from "../kit";
 import { navigate, requestRender, type ScreenResult } from "../navigation";
@@ -151,7 +152,7 @@ export function libraryList(): HTMLElement {
           ),
         ),
       );
-      return el("li", null, row);
+      return el("li", { class: "move-row" }, row, heartButton(ex.id, ex.name, false));
     }),
   );
 }

@@ -2,6 +2,7 @@
 // Every control writes the whole settings record with its change; the screen follows the store.
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
+import { EFFORTS, effortLabel } from "../../generator/plan";
 import { canKeepFile } from "../../log/file-handle";
 import type { Appearance, KeptFileNote, Settings } from "../../log/records";
 import { MAX_NAME } from "../../log/repair";
@@ -11,13 +12,6 @@ import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el } from "../dom";
 import { formatDay, formatShortDate, formatTimeOfDay } from "../format";
 import { page, safetyLine, screenHeader } from "../frame";
-import {
-  downloadBackup,
-  downloadHistoryCsv,
-  eraseEverything,
-  restoreBackupFile,
-  undoLastImport,
-} from "../log-actions";
 import type { ScreenResult } from "../navigation";
 import { APP_VERSION, view } from "../view-state";
 
@@ -132,9 +126,9 @@ function toggleCard(
 function soundCards(settings: Settings): HTMLElement[] {
   return [
     toggleCard(
-      "Chime when rest ends",
-      "A chime as a rest or a hold ends, and a tick over each of its last three seconds.",
-      "Rest chime",
+      "Chime at the end of rests and holds",
+      "A tick over each of the last three seconds, then the chime.",
+      "Chime at the end of rests and holds",
       settings.restSound,
       (current) => ({ restSound: !current.restSound }),
     ),
@@ -187,6 +181,27 @@ function lowImpactCard(settings: Settings): HTMLElement {
     { class: "card toggle" },
     settingLine("No jumping", "Suggestions and generated sessions stay low impact."),
     noJumpingSwitch(settings),
+  );
+}
+
+const EFFORT_CHOICES: readonly Choice<string>[] = EFFORTS.map((value) => ({
+  value,
+  text: effortLabel(value),
+}));
+
+/** How hard today's suggestion asks: the effort the welcome asked for, changed here. */
+function effortCard(settings: Settings): HTMLElement {
+  return el(
+    "div",
+    { class: "card appearance" },
+    settingLine("How hard", "The effort of the session Home suggests each day."),
+    choiceGroup(
+      "How hard",
+      EFFORT_CHOICES,
+      // An effort the app does not know reads as the middle one, as the generator reads it.
+      (value) => value === effortLabel(settings.intensity).toLowerCase(),
+      (value) => void store(() => ({ intensity: value })),
+    ),
   );
 }
 
@@ -269,6 +284,9 @@ function keptFileCard(note: KeptFileNote | undefined): HTMLElement {
   );
 }
 
+/** The log's actions, whose code (the backup file's with it) comes at the first press. */
+const actions = () => import("../log-actions");
+
 function logActions(): HTMLElement[] {
   const chooser = el("input", {
     type: "file",
@@ -282,7 +300,7 @@ function logActions(): HTMLElement[] {
     const file = chooser.files?.[0];
     // Cleared so the same file can be chosen again after a failed import.
     chooser.value = "";
-    if (file) void restoreBackupFile(file);
+    if (file) void actions().then((loaded) => loaded.restoreBackupFile(file));
   });
   const exported = appState.backup.exportedAt;
   return [
@@ -296,13 +314,20 @@ function logActions(): HTMLElement[] {
     el(
       "div",
       { class: "stack log-actions" },
-      button("Export backup", "btn ghost block", () => downloadBackup()),
-      button("Export history as CSV", "btn ghost block", () => downloadHistoryCsv()),
+      button("Export backup", "btn ghost block", async () => (await actions()).downloadBackup()),
+      button("Export history as CSV", "btn ghost block", async () =>
+        (await actions()).downloadHistoryCsv(),
+      ),
+      // The chooser opens in the press itself: a browser opens one only for a user's gesture.
       button("Import backup", "btn ghost block", () => chooser.click()),
       appState.importUndo
-        ? button("Undo last import", "btn ghost block", () => undoLastImport())
+        ? button("Undo last import", "btn ghost block", async () =>
+            (await actions()).undoLastImport(),
+          )
         : null,
-      button("Erase everything on this device", "btn ghost danger block", () => eraseEverything()),
+      button("Erase everything on this device", "btn ghost danger block", async () =>
+        (await actions()).eraseEverything(),
+      ),
     ),
     chooser,
   ];
@@ -315,7 +340,9 @@ function aboutCard(): HTMLElement {
     el("h2", null, "TAMBRILL"),
     el("p", { class: "small" }, "Made by the TAMBRILL team"),
     el("p", { class: "small" }, "Written and tested at home · South Africa"),
-    el("p", { class: "small muted" }, `App ${APP_VERSION} · content ${view.versionLabel}`),
+    el("p", { class: "small muted" }, `Version ${APP_VERSION}`),
+    // The build the version file names ("0.1.1 · build 5"): what was deployed, for a fault report.
+    el("p", { class: "tiny muted" }, view.versionLabel.replace(/^.* · build /, "Build ")),
     el(
       "p",
       { class: "small muted" },
@@ -327,22 +354,34 @@ function aboutCard(): HTMLElement {
 /** The You tab. */
 export function profileScreen(): ScreenResult {
   const settings = appState.settings;
-  return page(
+  // The settings, then the log and the About card: one column on a phone, two when wide.
+  const shown = page(
     screenHeader("You", "TAMBRILL keeps the log on this device. It works offline."),
-    nameField(settings),
     el(
       "div",
-      { class: "stack" },
-      goalCard(settings),
-      gearCard(settings),
-      ...soundCards(settings),
-      restCard(settings),
-      lowImpactCard(settings),
-      appearanceCard(settings),
+      { class: "profile-settings" },
+      nameField(settings),
+      el(
+        "div",
+        { class: "stack" },
+        goalCard(settings),
+        gearCard(settings),
+        effortCard(settings),
+        ...soundCards(settings),
+        restCard(settings),
+        lowImpactCard(settings),
+        appearanceCard(settings),
+      ),
     ),
-    ...logActions(),
-    el("h2", { class: "kicker" }, "About"),
-    aboutCard(),
+    el(
+      "div",
+      { class: "profile-log" },
+      ...logActions(),
+      el("h2", { class: "kicker" }, "About"),
+      aboutCard(),
+    ),
     safetyLine(),
   );
+  shown.content.classList.add("profile");
+  return shown;
 }

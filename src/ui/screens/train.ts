@@ -1,5 +1,4 @@
 // The Train tab: saved workouts to start, edit or copy, and the built-in templates.
-import { estimateMinutes } from "../../catalog/items";
 import { TEMPLATES } from "../../catalog/templates";
 import { newId, type Workout } from "../../log/records";
 import { appState } from "../../log/state";
@@ -7,6 +6,7 @@ import { saveWorkout } from "../../log/store";
 import { button, el } from "../dom";
 import { screen, screenHeader } from "../frame";
 import { toast } from "../kit";
+import { lengthLine } from "../length-line";
 import { navigate, type ScreenResult } from "../navigation";
 import { startSession } from "../session-start";
 import { blankDraft, templateDraft, view } from "../view-state";
@@ -51,11 +51,8 @@ export function trainScreen(): ScreenResult {
           "article",
           { class: "card train-card" },
           el("h3", null, template.name),
-          el(
-            "p",
-            { class: "small muted" },
-            `${template.blurb} About ${estimateMinutes(template.items)} min.`,
-          ),
+          el("p", { class: "small muted" }, template.blurb),
+          el("p", { class: "small muted" }, lengthLine(template.items)),
           el(
             "div",
             { class: "row" },
@@ -79,11 +76,7 @@ function savedCard(workout: Workout): HTMLElement {
     "article",
     { class: "card train-card" },
     el("h3", null, workout.name),
-    el(
-      "p",
-      { class: "small muted" },
-      `${items.length} movements · about ${estimateMinutes(items)} min`,
-    ),
+    el("p", { class: "small muted" }, lengthLine(items)),
     el(
       "div",
       { class: "row" },

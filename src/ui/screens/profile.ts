@@ -3,7 +3,6 @@
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
 import { EFFORTS, effortLabel } from "../../generator/plan";
-import { canKeepFile } from "../../log/file-handle";
 import type { Appearance, KeptFileNote, Settings } from "../../log/records";
 import { MAX_NAME } from "../../log/repair";
 import { appState } from "../../log/state";
@@ -225,6 +224,13 @@ function appearanceCard(settings: Settings): HTMLElement {
     ),
   );
 }
+
+/**
+ * Whether this browser offers a picker that hands back a file the page can write again. Asked
+ * here, so the file handles' code comes only with the first press.
+ */
+const canKeepFile = () =>
+  typeof (window as { showSaveFilePicker?: unknown }).showSaveFilePicker === "function";
 
 // The kept file's code comes only once a file is chosen or kept.
 const keptFile = () => import("../kept-file");

@@ -35,8 +35,13 @@ describe("startApp", () => {
   it("shows a new log's welcome over Home once Home is drawn", async () => {
     vi.stubGlobal("fetch", answer(404, "Not found"));
     await startApp();
-    await vi.waitFor(() =>
-      expect(document.querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe("Welcome"),
+    // The welcome's code is fetched (here, first transformed) once Home is up: give it time.
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe(
+          "Welcome",
+        ),
+      { timeout: 10_000 },
     );
     expect(document.querySelector("#app h1")?.textContent).toMatch(/^Good /);
   });

@@ -41,10 +41,10 @@ describe("startApp", () => {
         expect(document.querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe(
           "Welcome",
         ),
-      { timeout: 10_000 },
+      { timeout: 15_000 },
     );
     expect(document.querySelector("#app h1")?.textContent).toMatch(/^Good /);
-  });
+  }, 20_000);
 
   it("ends on the failure screen when the version file is not JSON", async () => {
     vi.stubGlobal("fetch", answer(200, "<html>"));

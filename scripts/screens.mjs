@@ -341,7 +341,7 @@ export const VIEWS = [
     log: true,
     reach: async (page) => {
       await chooseBackup(page);
-      await dialog(page, "Replace the log on this device?");
+      await dialog(page, "Import this backup?");
     },
   },
   {
@@ -350,7 +350,7 @@ export const VIEWS = [
     log: true,
     reach: async (page) => {
       await chooseBackup(page);
-      await dialog(page, "Replace the log on this device?");
+      await dialog(page, "Import this backup?");
       await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
       await press(page, "Undo last import");
       await dialog(page, "Undo the last import?");

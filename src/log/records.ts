@@ -152,6 +152,20 @@ export interface AppState {
   backup: BackupNote;
   /** Whether the log the last import replaced is kept, so the import can be undone. */
   importUndo: boolean;
+  /** The backup file this device rewrites after each change, when one is kept. */
+  keptFile?: KeptFileNote;
+}
+
+/** Why the kept backup file was not written last time. */
+export type KeptFileProblem = "permission" | "missing" | "failed";
+
+/** What the page shows of the kept backup file; the file's handle stays in the store. */
+export interface KeptFileNote {
+  name: string;
+  /** The moment of the last write that went through. */
+  savedAt?: number;
+  /** Set when the last write did not go through. */
+  problem?: KeptFileProblem;
 }
 
 /** Whether a value is a plain record of fields (not null, not a list). */

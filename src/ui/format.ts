@@ -25,6 +25,13 @@ export function formatShortDate(time: number): string {
   return shortDateFormat.format(time);
 }
 
+/** "18:04": the local hour and minute of a time, on the 24-hour clock. */
+export function formatTimeOfDay(time: number): string {
+  const moment = new Date(time);
+  const two = (value: number) => String(value).padStart(2, "0");
+  return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}
+
 /** Whole seconds as "m:ss"; minutes do not wrap at 60, negatives show as 0:00. */
 export function formatClock(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));

@@ -75,7 +75,11 @@ export async function startApp(): Promise<void> {
   if (loaded.activeSetAside) void import("./kit").then(({ toast }) => toast(SET_ASIDE));
   // The other screens' code follows once the page has loaded, so that every later screen
   // (and the offline copy) has it at hand; a failure waits for the screen's own visit.
-  const preload = () => void preloadScreens().catch(() => {});
+  const preload = () => {
+    void preloadScreens().catch(() => {});
+    // A kept backup file follows every later change; its code comes only when one is kept.
+    if (appState.keptFile) void import("./kept-file").then((kept) => kept.watchKeptFile());
+  };
   if (document.readyState === "complete") preload();
   else addEventListener("load", preload, { once: true });
 }

@@ -108,7 +108,7 @@ describe("backup round trip", () => {
     expect(erased.profile).toEqual({
       name: "",
       steppers: ["3", "40"],
-      switches: ["true", "true", "false", "false", "true", "true", "false", "false"],
+      switches: ["true", "true", "false", "false", "true", "true", "true", "false", "false"],
     });
 
     await importFile(page, saved);

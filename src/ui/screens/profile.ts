@@ -3,13 +3,14 @@
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
 import { EFFORTS, effortLabel } from "../../generator/plan";
-import type { Appearance, Settings } from "../../log/records";
+import { canKeepFile } from "../../log/file-handle";
+import type { Appearance, KeptFileNote, Settings } from "../../log/records";
 import { MAX_NAME } from "../../log/repair";
 import { appState } from "../../log/state";
 import { changeSettings } from "../../log/store";
 import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el } from "../dom";
-import { formatDay } from "../format";
+import { formatDay, formatShortDate, formatTimeOfDay } from "../format";
 import { page, safetyLine, screenHeader } from "../frame";
 import type { ScreenResult } from "../navigation";
 import { APP_VERSION, view } from "../view-state";
@@ -228,6 +229,64 @@ function appearanceCard(settings: Settings): HTMLElement {
 /** The log's actions, whose code (the backup file's with it) comes at the first press. */
 const actions = () => import("../log-actions");
 
+// The kept file's code comes only once a file is chosen or kept.
+const keptFile = () => import("../kept-file");
+
+/** Why the kept file was not written, as the card says it. */
+const KEPT_FILE_REASONS: Record<NonNullable<KeptFileNote["problem"]>, string> = {
+  permission: "The browser no longer lets TAMBRILL write to it.",
+  missing: "The file was moved or deleted.",
+  failed: "The last save did not go through.",
+};
+
+/** "saved 18:04" today, "saved 5 Mar 18:04" before; "not saved yet" until the first write. */
+function savedLabel(savedAt: number | undefined): string {
+  if (savedAt === undefined) return "not saved yet";
+  const today = formatShortDate(savedAt) === formatShortDate(Date.now());
+  return `saved ${today ? "" : `${formatShortDate(savedAt)} `}${formatTimeOfDay(savedAt)}`;
+}
+
+/**
+ * The backup file this device keeps rewriting, where the browser can write back to a chosen
+ * file; elsewhere, a line that says exports are downloads here.
+ */
+function keptFileCard(note: KeptFileNote | undefined): HTMLElement {
+  if (!canKeepFile()) {
+    return el(
+      "p",
+      { class: "small muted kept-file" },
+      "On this browser, exports are downloads: Export backup saves a copy in your downloads.",
+    );
+  }
+  const choose = (label: string, look: string) =>
+    button(label, `btn ${look} block`, async () => (await keptFile()).chooseKeptFile());
+  if (!note) {
+    return el(
+      "div",
+      { class: "card kept-file" },
+      settingLine(
+        "Keep a backup file",
+        "Pick a file once, for example in a folder you sync, and TAMBRILL rewrites it after every session, edit and import.",
+      ),
+      choose("Keep a backup file", "ghost"),
+    );
+  }
+  return el(
+    "div",
+    { class: "card kept-file" },
+    settingLine(
+      note.problem
+        ? `Backup file: ${note.name}`
+        : `Backup file: ${note.name} · ${savedLabel(note.savedAt)}`,
+      note.problem ? KEPT_FILE_REASONS[note.problem] : undefined,
+    ),
+    note.problem ? choose("Choose the backup file again", "primary") : null,
+    button("Stop keeping the file", "btn ghost block", async () =>
+      (await keptFile()).stopKeepingFile(),
+    ),
+  );
+}
+
 function logActions(): HTMLElement[] {
   const chooser = el("input", {
     type: "file",
@@ -251,6 +310,7 @@ function logActions(): HTMLElement[] {
       { class: "small muted last-backup" },
       exported === undefined ? "No backup yet" : `Last backup: ${formatDay(exported)}`,
     ),
+    keptFileCard(appState.keptFile),
     el(
       "div",
       { class: "stack log-actions" },

@@ -322,12 +322,13 @@ export function describeFaults(app: Harness, cases: Case[]): void {
         [fault, c.pass ?? 0] as const,
       );
       await c.press(page, 0);
+      // The write may wait for code the press loads first (a start loads the runner's).
+      await expect.poll(() => page.evaluate(() => window.__refused)).toBeGreaterThan(0);
       await storeIdle(page);
       await c.refused(page);
       await page.evaluate(() => {
         window.__fault = null;
       });
-      expect(await page.evaluate(() => window.__refused)).toBeGreaterThan(0);
       expect(await dump(page)).toEqual(before);
       const toasts = await page.evaluate(() => window.__toasts);
       if (c.success) expect(toasts).not.toContain(c.success);

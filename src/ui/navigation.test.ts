@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadGuides } from "../catalog/guide-loader";
 import { appState } from "../log/state";
+import { loadFigures } from "./figure-loader";
 import { navigate, render, showScreens } from "./navigation";
 import { parseRoute, type Route } from "./route";
 import { preloadScreens, SCREENS } from "./screens";
@@ -46,7 +47,7 @@ describe("render", () => {
   beforeEach(async () => {
     document.body.innerHTML = '<div id="app"></div>';
     await preloadScreens(true);
-    await Promise.all([loadGuides(), loadLadders()]);
+    await Promise.all([loadGuides(), loadLadders(), loadFigures()]);
     showScreens(SCREENS);
   });
   afterEach(() => {

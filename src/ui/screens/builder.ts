@@ -3,13 +3,13 @@ import { EXERCISES, type Exercise, exerciseName, findExercise } from "../../cata
 import { newItemFor } from "../../catalog/items";
 import { muscleLabel } from "../../catalog/labels";
 import { searchExercises } from "../../catalog/search";
-import { figureThumb } from "../../figure/driver";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { MAX_NAME, MAX_NOTES } from "../../log/repair";
 import { appState } from "../../log/state";
 import { deleteWorkout, reloadState, saveWorkout, WorkoutChangedError } from "../../log/store";
 import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el, iconButton } from "../dom";
+import { figuresLoaded, figureThumb, loadFigures } from "../figure-loader";
 import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
 import { askSheet, confirmSheet, showSheet, toast } from "../kit";
@@ -265,6 +265,8 @@ function pickRow(exercise: Exercise, picked: string[], changed: () => void): HTM
  * the order picked; Close, Escape or a press outside adds none. Ends when the sheet closes.
  */
 export function addMovementSheet(draft: BuilderDraft): Promise<void> {
+  // The pictures' code comes at the first opening; the sheet opens once it is in.
+  if (!figuresLoaded()) return loadFigures().then(() => addMovementSheet(draft));
   const picked: string[] = [];
   const search = el("input", {
     type: "search",

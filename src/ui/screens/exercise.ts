@@ -15,7 +15,6 @@ import {
   muscleLabel,
   primaryMuscles,
 } from "../../catalog/labels";
-import { figureThumb, mountFigure } from "../../figure/driver";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import { updateWorkout } from "../../log/store";
@@ -24,6 +23,7 @@ import { bestFor } from "../../stats/progress";
 import { lineChart } from "../charts";
 import { button, el } from "../dom";
 import { heartButton } from "../favourite";
+import { figuresLoaded, figureThumb, loadFigures, mountFigure } from "../figure-loader";
 import { page, safetyLine, screen, screenHeader } from "../frame";
 import { showSheet, toast } from "../kit";
 import { backButton, navigate, type ScreenResult } from "../navigation";
@@ -51,8 +51,8 @@ export function loadLadders(): Promise<void> {
 }
 
 /**
- * The screen of one movement; its figure animates until the next render. Until the guides and
- * the ladders are in, it answers with their loading.
+ * The screen of one movement; its figure animates until the next render. Until the guides, the
+ * ladders and the figure code are in, it answers with their loading.
  */
 export function exerciseScreen(id: string): ScreenResult | Promise<void> {
   // The id comes from the address, so it may name nothing in the catalog.
@@ -63,7 +63,8 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
       screenHeader("Missing movement", "That movement is not in the library."),
     );
   }
-  if (!guidesLoaded() || !ladders) return Promise.all([loadGuides(), loadLadders()]).then(() => {});
+  if (!guidesLoaded() || !ladders || !figuresLoaded())
+    return Promise.all([loadGuides(), loadLadders(), loadFigures()]).then(() => {});
   const guide = guideOf(exercise.id);
   const stage = el("div", {
     class: "stage",

@@ -13,6 +13,7 @@ import {
   item,
   press,
   show,
+  texts,
   toastText,
   useFreshApp,
   workout,
@@ -66,7 +67,8 @@ describe("train screen", () => {
     expect(cards()[0]?.querySelector("p")?.textContent).toBe("1 movement · About 4 min");
     expect(
       [...(cards()[0] as HTMLElement).querySelectorAll("button")].map((b) => b.className),
-    ).toEqual(["btn primary", "btn ghost", "btn ghost"]);
+    ).toEqual(["btn ghost", "btn ghost", "btn ghost"]);
+    expect(texts(".btn.primary")).toEqual(["Build"]);
   });
 
   it("survives a workout whose movement the catalog lacks", async () => {

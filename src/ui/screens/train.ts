@@ -12,7 +12,7 @@ import { startSession } from "../session-start";
 import { blankDraft, templateDraft, view } from "../view-state";
 import "./train.css";
 
-/** The Train screen. */
+/** The Train screen: Build is its one main action; each card's Start is one of many. */
 export function trainScreen(): ScreenResult {
   const workouts = appState.workouts;
   const node = screen(
@@ -56,7 +56,7 @@ export function trainScreen(): ScreenResult {
           el(
             "div",
             { class: "row" },
-            button("Start", "btn primary", () => startSession(template.name, template.items)),
+            button("Start", "btn ghost", () => startSession(template.name, template.items)),
             button("Edit a copy", "btn ghost", () => {
               view.builderDraft = templateDraft(template);
               navigate("#/build");
@@ -80,7 +80,7 @@ function savedCard(workout: Workout): HTMLElement {
     el(
       "div",
       { class: "row" },
-      button("Start", "btn primary", () => startSession(workout.name, items, workout.id)),
+      button("Start", "btn ghost", () => startSession(workout.name, items, workout.id)),
       button("Edit", "btn ghost", () => {
         // Dropping the draft makes the builder load the stored workout afresh.
         view.builderDraft = null;

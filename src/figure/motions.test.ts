@@ -82,7 +82,7 @@ describe("MOTIONS", () => {
         "bicycle",
         "diamond",
       ].map(seen),
-    ).toEqual(["front", "front", "turned", "turned", "from above", "from above", "turned"]);
+    ).toEqual(["front", "front", "turned", "turned", "turned", "from above", "turned"]);
     expect(seen("push-up")).toBe("side");
   });
 
@@ -160,7 +160,7 @@ describe("planted points stay put and touch what they rest on, all loop long", (
         expect(moved, `${kind} moved by phase ${loop[i].phase}`).toBeLessThan(1);
         // It rests on the floor, a seat or a stair, or against the wall.
         const own = find(loop[i].body, kind);
-        const floor = restingY(ledges(loop[i].pose), own.x) - own.y;
+        const floor = restingY(ledges(loop[i].pose), own.x, kind) - own.y;
         const pose = loop[i].pose;
         const wall =
           pose.prop === "wall"

@@ -102,7 +102,7 @@ const ON_FRONT: SideFields = { y: 232, plant: ["hip"], prop: "mat" };
 const BACK_KNEE_DOWN: SideFields = { sB: 180, footB: 180, plant: ["kneeB", "toeF"], prop: "mat" };
 /** On hands and knees with a level back: knees under the hips, hands a little ahead. */
 // biome-ignore format: one pose per line, as in the table
-const TABLE: SideFields = { x: 100, y: 192, tor: -13, head: -13, tF: 90, sF: 180, footF: 180, tB: 90, sB: 180, footB: 180, aF: 64, fF: 56, aB: 64, fB: 56, prop: "mat" };
+const TABLE: SideFields = { x: 100, y: 192, tor: -10.6, head: -10.6, tF: 90, sF: 180, footF: 180, tB: 90, sB: 180, footB: 180, aF: 64, fF: 56, aB: 64, fB: 56, prop: "mat" };
 /** The top of a push-up: one line from the heels, up on the toes, hands under the shoulders. */
 // biome-ignore format: one pose per line, as in the table
 const HIGH_PLANK: SideFields = { x: 116, y: 190, tor: -20, head: -14, tF: 159, sF: 159, tB: 159, sB: 159, footF: 66, footB: 66, aF: 90, fF: 90, aB: 90, fB: 90, plant: HANDS_AND_TOES, prop: "mat" };
@@ -330,7 +330,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ]),
   "knee-push": side(1.9, { prop: "mat", plant: ["kneeF", ...HANDS] }, [
     { x: 115, y: 227, tor: -11, head: -17, tF: 169, sF: 200, tB: 169, sB: 200, footF: 200, footB: 200, aF: 188, fF: 66, aB: 188, fB: 66, hold: 0.1 },
-    { x: 105, y: 208, tor: -41, head: -33, tF: 139, sF: 200, tB: 139, sB: 200, footF: 200, footB: 200, aF: 90, fF: 90, aB: 90, fB: 90, move: 0.8, hold: 0.2 },
+    { x: 105, y: 208, tor: -37.5, head: -31, tF: 139, sF: 200, tB: 139, sB: 200, footF: 200, footB: 200, aF: 90, fF: 90, aB: 90, fB: 90, move: 0.8, hold: 0.2 },
   ]),
   // Down slowly, up quickly, the body one line from the heels.
   "push-up": side(1.9, {}, [
@@ -383,7 +383,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { x: 121, y: 209, tor: -8, head: -4, hold: 0.5 },
     { x: 121, y: 209, tor: -8, head: 2, hold: 0.5 },
   ]),
-  "knee-plank": side(3, { x: 115, y: 222, tor: -20, tF: 160, tB: 160, sF: 205, sB: 205, footF: 205, footB: 205, aF: 90, fF: 0, aB: 90, fB: 0, prop: "mat", plant: ["elbowF", "kneeF"] }, [
+  "knee-plank": side(3, { x: 115, y: 222, tor: -18, tF: 160, tB: 160, sF: 205, sB: 205, footF: 205, footB: 205, aF: 90, fF: 0, aB: 90, fB: 0, prop: "mat", plant: ["elbowF", "kneeF"] }, [
     { head: -16, hold: 0.5 },
     { head: -10, hold: 0.5 },
   ]),
@@ -444,7 +444,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     {},
   ]),
   // Lying on one side, propped on the lower forearm; the top leg lifts.
-  "side-leg": side(1.8, { x: 104, y: 238, tor: -39, head: -66, tB: 180, sB: 180, footB: 180, aF: 150, fF: 160, aB: 90, fB: 0, prop: "mat", plant: ["hip", "elbowB"] }, [
+  "side-leg": side(1.8, { x: 104, y: 238, tor: -33, head: -62, tB: 180, sB: 180, footB: 180, aF: 150, fF: 160, aB: 90, fB: 0, prop: "mat", plant: ["hip", "elbowB"] }, [
     { tF: 208, sF: 208, footF: 208, hold: 0.2 },
     { tF: 182, sF: 182, footF: 182 },
   ]),
@@ -510,7 +510,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ]),
   child: side(3, { sF: 180, sB: 180, footF: 180, footB: 180, prop: "mat", plant: ["kneeF", ...HANDS] }, [
     { x: 75, y: 212, tor: -4, head: 26, tF: 32, tB: 32, aF: 22, fF: 34, aB: 22, fB: 34, hold: 0.4 },
-    { x: 79, y: 206, tor: -9, head: 20, tF: 40, tB: 40, aF: 30, fF: 42, aB: 30, fB: 42, hold: 0.4 },
+    { x: 79, y: 206, tor: -7.4, head: 21, tF: 40, tB: 40, aF: 30, fF: 42, aB: 30, fB: 42, hold: 0.4 },
   ]),
   // Turned almost to face us, the far hand on the wall beside at shoulder height; the chest
   // turns away from it and the arm opens back along the wall.
@@ -527,10 +527,11 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { tF: -62, sF: -62, footF: -152, aF: -58, fF: -58, aB: -56, fB: -56, hold: 0.3 },
     { tF: -80, sF: -80, footF: -170, aF: -66, fF: -66, aB: -64, fB: -64, hold: 0.5 },
   ]),
-  // Looked down on: shoulders flat, arms wide, both knees roll toward us to the mat and back.
-  "twist-supine": side(3, { x: 126, ...ON_BACK, tilt: 34, head: 196, aF: -90, fF: -90, aB: -90, fB: -90, wideF: -90, wideB: -90, tF: -60, sF: 60, tB: -60, sB: 60 }, [
-    { splayF: -72, splayB: 72, hold: 0.5 },
-    { splayF: 0, splayB: 0, plant: ["hip", "shoulder", ...FEET], hold: 0.2 },
+  // Looked down on: shoulders flat, arms wide, the bent knees lower together to one side, rise
+  // over the hips and lower to the other, the feet rolling where they stand.
+  "twist-supine": side(4, { x: 126, ...ON_BACK, yaw: 90, tilt: 60, head: 202, aF: -90, fF: -90, aB: -90, fB: -90, wideF: -90, wideB: -90, tF: -50, sF: 64.4, tB: -50, sB: 64.4 }, [
+    { splayF: 88, splayB: -88, hold: 0.5 },
+    { splayF: -88, splayB: 88, hold: 0.5 },
   ]),
   // Hands on the wall, the back leg long with its heel down; the hips ease toward the wall.
   "calf-stretch": side(2.4, { prop: "wall", ax: 198, plant: ["toeB", "toeF", ...HANDS] }, [

@@ -14,8 +14,8 @@ import {
   type Pose,
   type SidePose,
 } from "./pose";
-import { chairShape, ledges, PROP_BASE, restingY, stairTreads, WALL_HALF } from "./props";
-import { keyPhase, samplePose } from "./sample";
+import { chairShape, ledges, MAT_TOP, PROP_BASE, restingY, stairTreads, WALL_HALF } from "./props";
+import { keyPhase, locate, samplePose } from "./sample";
 
 /** The moments every motion is checked at: 96 through its loop. */
 const PHASES = Array.from({ length: 96 }, (_, i) => i / 96);
@@ -184,6 +184,22 @@ describe("no body point goes below the floor", () => {
   });
 });
 
+describe("nothing lies inside the mat: what rests on it rests on its top", () => {
+  const onMats = SIDE_KEYS.filter((key) => MOTIONS[key].frames[0].prop === "mat");
+  // The round end of a shin presses past a flat foot's sole by this much, no more.
+  const PRESS_INTO_MAT = 2.5;
+
+  it.each(onMats)("%s", (key) => {
+    for (const { phase, body } of LOOPS.get(key) ?? []) {
+      for (const stroke of strokes(body)) {
+        expect(stroke.y + stroke.half, `${stroke.name} at phase ${phase}`).toBeLessThanOrEqual(
+          MAT_TOP + PRESS_INTO_MAT,
+        );
+      }
+    }
+  });
+});
+
 // Bend of a joint in degrees, folded into -180..180.
 const bend = (from: number, to: number) => ((((from - to + 180) % 360) + 360) % 360) - 180;
 
@@ -215,6 +231,42 @@ describe("every side figure bends only the way joints go", () => {
       ]) {
         expect(bend(foot, shin - 90), where).toBeGreaterThanOrEqual(-40);
         expect(bend(foot, shin - 90), where).toBeLessThanOrEqual(100);
+      }
+    }
+  });
+});
+
+describe("the body settles onto a leg only once its foot is down", () => {
+  // As far as the hips may drop, and the knee bend, while one foot stands and the other reaches
+  // for the floor.
+  const SINK = 10;
+  const BEND = 10;
+
+  it.each(SIDE_KEYS)("%s", (key) => {
+    const motion = MOTIONS[key];
+    for (const { phase, pose, body } of LOOPS.get(key) ?? []) {
+      const { from, to } = locate(motion, phase);
+      const plant = motion.frames[to].plant ?? [];
+      // Standing on the other foot: hands that hold the body let the feet jump in under it.
+      const held = (pose.plant ?? []).filter((kind) => /^(toe|heel)/.test(kind));
+      if (from === to || held.length === 0) continue;
+      const start = samplePose(motion, keyPhase(motion, from)) as SidePose;
+      const before = motion.frames[from].plant ?? [];
+      for (const leg of ["F", "B"] as const) {
+        const feet = [`toe${leg}`, `heel${leg}`];
+        // Coming down: none of the foot is down yet, nor was it at the keyframe before.
+        const landing = feet.filter((foot) => plant.includes(foot) && !before.includes(foot));
+        if (landing.length === 0 || feet.some((foot) => held.includes(foot))) continue;
+        // Stepping down from a seat or a stair, the standing leg lowers the body first.
+        const level = (kind: string) => restingY(ledges(pose), find(body, kind).x, kind);
+        if (held.every((kind) => level(landing[0]) > level(kind) + 5)) continue;
+        const knee = (p: SidePose) => bend(p[`s${leg}`], p[`t${leg}`]);
+        const sink = find(body, "hip").y - find(groundBody(start), "hip").y;
+        const bending = knee(pose as SidePose) - knee(start);
+        expect(
+          sink > SINK && bending > BEND,
+          `the hips sink ${sink.toFixed(0)} onto the ${leg} knee bending ${bending.toFixed(0)} at phase ${phase}`,
+        ).toBe(false);
       }
     }
   });

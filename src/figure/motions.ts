@@ -88,7 +88,7 @@ const ARMS_UP: SideFields = { aF: -100, fF: -96, aB: -96, fB: -92 };
 const ON_BACK: SideFields = {
   y: 232,
   tor: 180,
-  head: 200,
+  head: 204,
   plant: ["hip", "shoulder"],
   prop: "mat",
 };
@@ -123,10 +123,10 @@ const LUNGE_LOW: SideFields = {
 /** The bridge at its top: one straight line from the shoulders over the hips to the knees,
  * shins upright, feet flat, arms along the mat. */
 // biome-ignore format: one pose per line, as in the table
-const BRIDGE_TOP: SideFields = { x: 112, y: 214, tor: 155, head: 195, tF: -25, sF: 90, tB: -25, sB: 90, ...ARMS_ALONG, plant: ["shoulder", "toeF", "toeB"], prop: "mat" };
+const BRIDGE_TOP: SideFields = { x: 112, y: 214, tor: 155, head: 203, tF: -25, sF: 90, tB: -25, sB: 90, ...ARMS_ALONG, plant: ["shoulder", "toeF", "toeB"], prop: "mat" };
 /** The bridge's hips down on the mat, knees bent, feet flat where they stay. */
 // biome-ignore format: one pose per line, as in the table
-const BRIDGE_DOWN: SideFields = { tor: 180, head: 198, tF: -45, sF: 67, tB: -45, sB: 67, ...ARMS_ALONG, plant: ["shoulder", "hip", "toeF", "toeB"], prop: "mat" };
+const BRIDGE_DOWN: SideFields = { tor: 180, head: 203, tF: -45, sF: 67, tB: -45, sB: 67, ...ARMS_ALONG, plant: ["shoulder", "hip", "toeF", "toeB"], prop: "mat" };
 /** Standing on the floor, on the toes, legs long and arms overhead: a jump's take-off. */
 // biome-ignore format: one pose per line, as in the table
 const TAKE_OFF: SideFields = { tor: -88, head: -90, tF: 88, sF: 92, tB: 88, sB: 92, footF: 55, footB: 55, ...ARMS_UP, plant: FEET };
@@ -238,19 +238,23 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { liftL: 36, liftR: 36, hold: 0.2, move: 1.2 },
     { liftL: 2, liftR: 2, move: 0.8, hold: 0.2 },
   ]),
-  // The front foot stays; the back foot steps behind, the hips sink, and it steps in again.
+  // The front foot stays; the back foot steps behind and touches down with the legs long, then
+  // the hips sink; up again, it steps in beside the front foot.
   "reverse-lunge": side(2.8, HANDS_ON_HIPS, [
     { ...LUNGE_LOW, x: 92, hold: 0.2 },
     { y: 170, tor: -89, tF: 50, sF: 92, tB: 112, sB: 150, footB: 50, plant: ["toeF"], move: 0.7 },
     { ...STAND, plant: FEET, move: 0.6, hold: 0.4 },
-    { y: 170, tor: -89, tF: 60, sF: 93, tB: 125, sB: 160, footB: 55, plant: ["toeF"], move: 0.6 },
+    { y: 160, tor: -89, tF: 70, sF: 84, tB: 118, sB: 150, footB: 55, plant: ["toeF"], move: 0.5 },
+    { y: 161, tor: -89, tF: 50.5, sF: 70.7, tB: 130.6, sB: 140.2, footB: 55, plant: FEET, step: ["toeB"], land: 0, move: 0.3, ease: "in" },
   ]),
-  // The back foot stays; the front foot steps out ahead, lands, and pushes back to it.
+  // The back foot stays; the front foot steps out ahead and lands with the knee nearly straight,
+  // then the hips sink; up again, the front foot pushes back beside the back one.
   "forward-lunge": side(2.8, {}, [
     { ...LUNGE_LOW, x: 140, aF: 100, fF: 70, aB: 64, fB: 40, plant: ["toeB", "toeF"], hold: 0.2 },
     { y: 168, tor: -88, tF: 40, sF: 70, footF: -10, tB: 112, sB: 128, footB: 40, aF: 90, fF: 72, aB: 70, fB: 50, plant: ["toeB"], move: 0.7 },
     { ...STAND, plant: ["toeB", "toeF"], move: 0.6, hold: 0.4 },
-    { y: 168, tor: -88, tF: 30, sF: 80, footF: -10, tB: 100, sB: 112, footB: 30, aF: 94, fF: 70, aB: 72, fB: 46, plant: ["toeB"], move: 0.6 },
+    { y: 156, tor: -88, tF: 44, sF: 84, footF: -10, tB: 109.5, sB: 141, footB: 45, aF: 94, fF: 70, aB: 72, fB: 46, plant: ["toeB"], move: 0.5 },
+    { y: 162, tor: -88, tF: 50, sF: 66, tB: 128, sB: 141, footB: 44, aF: 96, fF: 70, aB: 68, fB: 44, plant: ["toeB", "toeF"], step: ["toeF"], land: 0, move: 0.3, ease: "in" },
   ]),
   "split-squat": side(2.2, { ...HANDS_ON_HIPS, plant: FEET }, [
     { ...LUNGE_LOW, x: 110, hold: 0.2, move: 1.2 },
@@ -359,11 +363,11 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ]),
   superman: side(2, { x: 104, ...ON_FRONT, footF: 180, footB: 180 }, [
     { tor: -12, head: -24, tF: 190, sF: 194, tB: 190, sB: 194, aF: -16, fF: -18, aB: -16, fB: -18, bend: -4, move: 0.8, hold: 0.5 },
-    { tor: 0, head: -12, ...LEGS_LONG, aF: 0, fF: 0, aB: 0, fB: 0, move: 1 },
+    { tor: 0, head: -24, ...LEGS_LONG, aF: 0, fF: 0, aB: 0, fB: 0, move: 1 },
   ]),
   "y-raise": side(2, { x: 100, ...ON_FRONT, ...LEGS_LONG }, [
     { tor: -6, head: -16, aF: -26, fF: -28, aB: -26, fB: -28, move: 0.8, hold: 0.4 },
-    { tor: 0, head: -10, aF: 0, fF: 0, aB: 0, fB: 0, move: 1 },
+    { tor: 0, head: -24, aF: 0, fF: 0, aB: 0, fB: 0, move: 1 },
   ]),
   // Arms stay straight: the upper back rounds up between the shoulders, then sinks.
   "scap-push": side(1.6, HIGH_PLANK, [
@@ -372,7 +376,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ]),
   "back-ext": side(2, { x: 114, ...ON_FRONT, ...LEGS_LONG }, [
     { tor: -24, head: -34, bend: -4, aF: 176, fF: 182, aB: 176, fB: 182, move: 0.8, hold: 0.4 },
-    { tor: 0, head: -10, aF: 180, fF: 180, aB: 180, fB: 180, move: 1 },
+    { tor: 0, head: -24, aF: 180, fF: 180, aB: 180, fB: 180, move: 1 },
   ]),
   swimmer: side(1.4, { x: 100, ...ON_FRONT, tor: -6, head: -14, footF: 180, footB: 180 }, [
     { tF: 180, sF: 180, tB: 190, sB: 194, aF: -22, fF: -24, aB: 4, fB: 4 },
@@ -393,7 +397,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { y: 221, tor: -17, head: -27, tF: 171, sF: 171, tB: 171, sB: 171, footF: 171, footB: 171, aF: -80, fF: -76, hold: 0.4 },
   ]),
   // Face up, arms to the ceiling and knees over the hips; one arm and the opposite leg reach long.
-  "dead-bug": side(2.6, { x: 132, ...ON_BACK, head: 200 }, [
+  "dead-bug": side(2.6, { x: 132, ...ON_BACK }, [
     { tF: -90, sF: 0, footF: -90, tB: -8, sB: -8, footB: -60, aF: -170, fF: -170, aB: -88, fB: -88, hold: 0.2 },
     { tF: -90, sF: 0, footF: -90, tB: -88, sB: 2, footB: -88, aF: -90, fF: -90, aB: -88, fB: -88 },
     { tF: -8, sF: -8, footF: -60, tB: -88, sB: 2, footB: -88, aF: -90, fF: -90, aB: -170, fB: -170, hold: 0.2 },

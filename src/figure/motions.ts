@@ -165,13 +165,18 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { plant: FRONT_FEET },
     { liftR: 56, aR: 6, aL: 20, eL: 64, plant: ["ankleL"] },
   ]),
-  // Big circles in the shoulders' plane: up the sides, overhead, and across in front.
-  "arm-circles": front(2.4, { plant: FRONT_FEET }, [
-    { aL: 0, aR: 0, ease: "none" },
-    { aL: 90, aR: 90, ease: "none" },
-    { aL: 180, aR: 180, ease: "none" },
-    { aL: 270, aR: 270, ease: "none" },
-  ], { spin: { aL: 360, aR: 360 } }),
+  // Turned toward us: both arms held long out to the sides at shoulder height, the hands
+  // drawing circles forward, up, back and down.
+  "arm-circles": side(2.4, { yaw: 55, plant: FEET }, [
+    { aF: 60, fF: 60, wideF: 90, aB: 60, fB: 60, wideB: 90, ease: "none" },
+    { aF: 69.3, fF: 69.3, wideF: 112.2, aB: 69.3, fB: 69.3, wideB: 112.2, ease: "none" },
+    { aF: 90, fF: 90, wideF: 120, aB: 90, fB: 90, wideB: 120, ease: "none" },
+    { aF: 110.7, fF: 110.7, wideF: 112.2, aB: 110.7, fB: 110.7, wideB: 112.2, ease: "none" },
+    { aF: 120, fF: 120, wideF: 90, aB: 120, fB: 120, wideB: 90, ease: "none" },
+    { aF: 110.7, fF: 110.7, wideF: 67.8, aB: 110.7, fB: 110.7, wideB: 67.8, ease: "none" },
+    { aF: 90, fF: 90, wideF: 60, aB: 90, fB: 90, wideB: 60, ease: "none" },
+    { aF: 69.3, fF: 69.3, wideF: 67.8, aB: 69.3, fB: 69.3, wideB: 67.8, ease: "none" },
+  ]),
   // The back rounds up and then sinks, hips and shoulders staying over knees and hands.
   "cat-cow": side(3.2, { ...TABLE, plant: ["kneeF", "wristF", "wristB"] }, [
     { head: 62, bend: 11, hold: 0.4 },
@@ -208,7 +213,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   // Back on the wall, the arms slide up it from a bent W to a long Y overhead.
   "wall-angel": front(2.4, { prop: "wall", plant: FRONT_FEET }, [
     { aL: 84, aR: 84, eL: -96, eR: -96, hold: 0.2 },
-    { aL: 158, aR: 158, eL: -14, eR: -14, hold: 0.2 },
+    { aL: 150, aR: 150, eL: -12, eR: -12, hold: 0.2 },
   ]),
   "hip-opener": side(2.2, BACK_KNEE_DOWN, [
     { x: 128, y: 206, tor: -98, head: -94, tF: -15, sF: 96, tB: 137, aF: -98, fF: -96, aB: -94, fB: -92, hold: 0.3 },
@@ -452,12 +457,15 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { tF: 208, sF: 208, footF: 208, hold: 0.2 },
     { tF: 182, sF: 182, footF: 182 },
   ]),
-  // Feet jump out as the arms sweep up, and jump in as they come down.
+  // Feet jump out as the arms sweep up, and jump in as they come down: each landing is taken
+  // on the floor before the next short hop, and the arms sweep on through both.
   jack: front(1.3, {}, [
-    { spreadL: 40, spreadR: 40, liftL: 4, liftR: 4, aL: 160, aR: 160, eL: 10, eR: 10, plant: FRONT_FEET, move: 0.8 },
-    { spreadL: 20, spreadR: 20, aL: 90, aR: 90, air: 10, ease: "out" },
-    { spreadL: 0, spreadR: 0, liftL: 4, liftR: 4, aL: 12, aR: 12, plant: FRONT_FEET, ease: "in", move: 0.8 },
-    { spreadL: 20, spreadR: 20, aL: 90, aR: 90, air: 10, ease: "out" },
+    { spreadL: 40, spreadR: 40, liftL: 4, liftR: 4, aL: 90, aR: 90, eL: 10, eR: 10, plant: FRONT_FEET, ease: "in", move: 0.25 },
+    { spreadL: 40, spreadR: 40, liftL: 4, liftR: 4, aL: 150, aR: 150, eL: 10, eR: 10, plant: FRONT_FEET, move: 0.5 },
+    { spreadL: 20, spreadR: 20, aL: 120, aR: 120, eL: 8, eR: 8, air: 14, ease: "out", move: 0.25 },
+    { spreadL: 0, spreadR: 0, liftL: 4, liftR: 4, aL: 90, aR: 90, eL: 6, eR: 6, plant: FRONT_FEET, ease: "in", move: 0.25 },
+    { spreadL: 0, spreadR: 0, liftL: 4, liftR: 4, aL: 10, aR: 10, plant: FRONT_FEET, move: 0.5 },
+    { spreadL: 20, spreadR: 20, aL: 50, aR: 50, eL: 6, eR: 6, air: 14, ease: "out", move: 0.25 },
   ]),
   // Running in place: a knee drives high, the foot comes down, the other knee drives.
   "high-knees": front(1, {}, [
@@ -466,35 +474,37 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { liftR: 66, aL: 36, aR: 14, eL: 70, eR: 96, plant: ["ankleL"] },
     { aL: 24, aR: 24, eL: 84, eR: 84, plant: FRONT_FEET, move: 0.7 },
   ]),
-  // Down into the squat, legs straighten on the floor, then the feet leave it; land and sink.
-  "squat-jump": side(1.6, {}, [
-    { x: 82, y: 190, tor: -48, head: -58, tF: 8, sF: 112, tB: 8, sB: 112, aF: 128, fF: 118, aB: 132, fB: 122, plant: FEET, hold: 0.2 },
-    { x: 114, y: 148, ...TAKE_OFF, move: 0.5, ease: "in" },
-    { x: 114, y: 148, ...TAKE_OFF, footF: 62, footB: 62, plant: [], air: 18, move: 0.6, ease: "out" },
-    { x: 114, y: 148, ...TAKE_OFF, move: 0.6, ease: "in" },
+  // Down into the squat and a breath there, the legs straighten on the floor as the arms swing
+  // up, then a short flight clear of it; land on long legs and sink.
+  "squat-jump": side(2, {}, [
+    { x: 82, y: 190, tor: -48, head: -58, tF: 8, sF: 112, tB: 8, sB: 112, aF: 128, fF: 118, aB: 132, fB: 122, plant: FEET, hold: 0.5 },
+    { x: 114, y: 148, ...TAKE_OFF, aF: -60, fF: -56, aB: -56, fB: -52, move: 0.6, ease: "none" },
+    { x: 114, y: 148, ...TAKE_OFF, footF: 62, footB: 62, plant: [], air: 32, move: 0.35, ease: "out" },
+    { x: 114, y: 148, ...TAKE_OFF, move: 0.35, ease: "in" },
   ]),
   // From the crouch with hands down the hips lift off the heels, the feet jump back to the
   // plank, the hips lift again and the feet jump in under them.
-  thrust: side(1.8, { prop: "mat" }, [
+  thrust: side(2, { prop: "mat" }, [
     { ...SQUAT_HANDS_DOWN, ease: "in", move: 0.4, hold: 0.1 },
     ...BACK_AND_IN,
   ]),
   // Up from the floor, the crouch with hands down, the plank, and up again: the mat is there
   // throughout, and the feet leave the floor only once the legs are long.
   burpee: side(3.2, { prop: "mat" }, [
-    { x: 120, y: 148, ...TAKE_OFF, footF: 62, footB: 62, plant: [], air: 14, ease: "out", move: 0.5 },
-    { x: 120, y: 148, ...TAKE_OFF, ease: "in", move: 0.5 },
-    { ...SQUAT_HANDS_DOWN, move: 0.7 },
+    { x: 120, y: 148, ...TAKE_OFF, footF: 62, footB: 62, plant: [], air: 26, ease: "out", move: 0.3 },
+    { x: 120, y: 148, ...TAKE_OFF, ease: "in", move: 0.3 },
+    { ...SQUAT_HANDS_DOWN, move: 0.9 },
     ...BACK_AND_IN,
     { ...SQUAT_HANDS_DOWN, plant: [...HANDS, ...FEET], ease: "in", move: 0.4 },
-    { x: 120, y: 148, ...TAKE_OFF, move: 0.6, ease: "in" },
+    { x: 120, y: 148, ...TAKE_OFF, move: 0.7, ease: "none" },
   ]),
-  // Bounding side to side: a flight, then landing on the outer foot as the other sweeps behind.
+  // Bounding side to side: a clear hop, then landing on the outer foot as the other sweeps
+  // behind, held there a moment before the next.
   skater: front(1.5, {}, [
-    { x: 96, lean: -8, spreadL: 2, liftL: 12, spreadR: -34, liftR: 34, aL: 20, eL: 50, aR: 70, eR: 30, plant: ["ankleL"], ease: "in", move: 0.7, hold: 0.3 },
-    { x: 120, lean: 4, spreadL: 16, liftL: 8, spreadR: 4, liftR: 26, aL: 56, eL: 40, aR: 36, eR: 40, air: 14, ease: "out", move: 0.7 },
-    { x: 144, lean: 8, spreadR: 2, liftR: 12, spreadL: -34, liftL: 34, aR: 20, eR: 50, aL: 70, eL: 30, plant: ["ankleR"], ease: "in", move: 0.7, hold: 0.3 },
-    { x: 120, lean: -4, spreadR: 16, liftR: 8, spreadL: 4, liftL: 26, aR: 56, eR: 40, aL: 36, eL: 40, air: 14, ease: "out", move: 0.7 },
+    { x: 96, lean: -8, spreadL: 2, liftL: 12, spreadR: -34, liftR: 34, aL: 20, eL: 50, aR: 70, eR: 30, plant: ["ankleL"], ease: "in", move: 0.4, hold: 0.7 },
+    { x: 120, lean: 4, spreadL: 16, liftL: 8, spreadR: 4, liftR: 26, aL: 56, eL: 40, aR: 36, eR: 40, air: 24, ease: "out", move: 0.4 },
+    { x: 144, lean: 8, spreadR: 2, liftR: 12, spreadL: -34, liftL: 34, aR: 20, eR: 50, aL: 70, eL: 30, plant: ["ankleR"], ease: "in", move: 0.4, hold: 0.7 },
+    { x: 120, lean: -4, spreadR: 16, liftR: 8, spreadL: 4, liftL: 26, aR: 56, eR: 40, aL: 36, eL: 40, air: 24, ease: "out", move: 0.4 },
   ]),
   // Standing on the far foot, the near knee drives up from behind while the arms pull down.
   "knee-drive": side(1.4, { tB: 92, sB: 94 }, [

@@ -37,8 +37,8 @@ const HEAD_RADIUS = 18;
 /** Half the mat's depth across the picture, which shows when it is looked down on: arms spread
  * wide reach past it, as they would past a real mat. */
 const MAT_HALF_DEPTH = 32;
-/** How far the mat reaches past the body lying on it. */
-const MAT_END = 12;
+/** How far the mat reaches past the points of the body lying on it: past the head's outline. */
+const MAT_END = 24;
 /** The floor's shadow: its least half width, and how far it reaches past the body. */
 const SHADOW_HALF = 58;
 const SHADOW_END = 10;
@@ -110,7 +110,7 @@ export interface Ground {
 }
 
 // Where a figure that states no ground stands: the middle of the picture.
-const MIDDLE: Ground = { left: 50, right: 190 };
+const MIDDLE: Ground = { left: 62, right: 178 };
 
 /**
  * A prop as a picture shows it: seen with the figure's camera (`yaw`, `tilt`), under the ground

@@ -312,10 +312,11 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { footF: 42, move: 0.6, hold: 0.5 },
     { footF: 0, move: 1, hold: 0.1 },
   ]),
-  // The balls of the feet on the edge of the bottom step: heels drop below it, then rise.
-  "stair-calf": side(2, { tF: 89, sF: 92, tB: 91, sB: 93, aF: 84, fF: 88, aB: 98, fB: 94, prop: "stairs", ax: 128, plant: FEET }, [
-    { x: 124, y: 113, footF: 40, footB: 40, move: 0.6, hold: 0.5 },
-    { x: 121, y: 130, footF: -22, footB: -22, move: 1, hold: 0.2 },
+  // The balls of the feet on the edge of the bottom step: the heels drop below it, then rise
+  // high above the toes and pause there.
+  "stair-calf": side(2.2, { tF: 89, sF: 92, tB: 91, sB: 93, aF: 84, fF: 88, aB: 98, fB: 94, prop: "stairs", ax: 128, plant: FEET }, [
+    { x: 125, y: 110, footF: 56, footB: 56, move: 0.6, hold: 0.6 },
+    { x: 121, y: 130, footF: -24, footB: -24, move: 1, hold: 0.2 },
   ]),
   "wall-sit": side(2.6, { x: 78, y: 194, head: -72, tF: 0, sF: 90, tB: 3, sB: 92, prop: "wall", ax: 64, plant: ["hip", "shoulder", ...FEET] }, [
     { aF: 81, fF: 27, aB: 79, fB: 38, hold: 0.4 },
@@ -329,12 +330,12 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     {},
   ]),
   "wall-push": side(1.8, { prop: "wall", ax: 196, plant: [...FEET, ...HANDS] }, [
-    { x: 99, y: 153, tor: -71, head: -74, tF: 109, sF: 109, tB: 109, sB: 109, footF: 20, footB: 20, aF: 2, fF: 2, aB: 2, fB: 2, hold: 0.2 },
+    { x: 100, y: 153, tor: -71, head: -74, tF: 109, sF: 109, tB: 109, sB: 109, footF: 20, footB: 20, aF: 2, fF: 2, aB: 2, fB: 2, hold: 0.2 },
     { x: 116, y: 161, tor: -59, head: -62, tF: 121, sF: 121, tB: 121, sB: 121, footF: 30, footB: 30, aF: 32, fF: -72, aB: 32, fB: -72, move: 1.2 },
   ]),
   // Hands on the near edge of the seat; the chair's back is on its far side.
   "incline-push": side(1.9, { footF: 42, footB: 42, ...CHAIR, ax: 176, flip: true, plant: HANDS_AND_TOES }, [
-    { x: 106, y: 185, tor: -28, head: -62, tF: 152, sF: 152, tB: 152, sB: 152, aF: 161, fF: 27, aB: 161, fB: 27, hold: 0.1 },
+    { x: 107, y: 183, tor: -31, head: -72, tF: 150, sF: 150, tB: 150, sB: 150, aF: 158, fF: 32, aB: 158, fB: 32, hold: 0.1 },
     { x: 89, y: 162, tor: -46, head: -38, tF: 134, sF: 134, tB: 134, sB: 134, footF: 52, footB: 52, aF: 70, fF: 70, aB: 70, fB: 70, move: 0.8, hold: 0.2 },
   ]),
   "knee-push": side(1.9, { prop: "mat", plant: ["kneeF", ...HANDS] }, [
@@ -415,17 +416,13 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { head: -16, tF: 182, sF: 182, footF: 140, aB: -16, fB: -16, plant: ["kneeB", "wristF"], hold: 0.3 },
     { plant: ["kneeF", "kneeB", "wristF", "wristB"] },
   ]),
-  // Hips a little high; one knee drives in under the chest and back, then the other, the foot
-  // lifting clear of the floor on its way in and out.
-  climber: side(1.2, { x: 113, y: 182, tor: -8, head: -4, aF: 90, fF: 90, aB: 90, fB: 90, tF: 150, sF: 150, footF: 66, tB: 150, sB: 150, footB: 66, prop: "mat" }, [
-    { tF: 12, sF: 168, footF: 100, plant: [...HANDS, "toeB"] },
-    { tF: 95, sF: 200, footF: 120, plant: [...HANDS, "toeB"] },
+  // Hips a little high; one knee drives in toward the chest, the foot lifting clear of the floor,
+  // and the foot goes back to the plank with the leg long behind; then the other.
+  climber: side(1.2, { x: 113, y: 172, tor: 1, head: 8, aF: 90, fF: 90, aB: 90, fB: 90, tF: 143, sF: 147, footF: 62, tB: 143, sB: 147, footB: 62, prop: "mat" }, [
+    { tF: 5, sF: 150, footF: 150, plant: [...HANDS, "toeB"] },
     { plant: HANDS_AND_TOES },
-    { tB: 100, sB: 235, footB: 150, plant: [...HANDS, "toeF"] },
-    { tB: 12, sB: 168, footB: 100, plant: [...HANDS, "toeF"] },
-    { tB: 95, sB: 200, footB: 120, plant: [...HANDS, "toeF"] },
+    { tB: 5, sB: 150, footB: 150, plant: [...HANDS, "toeF"] },
     { plant: HANDS_AND_TOES },
-    { tF: 100, sF: 235, footF: 150, plant: [...HANDS, "toeB"] },
   ]),
   // Looked down on: the shoulders turn so each elbow comes across toward the opposite knee.
   bicycle: side(1.6, { x: 120, ...ON_BACK, tilt: 30, tor: 204, head: 214, aF: -120, fF: 150, aB: -120, fB: 150, wideF: -50, wideB: -50, plant: ["hip"] }, [
@@ -437,9 +434,11 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { tF: -86, sF: -86, footF: -86, tB: -86, sB: -86, footB: -86, move: 0.8, hold: 0.2 },
     { tF: -8, sF: -8, footF: -8, tB: -8, sB: -8, footB: -8, move: 1.3, hold: 0.1 },
   ]),
-  "rev-crunch": side(1.8, { prop: "mat", ...ARMS_ALONG, plant: ["shoulder"] }, [
-    { x: 116, y: 222, tor: 175, head: 200, tF: -130, sF: -40, tB: -130, sB: -40, footF: -60, footB: -60, hold: 0.2 },
-    { x: 120, ...ON_BACK, tF: -90, sF: 0, tB: -90, sB: 0, footF: -30, footB: -30, plant: ["shoulder", "hip"] },
+  // From the tabletop the knees draw in to the chest and the hips curl up off the mat, the
+  // shoulders and arms pressing down; the hips lower slowly.
+  "rev-crunch": side(2, { prop: "mat", ...ARMS_ALONG, plant: ["shoulder"] }, [
+    { x: 116, y: 210, tor: 152, head: 206, bend: 5, tF: -152, sF: -64, tB: -152, sB: -64, footF: -84, footB: -84, move: 0.8, hold: 0.3 },
+    { x: 120, ...ON_BACK, tF: -90, sF: 0, tB: -90, sB: 0, footF: -30, footB: -30, plant: ["shoulder", "hip"], move: 1.2, hold: 0.2 },
   ]),
   hollow: side(2.6, { x: 112, ...ON_BACK, plant: ["hip"] }, [
     { tor: 198, head: 204, bend: 5, tF: -15, sF: -15, tB: -15, sB: -15, footF: -15, footB: -15, aF: 194, fF: 194, aB: 194, fB: 194, hold: 0.4 },
@@ -532,8 +531,10 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { twist: 0, hold: 0.3 },
     { twist: -40, hold: 0.5 },
   ]),
+  // Sitting tall, legs long; the chest folds toward the thighs and the hands slide down the
+  // shins to the ankles.
   hamstring: side(2.6, { x: 70, y: 232, tF: 0, sF: 0, tB: 0, sB: 0, footF: -80, footB: -80, prop: "mat", plant: ["hip", "heelF", "heelB"] }, [
-    { tor: -32, head: -22, aF: 40, fF: -4, aB: 44, fB: 0, hold: 0.5 },
+    { tor: -42, head: -32, aF: 72, fF: -9, aB: 75, fB: -6, hold: 0.5 },
     { tor: -74, head: -76, aF: 88, fF: 18, aB: 88, fB: 27, hold: 0.2 },
   ]),
   // A towel looped round the raised foot, its ends in the hands.

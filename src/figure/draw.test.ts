@@ -119,18 +119,20 @@ describe("one frame per motion", () => {
   });
 
   it("lays the mat under the whole body at every moment of a motion on the mat", () => {
+    const off: string[] = [];
     for (const [key, motion] of Object.entries(MOTIONS)) {
       if (motion.frames[0].prop !== "mat") continue;
       const { ground } = motionFrame(motion);
       // The mat reaches past the ground by more than a head's outline and these few units.
       for (let i = 0; i < 96; i++) {
         for (const point of groundBody(samplePose(motion, i / 96))) {
-          const where = `${key}: ${point.kind} at ${i}/96`;
-          expect(point.x, where).toBeGreaterThan((ground?.left ?? 0) - 4);
-          expect(point.x, where).toBeLessThan((ground?.right ?? 0) + 4);
+          // Gathered and checked once: an expect per point is slow on a busy machine.
+          if (point.x <= (ground?.left ?? 0) - 4 || point.x >= (ground?.right ?? 0) + 4)
+            off.push(`${key}: ${point.kind} at ${i}/96`);
         }
       }
     }
+    expect(off).toEqual([]);
   });
 
   it("fits a pose drawn alone by itself", () => {

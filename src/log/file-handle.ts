@@ -19,11 +19,6 @@ interface SavePicker {
   }): Promise<WritableFile>;
 }
 
-/** Whether this browser offers a picker that hands back a file the page can write again. */
-export function canKeepFile(): boolean {
-  return typeof (window as Partial<SavePicker>).showSaveFilePicker === "function";
-}
-
 /** Ask the user for a file to keep the backup in; null when they close the picker. */
 export async function pickBackupFile(suggestedName: string): Promise<WritableFile | null> {
   try {

@@ -2,7 +2,6 @@
 // `withTransaction`. Memory follows the store: `appState` changes only once IndexedDB has said
 // yes, and only here, so a refused write leaves memory (and the screen drawn from it) as it was.
 
-import type { WritableFile } from "./file-handle";
 import { sortSessions, sortWorkouts } from "./order";
 import { keepStoragePersistent } from "./persist";
 import {
@@ -11,8 +10,6 @@ import {
   type BackupNote,
   isRecord,
   type KeptFileNote,
-  type KeptFileProblem,
-  newId,
   type SessionRecord,
   type Settings,
   type Workout,
@@ -78,10 +75,11 @@ function backupNoteFrom(value: unknown): BackupNote {
 }
 
 // The kept backup file's handle and how its last write went; a handle is no data, so never exported.
-const KEPT_FILE_KEY = "backup-file";
+/** Where the kept backup file's record is; its operations are in kept-file-store.ts. */
+export const KEPT_FILE_KEY = "backup-file";
 
 /** The kept file's note as memory holds it: the name, and the last write's time or problem. */
-function keptFileNoteFrom(value: unknown): KeptFileNote | undefined {
+export function keptFileNoteFrom(value: unknown): KeptFileNote | undefined {
   if (!isRecord(value) || typeof value.name !== "string") return undefined;
   const note: KeptFileNote = { name: value.name };
   if (typeof value.savedAt === "number") note.savedAt = value.savedAt;
@@ -377,60 +375,4 @@ export async function saveFinished(record: SessionRecord): Promise<void> {
 export async function saveBackupNote(note: BackupNote): Promise<void> {
   await write("meta", (tx) => tx.objectStore("meta").put(note, BACKUP_KEY));
   follow({ backup: note });
-}
-
-// ---- The kept backup file
-
-/** The kept file as stored: its handle, and an id that tells one choice of file from the next. */
-export interface KeptFile {
-  id: string;
-  file: WritableFile;
-  note: KeptFileNote;
-}
-
-/** The kept file with its note, or null when none is kept. */
-export async function loadKeptFile(): Promise<KeptFile | null> {
-  const stored = await read<Record<string, unknown> | undefined>("meta", (meta) =>
-    meta.get(KEPT_FILE_KEY),
-  );
-  const note = keptFileNoteFrom(stored);
-  if (!note || !stored?.file || typeof stored.id !== "string") return null;
-  return { id: stored.id, file: stored.file as WritableFile, note };
-}
-
-/** Keep this file as the backup file from now on, in place of any other. */
-export async function keepBackupFile(file: WritableFile): Promise<KeptFile> {
-  const kept: KeptFile = { id: newId(), file, note: { name: file.name } };
-  await write("meta", (tx) =>
-    tx.objectStore("meta").put({ id: kept.id, ...kept.note, file }, KEPT_FILE_KEY),
-  );
-  follow({ keptFile: kept.note });
-  return kept;
-}
-
-/**
- * Note how a write of the kept file went. Nothing is noted when it is no longer the kept one
- * (an erase or another choice came first), so a late write cannot bring it back.
- */
-export async function noteKeptFileWrite(
-  id: string,
-  outcome: { savedAt: number } | { problem: KeptFileProblem },
-): Promise<void> {
-  let note: KeptFileNote | undefined;
-  await write("meta", (tx, refuse) => {
-    const meta = tx.objectStore("meta");
-    onResult(meta.get(KEPT_FILE_KEY), refuse, (stored: Record<string, unknown> | undefined) => {
-      const kept = keptFileNoteFrom(stored);
-      if (!kept || stored?.id !== id) return;
-      note = "savedAt" in outcome ? { name: kept.name, ...outcome } : { ...kept, ...outcome };
-      meta.put({ ...stored, ...note, problem: note.problem }, KEPT_FILE_KEY);
-    });
-  });
-  if (note) follow({ keptFile: note });
-}
-
-/** Stop keeping a backup file; the file itself stays as last written. */
-export async function forgetBackupFile(): Promise<void> {
-  await write("meta", (tx) => tx.objectStore("meta").delete(KEPT_FILE_KEY));
-  follow({ keptFile: undefined });
 }

@@ -5,6 +5,7 @@
 // picker and file are the browser test's.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as keptStore from "../log/kept-file-store";
 import type { KeptFileNote, KeptFileProblem } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
@@ -24,11 +25,9 @@ const disk = vi.hoisted(() => ({
   writes: 0,
   fails: null as KeptFileProblem | null,
   picked: "tambrill-backup.json" as string | null,
-  picker: true,
 }));
 
 vi.mock("../log/file-handle", () => ({
-  canKeepFile: () => disk.picker,
   // A handle is stored in IndexedDB, so here it is plain data: the file's name.
   pickBackupFile: async () => (disk.picked === null ? null : { name: disk.picked }),
   readText: async (file: { name: string }) => disk.files.get(file.name) ?? "",
@@ -52,7 +51,7 @@ beforeEach(async () => {
   disk.writes = 0;
   disk.fails = null;
   disk.picked = NAME;
-  disk.picker = true;
+  (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () => {};
   await freshApp({ sessions: [sessionRecord({ id: "s1" })], workouts: [workout({ id: "w" })] });
   watchKeptFile();
 });
@@ -165,10 +164,10 @@ describe("the profile's backup file card", () => {
       "Choose the backup file again",
     ],
   ])("%s", async (_, picker, note, says, press) => {
-    disk.picker = picker;
+    if (!picker) delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
     if (note) {
-      const kept = await store.keepBackupFile({ name: note.name } as never);
-      await store.noteKeptFileWrite(
+      const kept = await keptStore.keepBackupFile({ name: note.name } as never);
+      await keptStore.noteKeptFileWrite(
         kept.id,
         note.problem ? { problem: note.problem } : { savedAt: note.savedAt ?? NOW },
       );

@@ -3,16 +3,16 @@
 // Loaded only once a file is kept.
 import { exportBackup, mergeBackup, readBackup } from "../log/backup";
 import { pickBackupFile, readText, type WritableFile, writeText } from "../log/file-handle";
-import { planMerge } from "../log/merge";
-import type { AppState } from "../log/records";
-import { appState, watchAppState } from "../log/state";
 import {
   forgetBackupFile,
   keepBackupFile,
   loadKeptFile,
   noteKeptFileWrite,
-  saveBackupNote,
-} from "../log/store";
+} from "../log/kept-file-store";
+import { planMerge } from "../log/merge";
+import type { AppState } from "../log/records";
+import { appState, watchAppState } from "../log/state";
+import { saveBackupNote } from "../log/store";
 import { finishedSessions } from "../stats/progress";
 import { counted } from "./format";
 import { askSheet, toast } from "./kit";

@@ -35,11 +35,16 @@ describe("startApp", () => {
   it("shows a new log's welcome over Home once Home is drawn", async () => {
     vi.stubGlobal("fetch", answer(404, "Not found"));
     await startApp();
-    await vi.waitFor(() =>
-      expect(document.querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe("Welcome"),
+    // The welcome's code is fetched (here, first transformed) once Home is up: give it time.
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe(
+          "Welcome",
+        ),
+      { timeout: 15_000 },
     );
     expect(document.querySelector("#app h1")?.textContent).toMatch(/^Good /);
-  });
+  }, 20_000);
 
   it("ends on the failure screen when the version file is not JSON", async () => {
     vi.stubGlobal("fetch", answer(200, "<html>"));

@@ -677,6 +677,7 @@ describe("a new build arriving while a hold is timed", () => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const loads = await countLoads(page);
+    // The visit answers the welcome, so that its closing cannot write over the settings below.
     await visit(page, site, "#/");
     await putLog(page, { workouts: [LONG_HOLD], meta: { settings: { ...SETTINGS, countIn } } });
     await reopen(page, site, "#/train");

@@ -3,7 +3,6 @@
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
 import { EFFORTS, effortLabel } from "../../generator/plan";
-import { canKeepFile } from "../../log/file-handle";
 import type { Appearance, KeptFileNote, Settings } from "../../log/records";
 import { MAX_NAME } from "../../log/repair";
 import { appState } from "../../log/state";
@@ -226,8 +225,12 @@ function appearanceCard(settings: Settings): HTMLElement {
   );
 }
 
-/** The log's actions, whose code (the backup file's with it) comes at the first press. */
-const actions = () => import("../log-actions");
+/**
+ * Whether this browser offers a picker that hands back a file the page can write again. Asked
+ * here, so the file handles' code comes only with the first press.
+ */
+const canKeepFile = () =>
+  typeof (window as { showSaveFilePicker?: unknown }).showSaveFilePicker === "function";
 
 // The kept file's code comes only once a file is chosen or kept.
 const keptFile = () => import("../kept-file");
@@ -286,6 +289,9 @@ function keptFileCard(note: KeptFileNote | undefined): HTMLElement {
     ),
   );
 }
+
+/** The log's actions, whose code (the backup file's with it) comes at the first press. */
+const actions = () => import("../log-actions");
 
 function logActions(): HTMLElement[] {
   const chooser = el("input", {

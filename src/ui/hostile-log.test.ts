@@ -52,11 +52,8 @@ const ROUTES = (id: string) => [
 useFreshApp();
 
 describe("a log no screen may fail on", () => {
-  // A million sets take seconds to store and read back in the test's stand-in store, the more
-  // so while the other test files run beside this one: the case is given time for that alone.
   it.each(HOSTILE)(
     "%s: every screen is built, with its tab bar",
-    { timeout: 30_000 },
     async (_case, sessions) => {
       await freshApp({ sessions });
       for (const fragment of ROUTES(String(sessions[0].id))) {
@@ -68,7 +65,9 @@ describe("a log no screen may fail on", () => {
       }
       // Bounded in memory: a screen never lists more sets than a user could enter.
       expect(appState.sessions[0].exercises.every((m) => m.sets.length <= 20)).toBe(true);
+      // Every screen in turn over a very large log: room for a busy machine.
     },
+    30_000,
   );
 
   it("an open session imported resting without an end shows the rest at 0:00", async () => {

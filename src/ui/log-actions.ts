@@ -139,7 +139,6 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
       `Replace: ${counted(backup.sessions.length, "session")}.`,
     [
       { label: "Merge", value: "merge", look: "primary" },
-      // Replace throws away what this device holds: asked in the danger style.
       { label: "Replace", value: "replace", look: "danger" },
       { label: "Cancel", value: "cancel" },
     ],

@@ -117,8 +117,13 @@ export function keepScrollPositions(): void {
     "scroll",
     () => {
       // Noted once the scrolling rests: the browser limits how often history may be written.
+      // Only for the entry that was scrolled: a back or forward meanwhile (the screen still
+      // showing while its code loads) must not write this screen's place into the next entry.
       clearTimeout(pending);
-      pending = window.setTimeout(rememberScroll, 150);
+      const scrolled = location.href;
+      pending = window.setTimeout(() => {
+        if (location.href === scrolled) rememberScroll();
+      }, 150);
     },
     { passive: true },
   );

@@ -322,7 +322,7 @@ export function describeFaults(app: Harness, cases: Case[]): void {
         [fault, c.pass ?? 0] as const,
       );
       await c.press(page, 0);
-      // The write may wait for code the press loads first (a start loads the runner's).
+      // A press may fetch its code before it writes: the fault stays until the write has met it.
       await expect.poll(() => page.evaluate(() => window.__refused)).toBeGreaterThan(0);
       await storeIdle(page);
       await c.refused(page);

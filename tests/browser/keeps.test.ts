@@ -23,7 +23,7 @@ import {
   settingsOf,
   trainShows,
 } from "./faults";
-import { openApp, putLog, reloadApp, reopen, skipWelcome, storeIdle, useSite } from "./harness";
+import { openApp, putLog, reloadApp, reopen, storeIdle, useSite } from "./harness";
 import { countLoads, deployBuild, useSiteCopies, visit } from "./site-copy";
 
 const app = useSite();
@@ -677,9 +677,8 @@ describe("a new build arriving while a hold is timed", () => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const loads = await countLoads(page);
+    // The visit answers the welcome, so that its closing cannot write over the settings below.
     await visit(page, site, "#/");
-    // Answered first, so that its closing cannot write over the settings put below.
-    await skipWelcome(page);
     await putLog(page, { workouts: [LONG_HOLD], meta: { settings: { ...SETTINGS, countIn } } });
     await reopen(page, site, "#/train");
     await startFrom(page, ".train-card", LONG_HOLD.name);

@@ -232,9 +232,6 @@ function appearanceCard(settings: Settings): HTMLElement {
 const canKeepFile = () =>
   typeof (window as { showSaveFilePicker?: unknown }).showSaveFilePicker === "function";
 
-/** The log's actions, whose code (the backup file's with it) comes at the first press. */
-const actions = () => import("../log-actions");
-
 // The kept file's code comes only once a file is chosen or kept.
 const keptFile = () => import("../kept-file");
 
@@ -292,6 +289,9 @@ function keptFileCard(note: KeptFileNote | undefined): HTMLElement {
     ),
   );
 }
+
+/** The log's actions, whose code (the backup file's with it) comes at the first press. */
+const actions = () => import("../log-actions");
 
 function logActions(): HTMLElement[] {
   const chooser = el("input", {

@@ -118,6 +118,7 @@ describe("export", () => {
     const scrambled = {
       exercises: [],
       extra: 1,
+      updatedAt: 12,
       completed: true,
       finishedAt: 9,
       name: "Back to front",
@@ -133,6 +134,7 @@ describe("export", () => {
       "finishedAt",
       "completed",
       "exercises",
+      "updatedAt",
       "extra",
     ]);
   });

@@ -11,6 +11,8 @@ export const SHORT_DATE_OPTIONS: Intl.DateTimeFormatOptions = { day: "numeric", 
 
 let dayFormat: Intl.DateTimeFormat | undefined;
 let shortDateFormat: Intl.DateTimeFormat | undefined;
+let datePartsFormat: Intl.DateTimeFormat | undefined;
+let monthFormat: Intl.DateTimeFormat | undefined;
 
 /** "Tuesday, 5 Mar": weekday, day and short month of a time, in local time. */
 export function formatDay(time: number): string {
@@ -22,6 +24,35 @@ export function formatDay(time: number): string {
 export function formatShortDate(time: number): string {
   shortDateFormat ??= new Intl.DateTimeFormat(LOCALE, SHORT_DATE_OPTIONS);
   return shortDateFormat.format(time);
+}
+
+/**
+ * "Mon 8 Jan 2024": the short weekday when asked for, the day without a leading zero, the short
+ * month, and the year only when it is not the year of `now`. The locale writes the day padded
+ * and the weekday with a comma ("Mon, 08 Jan 2024"), so its parts are put together here.
+ */
+export function formatDate(
+  time: number,
+  { weekday = false, now = Date.now() }: { weekday?: boolean; now?: number } = {},
+): string {
+  datePartsFormat ??= new Intl.DateTimeFormat(LOCALE, {
+    weekday: "short",
+    day: "numeric",
+    month: "short",
+    year: "numeric",
+  });
+  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const { type, value } of datePartsFormat.formatToParts(time)) part[type] = value;
+  const otherYear = new Date(time).getFullYear() !== new Date(now).getFullYear();
+  return [weekday && part.weekday, String(Number(part.day)), part.month, otherYear && part.year]
+    .filter(Boolean)
+    .join(" ");
+}
+
+/** "December 2025": the month and year of a time. */
+export function formatMonth(time: number): string {
+  monthFormat ??= new Intl.DateTimeFormat(LOCALE, { month: "long", year: "numeric" });
+  return monthFormat.format(time);
 }
 
 /** Whole seconds as "m:ss"; minutes do not wrap at 60, negatives show as 0:00. */

@@ -12,7 +12,7 @@ export const SHORT_DATE_OPTIONS: Intl.DateTimeFormatOptions = { day: "numeric", 
 let dayFormat: Intl.DateTimeFormat | undefined;
 let shortDateFormat: Intl.DateTimeFormat | undefined;
 let datePartsFormat: Intl.DateTimeFormat | undefined;
-let monthFormat: Intl.DateTimeFormat | undefined;
+const monthFormats: Partial<Record<"long" | "short", Intl.DateTimeFormat>> = {};
 
 /** "Tuesday, 5 Mar": weekday, day and short month of a time, in local time. */
 export function formatDay(time: number): string {
@@ -28,12 +28,17 @@ export function formatShortDate(time: number): string {
 
 /**
  * "Mon 8 Jan 2024": the short weekday when asked for, the day without a leading zero, the short
- * month, and the year only when it is not the year of `now`. The locale writes the day padded
- * and the weekday with a comma ("Mon, 08 Jan 2024"), so its parts are put together here.
+ * month, and the year when it is not the year of `now` (never, with `year: false`). The locale
+ * writes the day padded and the weekday with a comma ("Mon, 08 Jan 2024"), so its parts are
+ * put together here.
  */
 export function formatDate(
   time: number,
-  { weekday = false, now = Date.now() }: { weekday?: boolean; now?: number } = {},
+  {
+    weekday = false,
+    year = true,
+    now = Date.now(),
+  }: { weekday?: boolean; year?: boolean; now?: number } = {},
 ): string {
   datePartsFormat ??= new Intl.DateTimeFormat(LOCALE, {
     weekday: "short",
@@ -43,16 +48,19 @@ export function formatDate(
   });
   const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
   for (const { type, value } of datePartsFormat.formatToParts(time)) part[type] = value;
-  const otherYear = new Date(time).getFullYear() !== new Date(now).getFullYear();
+  const otherYear = year && new Date(time).getFullYear() !== new Date(now).getFullYear();
   return [weekday && part.weekday, String(Number(part.day)), part.month, otherYear && part.year]
     .filter(Boolean)
     .join(" ");
 }
 
-/** "December 2025": the month and year of a time. */
-export function formatMonth(time: number): string {
-  monthFormat ??= new Intl.DateTimeFormat(LOCALE, { month: "long", year: "numeric" });
-  return monthFormat.format(time);
+/** "December 2025": the month and year of a time; "Dec", the month alone, when short. */
+export function formatMonth(time: number, length: "long" | "short" = "long"): string {
+  monthFormats[length] ??= new Intl.DateTimeFormat(
+    LOCALE,
+    length === "long" ? { month: "long", year: "numeric" } : { month: "short" },
+  );
+  return monthFormats[length].format(time);
 }
 
 /** Whole seconds as "m:ss"; minutes do not wrap at 60, negatives show as 0:00. */

@@ -1,5 +1,5 @@
 // The workout builder. It edits a draft in memory, never a stored workout; only Save writes.
-import { EXERCISES, exerciseName, findExercise } from "../../catalog/exercises";
+import { exerciseName, findExercise } from "../../catalog/exercises";
 import { newItemFor } from "../../catalog/items";
 import { muscleLabel } from "../../catalog/labels";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
@@ -10,7 +10,8 @@ import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el, iconButton } from "../dom";
 import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
-import { askSheet, confirmSheet, showSheet, toast } from "../kit";
+import { askSheet, confirmSheet, toast } from "../kit";
+import { pickMovementSheet } from "../movement-picker";
 import { backButton, navigate, type ScreenResult } from "../navigation";
 import { type BuilderDraft, blankDraft, changeView, view } from "../view-state";
 import "./builder.css";
@@ -201,42 +202,11 @@ export function moveItem(draft: BuilderDraft, position: number, delta: number): 
   });
 }
 
-const SHEET_LIMIT = 30;
-
 /** The sheet that appends a movement to the draft, searched by name; ends when it closes. */
 export function addMovementSheet(draft: BuilderDraft): Promise<void> {
-  let close = () => {};
-  const search = el("input", {
-    type: "search",
-    class: "search",
-    placeholder: "Search",
-    "aria-label": "Search movements",
-    autocomplete: "off",
-  });
-  const list = el("div", { class: "stack add-movement-list" });
-  const fill = () => {
-    const q = search.value.trim().toLowerCase();
-    const found = EXERCISES.filter((ex) => ex.name.toLowerCase().includes(q)).slice(0, SHEET_LIMIT);
-    list.replaceChildren(
-      ...found.map((ex) =>
-        button(ex.name, "btn ghost block", () => {
-          close();
-          changeView(() => draft.items.push(newItemFor(ex.id)));
-        }),
-      ),
-    );
-    if (found.length === 0)
-      list.append(el("p", { class: "small muted" }, "No movement by that name."));
-  };
-  search.addEventListener("input", fill);
-  fill();
-  const sheet = showSheet(
-    "Add movement",
-    el("div", { class: "add-movement" }, search, list),
-    "Close",
+  return pickMovementSheet("Add movement", (id) =>
+    changeView(() => draft.items.push(newItemFor(id))),
   );
-  close = sheet.close;
-  return sheet.closed;
 }
 
 /** Check the draft and store it as a workout; then back to Train. */

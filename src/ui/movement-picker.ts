@@ -1,0 +1,40 @@
+// A sheet that picks one movement of the catalog, searched by name: the builder's
+// "Add movement" and the session editor's.
+import "./movement-picker.css";
+import { EXERCISES } from "../catalog/exercises";
+import { button, el } from "./dom";
+import { showSheet } from "./kit";
+
+const SHOWN = 30;
+
+/** The sheet of movements found by name; `pick` is told the one pressed, and the sheet closes. */
+export function pickMovementSheet(title: string, pick: (id: string) => void): Promise<void> {
+  let close = () => {};
+  const search = el("input", {
+    type: "search",
+    class: "search",
+    placeholder: "Search",
+    "aria-label": "Search movements",
+    autocomplete: "off",
+  });
+  const list = el("div", { class: "stack add-movement-list" });
+  const fill = () => {
+    const q = search.value.trim().toLowerCase();
+    const found = EXERCISES.filter((ex) => ex.name.toLowerCase().includes(q)).slice(0, SHOWN);
+    list.replaceChildren(
+      ...found.map((ex) =>
+        button(ex.name, "btn ghost block", () => {
+          close();
+          pick(ex.id);
+        }),
+      ),
+    );
+    if (found.length === 0)
+      list.append(el("p", { class: "small muted" }, "No movement by that name."));
+  };
+  search.addEventListener("input", fill);
+  fill();
+  const sheet = showSheet(title, el("div", { class: "add-movement" }, search, list), "Close");
+  close = sheet.close;
+  return sheet.closed;
+}

@@ -363,7 +363,7 @@ export const VIEWS = [
       await page.getByRole("textbox", { name: "Push-up, set 2" }).fill("12x");
       await press(page, "Remove set 3 of Push-up");
       await press(page, "Save");
-      await page.locator(".toast").waitFor();
+      await page.getByRole("alert").getByText("Push-up, set 2").waitFor();
     },
   },
   {

@@ -59,6 +59,22 @@ describe("axis labels", () => {
     expect(ranks(2)).toEqual([0, 3, 6, 9]);
   });
 
+  it("shows the months between years only in a box with room for every label", () => {
+    // Two years by halves: Januaries as years, Julys between them.
+    const ticks = ["Jul", "2025", "Jul", "2026", "Jul"].map((text, i) => ({
+      x: 0.1 + i * 0.2,
+      text,
+      minor: text === "Jul",
+    }));
+    const shown = (box: number) =>
+      placeTicks(ticks)
+        .filter((tick) => tick.box === box)
+        .map((tick) => tick.text);
+    expect(shown(0)).toEqual(["2026", "2025"]);
+    expect(shown(1)).toEqual(["2026", "2025"]);
+    expect(shown(2)).toEqual(["Jul", "2026", "Jul", "2025", "Jul"]);
+  });
+
   it("leaves out a label wider than the chart, and one too near the left edge to centre", () => {
     // 17.7 em of room: only the boxes of 20 em and more have it.
     const long = placeTicks([{ x: 0.5, text: "A label far too long to stand anywhere" }]);

@@ -23,10 +23,14 @@ export function labelWidth(text: string): number {
   return 0.45 * text.length + 0.6;
 }
 
-/** A label an axis may write at a place across the chart, from 0 (left) to 1 (right). */
+/**
+ * A label an axis may write at a place across the chart, from 0 (left) to 1 (right). A minor
+ * one (a July between years) shows only in a box with room for every label.
+ */
 export interface Tick {
   x: number;
   text: string;
+  minor?: boolean;
 }
 
 /**
@@ -41,29 +45,44 @@ export interface PlacedTick extends Tick {
 /**
  * The labels of an axis for each width of box: the latest (rightmost) tick and every k-th
  * before it, with the smallest k that keeps them apart and inside the chart, so they stand at
- * even steps. The latest is set flush with the right edge when it is too near it to be
- * centred; any other too near an edge is left out.
+ * even steps; every label where all of them fit, else the major ones alone. The latest is set
+ * flush with the right edge when it is too near it to be centred; any other too near an edge
+ * is left out.
  */
 export function placeTicks(ticks: readonly Tick[]): PlacedTick[] {
   const rightFirst = [...ticks].sort((a, b) => b.x - a.x);
+  const majors = rightFirst.filter((tick) => !tick.minor);
   return BOX_WIDTHS.flatMap((width, box) => {
-    for (let step = 1; step <= rightFirst.length; step += 1) {
-      const chosen: (PlacedTick & { left: number })[] = [];
-      let apart = true;
-      for (let rank = 0; apart && rank < rightFirst.length; rank += step) {
-        const tick = rightFirst[rank];
-        const room = labelWidth(tick.text) / width;
-        const flush = tick.x + room / 2 > 1;
-        if (room > 1 || tick.x < room / 2 || (flush && rank > 0)) continue;
-        const left = flush ? 1 - room : tick.x - room / 2;
-        const before = chosen[chosen.length - 1];
-        apart = !before || left + room <= before.left;
-        chosen.push({ ...tick, anchor: flush ? "end" : "middle", box, left });
-      }
-      if (apart) return chosen.map(({ left: _left, ...tick }) => tick);
+    const every = spaced(rightFirst, 1, width, box);
+    if (every) return every;
+    for (let step = 1; step <= majors.length; step += 1) {
+      const chosen = spaced(majors, step, width, box);
+      if (chosen) return chosen;
     }
     return [];
   });
+}
+
+/** The latest tick and every `step`-th before it, placed in a box `width` em wide; null if two meet. */
+function spaced(
+  rightFirst: readonly Tick[],
+  step: number,
+  width: number,
+  box: number,
+): PlacedTick[] | null {
+  const chosen: PlacedTick[] = [];
+  let left = Number.POSITIVE_INFINITY;
+  for (let rank = 0; rank < rightFirst.length; rank += step) {
+    const tick = rightFirst[rank];
+    const room = labelWidth(tick.text) / width;
+    const flush = tick.x + room / 2 > 1;
+    if (room > 1 || tick.x < room / 2 || (flush && rank > 0)) continue;
+    const start = flush ? 1 - room : tick.x - room / 2;
+    if (start + room > left) return null;
+    left = start;
+    chosen.push({ x: tick.x, text: tick.text, anchor: flush ? "end" : "middle", box });
+  }
+  return chosen;
 }
 
 /** An axis label under the plot, for its boxes: one set flush stands at the right edge. */
@@ -136,10 +155,13 @@ export function barChart(spec: BarChart): HTMLElement {
   );
   const valueTexts = values.map((value, i) => {
     if (value === 0) return "";
-    const needs = labelWidth(String(value)) / (slot / 100);
-    const from = i === last ? BOX_WIDTHS[0] : BOX_WIDTHS.find((box) => box >= needs);
+    const room = labelWidth(String(value));
+    const from = i === last ? BOX_WIDTHS[0] : BOX_WIDTHS.find((box) => box >= room / (slot / 100));
     if (from === undefined) return "";
-    return `<text x="${center(i)}%" y="${tops[i]}" dy="-0.45em" class="value${fromClass(from)}">${value}</text>`;
+    // The last value, too near the right edge in the narrowest box to be centred, stands flush.
+    const flush = center(i) / 100 + room / from / 2 > 1;
+    const x = flush ? "100%" : `${center(i)}%`;
+    return `<text x="${x}" y="${tops[i]}" dy="-0.45em" class="value${flush ? " end" : ""}${fromClass(from)}">${value}</text>`;
   });
   const goalY = BAND - (goal ?? 0) * scale;
   const svg = chart(

@@ -89,9 +89,10 @@ export function timeTicks(from: number, to: number): Tick[] {
     const month = new Date(end.getFullYear(), end.getMonth() - back, 1);
     if (month.getTime() < from) break;
     if (month.getMonth() % every !== 0) continue;
-    const text =
-      month.getMonth() === 0 ? String(month.getFullYear()) : formatMonth(month.getTime(), "short");
-    ticks.push({ x: x(month.getTime()), text });
+    const january = month.getMonth() === 0;
+    const text = january ? String(month.getFullYear()) : formatMonth(month.getTime(), "short");
+    // Between years a month is minor: a narrow axis shows the years.
+    ticks.push({ x: x(month.getTime()), text, minor: every === 6 && !january });
   }
   return ticks;
 }

@@ -196,10 +196,18 @@ function historyPart(exercise: Exercise): HTMLElement | null {
         ? el(
             "p",
             { class: "tiny muted history-key" },
-            el("span", { class: "key-line", "aria-hidden": "true" }),
-            `Best set in ${unit}, ${counted(shown.length, "session")}`,
-            el("span", { class: "key-line target", "aria-hidden": "true" }),
-            "Target",
+            el(
+              "span",
+              null,
+              el("span", { class: "key-line", "aria-hidden": "true" }),
+              `Best set in ${unit}, ${counted(shown.length, "session")}`,
+            ),
+            el(
+              "span",
+              null,
+              el("span", { class: "key-line target", "aria-hidden": "true" }),
+              "Target",
+            ),
           )
         : null,
     ),

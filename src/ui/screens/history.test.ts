@@ -246,7 +246,7 @@ describe("the movement filter", () => {
     expect(view.history.movement).toBe("push-up");
     node = show(historyScreen().content);
     expect(texts(".history-name", node)).toEqual(["Session a", "Session c"]);
-    expect(buttons("With Push-up", node)[0].getAttribute("class")).toBe("chip on");
+    expect(buttons("With Push-up", node)[0].getAttribute("class")).toBe("chip on history-filter");
     expect(node.querySelectorAll("button.calendar-day")).toHaveLength(2);
     press("Show all", node);
     expect(texts(".history-name", show(historyScreen().content))).toHaveLength(3);

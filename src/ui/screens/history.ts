@@ -229,11 +229,18 @@ function loggedMovements(records: readonly SessionRecord[]): string[] {
 function filterSheet(records: readonly SessionRecord[]): Promise<void> {
   let close = () => {};
   const choose = (id: string | null) => {
+    const at = scrollY;
     close();
     changeView(() => {
       view.history.movement = id;
       view.history.months = 0;
     });
+    // The rebuilt filter button takes the focus back, the list where it was: after the sheet's
+    // own hand-back, which would look for a control of the old words.
+    setTimeout(() => {
+      document.querySelector<HTMLElement>(".history-filter")?.focus({ preventScroll: true });
+      scrollTo(0, at);
+    }, 0);
   };
   const chosen = view.history.movement;
   const content = el(
@@ -329,7 +336,7 @@ export function historyScreen(): ScreenResult {
   }
   const filterButton = button(
     filter ? `With ${exerciseName(filter)}` : "With movement…",
-    filter ? "chip on" : "chip",
+    filter ? "chip on history-filter" : "chip history-filter",
     () => filterSheet(all),
   );
   filterButton.setAttribute("aria-haspopup", "dialog");

@@ -106,10 +106,11 @@ function chart(label: string, height: number, body: string): Element {
 // The bars stand in a band of this height; their values above and labels below are set in em.
 const BAND = 88;
 
-/** A label the axis of a bar chart may write under a bar. */
+/** A label the axis of a bar chart may write under a bar; a minor one as a tick's is. */
 export interface BarTick {
   bar: number;
   text: string;
+  minor?: boolean;
 }
 
 /** What a bar chart draws: values, where the axis may be labelled, and each bar in words. */
@@ -173,7 +174,7 @@ export function barChart(spec: BarChart): HTMLElement {
         ? ""
         : `<line x2="94%" y1="${goalY}" y2="${goalY}" class="goal"/><text x="100%" y="${goalY}" dy="0.35em" class="end">${goal}</text>`) +
       valueTexts.join("") +
-      placeTicks(spec.ticks.map(({ bar, text }) => ({ x: center(bar) / 100, text })))
+      placeTicks(spec.ticks.map(({ bar, ...tick }) => ({ ...tick, x: center(bar) / 100 })))
         .map((tick) => tickText(tick, BAND))
         .join(""),
   );

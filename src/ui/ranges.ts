@@ -56,13 +56,18 @@ export function periodName(
 
 /**
  * Where the axis of a range's bars may be labelled: every week with its Monday's date, or every
- * January with its year; the chart keeps those that fit.
+ * January with its year and, over three years or less, every July between; the chart keeps
+ * those that fit.
  */
 export function barTicks(periods: readonly PeriodTotal[], unit: "week" | "month"): BarTick[] {
+  const halves = periods.length <= 36;
   return periods.flatMap((period, bar) => {
     if (unit === "week") return [{ bar, text: formatDate(period.start, { year: false }) }];
-    const month = new Date(period.start);
-    return month.getMonth() === 0 ? [{ bar, text: String(month.getFullYear()) }] : [];
+    const month = new Date(period.start).getMonth();
+    if (month === 0) return [{ bar, text: String(new Date(period.start).getFullYear()) }];
+    return halves && month === 6
+      ? [{ bar, text: formatMonth(period.start, "short"), minor: true }]
+      : [];
   });
 }
 

@@ -12,6 +12,7 @@ export const SHORT_DATE_OPTIONS: Intl.DateTimeFormatOptions = { day: "numeric", 
 let dayFormat: Intl.DateTimeFormat | undefined;
 let shortDateFormat: Intl.DateTimeFormat | undefined;
 let datePartsFormat: Intl.DateTimeFormat | undefined;
+const datesWritten = new Map<string, string>();
 const monthFormats: Partial<Record<"long" | "short", Intl.DateTimeFormat>> = {};
 
 /** "Tuesday, 5 Mar": weekday, day and short month of a time, in local time. */
@@ -40,18 +41,28 @@ export function formatDate(
     now = Date.now(),
   }: { weekday?: boolean; year?: boolean; now?: number } = {},
 ): string {
-  datePartsFormat ??= new Intl.DateTimeFormat(LOCALE, {
-    weekday: "short",
-    day: "numeric",
-    month: "short",
-    year: "numeric",
-  });
-  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const { type, value } of datePartsFormat.formatToParts(time)) part[type] = value;
-  const otherYear = year && new Date(time).getFullYear() !== new Date(now).getFullYear();
-  return [weekday && part.weekday, String(Number(part.day)), part.month, otherYear && part.year]
-    .filter(Boolean)
-    .join(" ");
+  const date = new Date(time);
+  const otherYear = year && date.getFullYear() !== new Date(now).getFullYear();
+  // Splitting a date into parts is slow beside the rest of a screen, and a long history asks
+  // for the same days over and over: each day's words are kept once made.
+  const key = `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}:${weekday}:${otherYear}`;
+  let words = datesWritten.get(key);
+  if (words === undefined) {
+    datePartsFormat ??= new Intl.DateTimeFormat(LOCALE, {
+      weekday: "short",
+      day: "numeric",
+      month: "short",
+      year: "numeric",
+    });
+    const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+    for (const { type, value } of datePartsFormat.formatToParts(time)) part[type] = value;
+    words = [weekday && part.weekday, String(Number(part.day)), part.month, otherYear && part.year]
+      .filter(Boolean)
+      .join(" ");
+    if (datesWritten.size >= 5000) datesWritten.clear();
+    datesWritten.set(key, words);
+  }
+  return words;
 }
 
 /** "December 2025": the month and year of a time; "Dec", the month alone, when short. */

@@ -389,6 +389,25 @@ export const VIEWS = [
   { name: "exercise-months", fragment: "#/exercise/push-up", log: monthsLog },
   { name: "exercise-years", fragment: "#/exercise/plank", log: yearsLog },
   { name: "home-open-session", fragment: "#/", log: true, active: true },
+  // A first visit opens on the welcome ("home-empty"); past it, Home's one welcoming card.
+  {
+    name: "home-first",
+    fragment: "#/",
+    reach: async (page) => {
+      await press(page, "Skip");
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    },
+  },
+  {
+    name: "welcome-chosen",
+    fragment: "#/",
+    reach: async (page) => {
+      const sheet = page.getByRole("dialog", { name: "Welcome" });
+      await sheet.getByRole("textbox", { name: "Name" }).fill("Thandi");
+      await sheet.getByRole("button", { name: "Stairs" }).click();
+      await sheet.getByRole("button", { name: "Strong" }).click();
+    },
+  },
   { name: "build-workout", fragment: `#/build/${WORKOUT.id}`, log: true },
   {
     name: "generate-plan",
@@ -437,6 +456,41 @@ export const VIEWS = [
     },
   },
   {
+    // Favourites first; three picked, one found by a search, the button counting them.
+    name: "build-add-picked",
+    fragment: "#/build",
+    log: true,
+    settings: { favouriteExercises: ["plank", "glute-bridge"] },
+    reach: async (page) => {
+      await press(page, "Add movement");
+      await dialog(page, "Add movement");
+      const pick = (name) =>
+        page
+          .getByRole("dialog")
+          .getByRole("button", { name: new RegExp(`^${name}`) })
+          .first()
+          .click();
+      await page.getByRole("dialog").getByRole("searchbox").fill("push");
+      await pick("Knee push-up");
+      await page.getByRole("dialog").getByRole("searchbox").fill("");
+      await pick("Glute bridge");
+      await pick("March in place");
+      await page.getByRole("button", { name: "Add 3", exact: true }).waitFor();
+    },
+  },
+  {
+    name: "library-favourites",
+    fragment: "#/library",
+    log: true,
+    settings: { favouriteExercises: ["arm-circles", "inchworm"] },
+  },
+  {
+    name: "exercise-favourite",
+    fragment: "#/exercise/push-up",
+    log: true,
+    settings: { favouriteExercises: ["push-up"] },
+  },
+  {
     name: "build-delete",
     fragment: `#/build/${WORKOUT.id}`,
     log: true,
@@ -482,7 +536,7 @@ export const VIEWS = [
     log: true,
     reach: async (page) => {
       await chooseBackup(page);
-      await dialog(page, "Replace the log on this device?");
+      await dialog(page, "Import this backup?");
     },
   },
   {
@@ -491,7 +545,7 @@ export const VIEWS = [
     log: true,
     reach: async (page) => {
       await chooseBackup(page);
-      await dialog(page, "Replace the log on this device?");
+      await dialog(page, "Import this backup?");
       await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
       await press(page, "Undo last import");
       await dialog(page, "Undo the last import?");

@@ -126,6 +126,7 @@ describe("itemSummary", () => {
   it.each([
     [bare({ sets: 3, mode: "time", reps: 8, seconds: 25, restSec: 30 }), "3 × 25s · 30s rest"],
     [bare({ sets: 2, reps: 8, seconds: 40, restSec: 50 }), "2 × 8 reps · 50s rest"],
+    [bare({ sets: 1, reps: 1, seconds: 0, restSec: 0 }), "1 × 1 rep · 0s rest"],
   ])("reads %o as %s", (it, text) => {
     expect(itemSummary(it)).toBe(text);
   });

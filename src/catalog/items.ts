@@ -44,9 +44,10 @@ export function estimateMinutes(items: readonly WorkoutItem[]): number {
   return Number.isFinite(minutes) ? Math.max(1, minutes) : 1;
 }
 
-/** A count or a time as the app writes it: "10 reps" or "30s". */
+/** A count or a time as the app writes it: "10 reps", "1 rep" or "30s". */
 export function measureText(mode: "reps" | "time", value: number): string {
-  return mode === "time" ? `${value}s` : `${value} reps`;
+  if (mode === "time") return `${value}s`;
+  return value === 1 ? "1 rep" : `${value} reps`;
 }
 
 /** An item's target: its reps or its seconds, as its mode counts them. */

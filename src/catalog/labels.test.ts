@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { EXERCISES, getExercise } from "./exercises";
 import {
   blockOf,
+  categoryLabel,
   difficultyLabel,
   FOCUS_KEYS,
   focusLabel,
@@ -50,6 +51,8 @@ describe("label tables", () => {
     [focusLabel, "arms", "Arms"],
     [gearLabel, "none", "None"],
     [gearLabel, "stairs", "Stairs"],
+    [categoryLabel, "strength", "Strength"],
+    [categoryLabel, "cooldown", "Cool-down"],
   ])("%o labels %s as %s", (label, key, text) => {
     expect(label(key)).toBe(text);
   });

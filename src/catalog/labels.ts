@@ -103,6 +103,14 @@ export const GEAR_LABELS: Readonly<Record<GearKey, string>> = Object.freeze({
   towel: "Towel",
 });
 
+export const CATEGORY_LABELS: Readonly<Record<Category, string>> = Object.freeze({
+  warmup: "Warm-up",
+  strength: "Strength",
+  core: "Core",
+  conditioning: "Conditioning",
+  cooldown: "Cool-down",
+});
+
 // Keys can come from stored settings; an own-property check keeps "constructor" and the like
 // from reaching Object.prototype, and an unknown key is shown as itself.
 function labelFrom(table: Readonly<Record<string, string>>, key: string): string {
@@ -122,6 +130,11 @@ export function focusLabel(key: string): string {
 /** The on-screen word for a gear key. */
 export function gearLabel(key: string): string {
   return labelFrom(GEAR_LABELS, key);
+}
+
+/** The on-screen word for a category. */
+export function categoryLabel(key: string): string {
+  return labelFrom(CATEGORY_LABELS, key);
 }
 
 /** The on-screen word for a difficulty; anything unexpected reads as the hardest. */

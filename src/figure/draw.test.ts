@@ -13,7 +13,7 @@ import {
   renderFigure,
 } from "./draw";
 import { MOTIONS } from "./motions";
-import { FLOOR_Y, groundPoints, normalizePose, type PartialPose } from "./pose";
+import { FLOOR_Y, groundBody, groundPoints, normalizePose, type PartialPose } from "./pose";
 import { keyPhase, samplePose } from "./sample";
 
 const side = (fields: PartialPose = {}) => normalizePose({ view: "side", ...fields });
@@ -116,6 +116,23 @@ describe("one frame per motion", () => {
         )?.[1],
       );
     expect(headY(0)).toBeGreaterThan(headY(keyPhase(jump, 2)) + 40);
+  });
+
+  it("lays the mat under the whole body at every moment of a motion on the mat", () => {
+    const off: string[] = [];
+    for (const [key, motion] of Object.entries(MOTIONS)) {
+      if (motion.frames[0].prop !== "mat") continue;
+      const { ground } = motionFrame(motion);
+      // The mat reaches past the ground by more than a head's outline and these few units.
+      for (let i = 0; i < 96; i++) {
+        for (const point of groundBody(samplePose(motion, i / 96))) {
+          // Gathered and checked once: an expect per point is slow on a busy machine.
+          if (point.x <= (ground?.left ?? 0) - 4 || point.x >= (ground?.right ?? 0) + 4)
+            off.push(`${key}: ${point.kind} at ${i}/96`);
+        }
+      }
+    }
+    expect(off).toEqual([]);
   });
 
   it("fits a pose drawn alone by itself", () => {
@@ -275,13 +292,27 @@ describe("drawProp", () => {
     expect(drawProp({ prop: "towel", ax: 150 })).not.toContain("<rect");
   });
 
-  it("lays the mat at its fixed place whatever the anchor, its top showing when looked down on", () => {
-    expect(drawProp({ prop: "mat", ax: 10, ay: 10 })).toContain(
-      '<rect class="mat" x="38" y="234" width="164" height="14" rx="7" fill="#D7E0D4"',
-    );
-    expect(drawProp({ prop: "mat", tilt: 30 })).toContain(
-      '<rect class="mat" x="38" y="226" width="164" height="30" rx="7"',
-    );
+  it("lays the mat as a thin slab under the ground the body covers, its top where bodies rest", () => {
+    const faces = (markup: string) => [...markup.matchAll(/<path class="mat" d="([^"]+)"/g)];
+    // Side on, only its near side shows: from the top face to the floor, whatever the anchor.
+    const side = drawProp({ prop: "mat", ax: 10, ay: 10 });
+    expect(faces(side).map((m) => m[1])).toEqual(["M38 244L202 244L202 250L38 250Z"]);
+    const under = drawProp({ prop: "mat", ground: { left: 20, right: 230 } });
+    expect(faces(under)[0][1]).toBe("M-4 244L254 244L254 250L-4 250Z");
+    // Looked down on, its top shows too; turned, the end it is turned toward.
+    expect(faces(drawProp({ prop: "mat", tilt: 30 }))).toHaveLength(2);
+    expect(faces(drawProp({ prop: "mat", yaw: 40, tilt: 24 }))).toHaveLength(3);
+  });
+
+  it("lays the shadow under the ground the body covers, and none when looked down on", () => {
+    const shadow = (place: object) =>
+      drawProp(place).match(/<ellipse class="shadow" cx="([-\d.]+)" cy="246" rx="([\d.]+)"/);
+    expect(shadow({ ground: { left: 100, right: 140 } })?.slice(1)).toEqual(["120", "58"]);
+    expect(shadow({ prop: "chair", ground: { left: 20, right: 180 } })?.slice(1)).toEqual([
+      "100",
+      "90",
+    ]);
+    expect(drawProp({ prop: "mat", tilt: 30 })).not.toContain("shadow");
   });
 
   it("stands a front figure against a wall behind it, or beside a wall seen edge on", () => {

@@ -3,16 +3,19 @@
 // markup is computed here from the pose, so the text is safe to turn into an element.
 import type { Motion } from "./motions";
 import {
+  type BodyPoint,
   FIGURE_HEIGHT,
   FIGURE_WIDTH,
   type FigurePoint,
   FLOOR_Y,
   type GroundedFigure,
+  groundBody,
   groundPoints,
   type Pose,
   type SidePose,
+  viewPoints,
 } from "./pose";
-import { chairShape, PROP_BASE, type PropPlace, stairTreads } from "./props";
+import { chairShape, MAT_THICK, MAT_TOP, PROP_BASE, type PropPlace, stairTreads } from "./props";
 import { keyPhase, placedFrames, samplePose } from "./sample";
 
 // The outline is the picture's current colour, ink unless a style sheet says otherwise, so a
@@ -31,8 +34,14 @@ const STAIRS = "#E7DCCB";
 const BACKDROP = "#EBE2D4";
 
 const HEAD_RADIUS = 18;
-/** Half the mat's depth across the picture, which shows when it is looked down on. */
-const MAT_HALF_DEPTH = 16;
+/** Half the mat's depth across the picture, which shows when it is looked down on: arms spread
+ * wide reach past it, as they would past a real mat. */
+const MAT_HALF_DEPTH = 32;
+/** How far the mat reaches past the points of the body lying on it: past the head's outline. */
+const MAT_END = 24;
+/** The floor's shadow: its least half width, and how far it reaches past the body. */
+const SHADOW_HALF = 58;
+const SHADOW_END = 10;
 
 /** One decimal, ties toward +infinity, no trailing zero and never "-0". */
 export function fmt1(value: number): string {
@@ -94,21 +103,31 @@ export function drawProp(place: PropView): string {
   return `<g class="prop">${propShape(place)}</g>`;
 }
 
-/** A prop as a picture shows it: looked down on (`tilt`), or a wall seen face on (`behind`). */
+/** The floor the body covers over its whole loop, in its own space: from `left` to `right`. */
+export interface Ground {
+  left: number;
+  right: number;
+}
+
+// Where a figure that states no ground stands: the middle of the picture.
+const MIDDLE: Ground = { left: 62, right: 178 };
+
+/**
+ * A prop as a picture shows it: seen with the figure's camera (`yaw`, `tilt`), under the ground
+ * its body covers, or a wall seen face on (`behind`).
+ */
 export interface PropView extends PropPlace {
+  yaw?: number;
   tilt?: number;
+  ground?: Ground;
   behind?: boolean;
 }
 
 function propShape(place: PropView): string {
   const { prop } = place;
-  const shadow = `<ellipse class="shadow" cx="120" cy="${FLOOR_Y + 8}" rx="58" ry="5.5" fill="${SHADOW}"/>`;
+  const shadow = shadowShape(place);
   if (!prop || prop === "towel") return shadow;
-  if (prop === "mat") {
-    // Looked down on, the mat shows its top: a little wider than the body lying on it.
-    const top = place.tilt ? MAT_HALF_DEPTH * Math.sin((place.tilt * Math.PI) / 180) : 0;
-    return `${shadow}<rect class="mat" x="38" y="${fmt1(FLOOR_Y - 4 - top)}" width="164" height="${fmt1(14 + 2 * top)}" rx="7" fill="${MAT}" stroke="${INK}" stroke-width="2"/>`;
-  }
+  if (prop === "mat") return shadow + matShape(place);
   if (prop === "wall" && place.behind) {
     // A wall the figure stands against, seen face on behind it, its skirting on the floor.
     return (
@@ -152,6 +171,53 @@ function propShape(place: PropView): string {
   }
 }
 
+// The shadow lies on the floor under the body, as long as the ground it covers and no shorter
+// than a stance, turned with the camera. Looked down on, the mat's top shows where the floor is
+// and there is no shadow.
+function shadowShape(place: PropView): string {
+  const { ground, yaw = 0, tilt = 0 } = place;
+  if (tilt !== 0) return "";
+  let [cx, rx] = [120, SHADOW_HALF];
+  if (ground) {
+    const middle = { x: (ground.left + ground.right) / 2, y: FLOOR_Y, z: 0, kind: "shadow" };
+    cx = viewPoints([middle], yaw, 0)[0].x;
+    const half = Math.max(SHADOW_HALF, (ground.right - ground.left) / 2 + SHADOW_END);
+    rx =
+      half * Math.abs(Math.cos(yaw * RADIANS)) + MAT_HALF_DEPTH * Math.abs(Math.sin(yaw * RADIANS));
+  }
+  return `<ellipse class="shadow" cx="${fmt1(cx)}" cy="${FLOOR_Y + 8}" rx="${fmt1(rx)}" ry="5.5" fill="${SHADOW}"/>`;
+}
+
+/**
+ * The mat: a thin slab under the whole ground the body covers, its top where the outline of what
+ * lies on it rests. It is seen with the figure's own camera, so a hand and a foot on it touch its
+ * top in every view: the side it shows toward us, the end it is turned toward, and its top when
+ * looked down on.
+ */
+function matShape(place: PropView): string {
+  const ground = place.ground ?? MIDDLE;
+  const [x0, x1] = [ground.left - MAT_END, ground.right + MAT_END];
+  const [z0, z1] = [-MAT_HALF_DEPTH, MAT_HALF_DEPTH];
+  const yaw = place.yaw ?? 0;
+  const tilt = place.tilt ?? 0;
+  const at = (x: number, y: number, z: number): BodyPoint => ({ x, y, z, kind: "mat" });
+  const corners = (y: number) =>
+    viewPoints([at(x0, y, z0), at(x1, y, z0), at(x1, y, z1), at(x0, y, z1)], yaw, tilt);
+  const top = corners(MAT_TOP);
+  const base = corners(MAT_TOP + MAT_THICK);
+  const face = (a: number, b: number) => [top[a], top[b], base[b], base[a]];
+  const faces = [face(3, 2)];
+  if (yaw > 0) faces.push(face(1, 2));
+  if (yaw < 0) faces.push(face(0, 3));
+  if (tilt > 0) faces.push(top);
+  return faces
+    .map(
+      (corners) =>
+        `<path class="mat" d="M${corners.map((p) => `${fmt1(p.x)} ${fmt1(p.y)}`).join("L")}Z" fill="${MAT}" stroke="${INK}" stroke-width="2" stroke-linejoin="round"/>`,
+    )
+    .join("");
+}
+
 /** The first point of this kind; the skeletons always hold every kind the drawing asks for. */
 export function findPoint(points: readonly FigurePoint[], kind: string): FigurePoint {
   const found = points.find((point) => point.kind === kind);
@@ -166,6 +232,8 @@ export interface Frame {
   scale: number;
   tx: number;
   ty: number;
+  /** The floor the body covers, where the mat and the shadow lie. */
+  ground?: Ground;
 }
 
 /** The scale and translation that centre the padded figure in the picture. */
@@ -230,12 +298,17 @@ function propExtent(figure: GroundedFigure): FigurePoint[] {
 export function fitPoses(poses: readonly Pose[]): Frame {
   const points: FigurePoint[] = [];
   const extra: FigurePoint[] = [];
+  const ground = { left: Infinity, right: -Infinity };
   for (const pose of poses) {
     const figure = groundPoints(pose);
     points.push(...figure.points);
     extra.push(...propExtent(figure));
+    for (const { x } of groundBody(pose)) {
+      ground.left = Math.min(ground.left, x);
+      ground.right = Math.max(ground.right, x);
+    }
   }
-  return fitFrame(points, extra);
+  return { ...fitFrame(points, extra), ground };
 }
 
 // Frames already fitted: a motion's frame never changes, and every thumbnail of a list asks.
@@ -438,7 +511,7 @@ export function renderFigure(pose: Pose, frame: Frame = fitPoses([pose])): strin
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" class="figure" viewBox="0 0 ${FIGURE_WIDTH} ${FIGURE_HEIGHT}" role="img" aria-hidden="true" color="${INK_COLOUR}">` +
     `<g transform="translate(${fmt1(tx)} ${fmt1(ty)}) scale(${fmt1(scale)})">` +
-    drawProp(behind ? { ...figure, behind } : figure) +
+    drawProp({ ...figure, ground: frame.ground, behind }) +
     body +
     "</g></svg>"
   );

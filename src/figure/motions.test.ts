@@ -4,7 +4,7 @@
 // figures look, which the contact sheet (`npm run figures`) is for.
 import { describe, expect, it } from "vitest";
 import { EXERCISES } from "../catalog/exercises";
-import { MOTIONS, type Motion } from "./motions";
+import { DEFAULT_SECONDS, MOTIONS, type Motion } from "./motions";
 import {
   type BodyPoint,
   type FigurePoint,
@@ -14,8 +14,8 @@ import {
   type Pose,
   type SidePose,
 } from "./pose";
-import { chairShape, ledges, PROP_BASE, restingY, stairTreads, WALL_HALF } from "./props";
-import { keyPhase, samplePose } from "./sample";
+import { chairShape, ledges, MAT_TOP, PROP_BASE, restingY, stairTreads, WALL_HALF } from "./props";
+import { keyPhase, locate, samplePose } from "./sample";
 
 /** The moments every motion is checked at: 96 through its loop. */
 const PHASES = Array.from({ length: 96 }, (_, i) => i / 96);
@@ -82,7 +82,7 @@ describe("MOTIONS", () => {
         "bicycle",
         "diamond",
       ].map(seen),
-    ).toEqual(["front", "front", "turned", "turned", "from above", "from above", "turned"]);
+    ).toEqual(["front", "turned", "turned", "turned", "turned", "from above", "turned"]);
     expect(seen("push-up")).toBe("side");
   });
 
@@ -160,7 +160,7 @@ describe("planted points stay put and touch what they rest on, all loop long", (
         expect(moved, `${kind} moved by phase ${loop[i].phase}`).toBeLessThan(1);
         // It rests on the floor, a seat or a stair, or against the wall.
         const own = find(loop[i].body, kind);
-        const floor = restingY(ledges(loop[i].pose), own.x) - own.y;
+        const floor = restingY(ledges(loop[i].pose), own.x, kind) - own.y;
         const pose = loop[i].pose;
         const wall =
           pose.prop === "wall"
@@ -179,6 +179,94 @@ describe("no body point goes below the floor", () => {
     for (const { phase, body } of LOOPS.get(key) ?? []) {
       for (const point of body) {
         expect(point.y, `${point.kind} at phase ${phase}`).toBeLessThanOrEqual(FLOOR_Y + 0.5);
+      }
+    }
+  });
+});
+
+// A standing figure is about 196 units from crown to sole: take it as 1.75 m tall.
+const METRES_PER_UNIT = 1.75 / 196;
+const seconds = (key: string) => MOTIONS[key].seconds ?? DEFAULT_SECONDS;
+
+describe("nothing lies inside the mat: what rests on it rests on its top", () => {
+  const onMats = SIDE_KEYS.filter((key) => MOTIONS[key].frames[0].prop === "mat");
+  // The round end of a shin presses past a flat foot's sole by this much, no more.
+  const PRESS_INTO_MAT = 2.5;
+
+  it.each(onMats)("%s", (key) => {
+    for (const { phase, body } of LOOPS.get(key) ?? []) {
+      for (const stroke of strokes(body)) {
+        expect(stroke.y + stroke.half, `${stroke.name} at phase ${phase}`).toBeLessThanOrEqual(
+          MAT_TOP + PRESS_INTO_MAT,
+        );
+      }
+    }
+  });
+});
+
+describe("no point of the body jumps from one moment to the next", () => {
+  // Faster than a hand swung hard: 8 m/s.
+  const MAX_STEP = 8 / METRES_PER_UNIT / PHASES.length;
+
+  it.each(KEYS)("%s", (key) => {
+    const loop = LOOPS.get(key) ?? [];
+    loop.forEach(({ phase, body }, i) => {
+      const next = loop[(i + 1) % loop.length].body;
+      body.forEach((point, k) => {
+        const step = Math.hypot(point.x - next[k].x, point.y - next[k].y, point.z - next[k].z);
+        expect(step, `${point.kind} after phase ${phase}`).toBeLessThan(MAX_STEP * seconds(key));
+      });
+    });
+  });
+});
+
+describe("a flight clears the floor by a visible height, for no longer than a jump that high lasts", () => {
+  const VISIBLE = 12;
+  const G = 9.81;
+
+  it.each(KEYS)("%s", (key) => {
+    const loop = LOOPS.get(key) ?? [];
+    // How far the body is off what it rests on at each moment.
+    const clear = loop.map(({ pose, body }) =>
+      Math.min(...body.map((p) => restingY(ledges(pose), p.x, p.kind) - p.y)),
+    );
+    const up = clear.map((c) => c > 1);
+    const dt = seconds(key) / PHASES.length;
+    up.forEach((airborne, i) => {
+      if (!airborne || up[(i + PHASES.length - 1) % PHASES.length]) return;
+      let length = 0;
+      let peak = 0;
+      while (length < PHASES.length && up[(i + length) % PHASES.length]) {
+        peak = Math.max(peak, clear[(i + length) % PHASES.length]);
+        length++;
+      }
+      const where = `the flight from phase ${loop[i].phase}`;
+      expect(peak, where).toBeGreaterThan(VISIBLE);
+      // Up and down again under gravity alone, with a moment's grace for the sampling.
+      const thrown = 2 * Math.sqrt((2 * peak * METRES_PER_UNIT) / G);
+      expect((length - 1) * dt, where).toBeLessThanOrEqual(1.2 * thrown);
+    });
+  });
+});
+
+describe("a front figure's arms pass beside its head, never through it", () => {
+  const FRONT_KEYS = KEYS.filter((key) => MOTIONS[key].frames[0].view === "front");
+  const ARMS: [string, string, number][] = [
+    ["sL", "eL", 7.5],
+    ["eL", "wL", 7],
+    ["sR", "eR", 7.5],
+    ["eR", "wR", 7],
+  ];
+  // The head's outline and how far an arm's may overlap it, brushing past.
+  const HEAD = 19.75;
+  const BRUSH = 3;
+
+  it.each(FRONT_KEYS)("%s", (key) => {
+    for (const { phase, points } of LOOPS.get(key) ?? []) {
+      const head = find(points, "head");
+      for (const [from, to, half] of ARMS) {
+        const clear = distanceToSegment(head, find(points, from), find(points, to)) - HEAD - half;
+        expect(clear, `${from}-${to} at phase ${phase}`).toBeGreaterThan(-BRUSH);
       }
     }
   });
@@ -215,6 +303,42 @@ describe("every side figure bends only the way joints go", () => {
       ]) {
         expect(bend(foot, shin - 90), where).toBeGreaterThanOrEqual(-40);
         expect(bend(foot, shin - 90), where).toBeLessThanOrEqual(100);
+      }
+    }
+  });
+});
+
+describe("the body settles onto a leg only once its foot is down", () => {
+  // As far as the hips may drop, and the knee bend, while one foot stands and the other reaches
+  // for the floor.
+  const SINK = 10;
+  const BEND = 10;
+
+  it.each(SIDE_KEYS)("%s", (key) => {
+    const motion = MOTIONS[key];
+    for (const { phase, pose, body } of LOOPS.get(key) ?? []) {
+      const { from, to } = locate(motion, phase);
+      const plant = motion.frames[to].plant ?? [];
+      // Standing on the other foot: hands that hold the body let the feet jump in under it.
+      const held = (pose.plant ?? []).filter((kind) => /^(toe|heel)/.test(kind));
+      if (from === to || held.length === 0) continue;
+      const start = samplePose(motion, keyPhase(motion, from)) as SidePose;
+      const before = motion.frames[from].plant ?? [];
+      for (const leg of ["F", "B"] as const) {
+        const feet = [`toe${leg}`, `heel${leg}`];
+        // Coming down: none of the foot is down yet, nor was it at the keyframe before.
+        const landing = feet.filter((foot) => plant.includes(foot) && !before.includes(foot));
+        if (landing.length === 0 || feet.some((foot) => held.includes(foot))) continue;
+        // Stepping down from a seat or a stair, the standing leg lowers the body first.
+        const level = (kind: string) => restingY(ledges(pose), find(body, kind).x, kind);
+        if (held.every((kind) => level(landing[0]) > level(kind) + 5)) continue;
+        const knee = (p: SidePose) => bend(p[`s${leg}`], p[`t${leg}`]);
+        const sink = find(body, "hip").y - find(groundBody(start), "hip").y;
+        const bending = knee(pose as SidePose) - knee(start);
+        expect(
+          sink > SINK && bending > BEND,
+          `the hips sink ${sink.toFixed(0)} onto the ${leg} knee bending ${bending.toFixed(0)} at phase ${phase}`,
+        ).toBe(false);
       }
     }
   });

@@ -88,7 +88,7 @@ const ARMS_UP: SideFields = { aF: -100, fF: -96, aB: -96, fB: -92 };
 const ON_BACK: SideFields = {
   y: 232,
   tor: 180,
-  head: 200,
+  head: 204,
   plant: ["hip", "shoulder"],
   prop: "mat",
 };
@@ -102,7 +102,7 @@ const ON_FRONT: SideFields = { y: 232, plant: ["hip"], prop: "mat" };
 const BACK_KNEE_DOWN: SideFields = { sB: 180, footB: 180, plant: ["kneeB", "toeF"], prop: "mat" };
 /** On hands and knees with a level back: knees under the hips, hands a little ahead. */
 // biome-ignore format: one pose per line, as in the table
-const TABLE: SideFields = { x: 100, y: 192, tor: -13, head: -13, tF: 90, sF: 180, footF: 180, tB: 90, sB: 180, footB: 180, aF: 64, fF: 56, aB: 64, fB: 56, prop: "mat" };
+const TABLE: SideFields = { x: 100, y: 192, tor: -10.6, head: -10.6, tF: 90, sF: 180, footF: 180, tB: 90, sB: 180, footB: 180, aF: 64, fF: 56, aB: 64, fB: 56, prop: "mat" };
 /** The top of a push-up: one line from the heels, up on the toes, hands under the shoulders. */
 // biome-ignore format: one pose per line, as in the table
 const HIGH_PLANK: SideFields = { x: 116, y: 190, tor: -20, head: -14, tF: 159, sF: 159, tB: 159, sB: 159, footF: 66, footB: 66, aF: 90, fF: 90, aB: 90, fB: 90, plant: HANDS_AND_TOES, prop: "mat" };
@@ -123,10 +123,10 @@ const LUNGE_LOW: SideFields = {
 /** The bridge at its top: one straight line from the shoulders over the hips to the knees,
  * shins upright, feet flat, arms along the mat. */
 // biome-ignore format: one pose per line, as in the table
-const BRIDGE_TOP: SideFields = { x: 112, y: 214, tor: 155, head: 195, tF: -25, sF: 90, tB: -25, sB: 90, ...ARMS_ALONG, plant: ["shoulder", "toeF", "toeB"], prop: "mat" };
+const BRIDGE_TOP: SideFields = { x: 112, y: 214, tor: 155, head: 203, tF: -25, sF: 90, tB: -25, sB: 90, ...ARMS_ALONG, plant: ["shoulder", "toeF", "toeB"], prop: "mat" };
 /** The bridge's hips down on the mat, knees bent, feet flat where they stay. */
 // biome-ignore format: one pose per line, as in the table
-const BRIDGE_DOWN: SideFields = { tor: 180, head: 198, tF: -45, sF: 67, tB: -45, sB: 67, ...ARMS_ALONG, plant: ["shoulder", "hip", "toeF", "toeB"], prop: "mat" };
+const BRIDGE_DOWN: SideFields = { tor: 180, head: 203, tF: -45, sF: 67, tB: -45, sB: 67, ...ARMS_ALONG, plant: ["shoulder", "hip", "toeF", "toeB"], prop: "mat" };
 /** Standing on the floor, on the toes, legs long and arms overhead: a jump's take-off. */
 // biome-ignore format: one pose per line, as in the table
 const TAKE_OFF: SideFields = { tor: -88, head: -90, tF: 88, sF: 92, tB: 88, sB: 92, footF: 55, footB: 55, ...ARMS_UP, plant: FEET };
@@ -165,13 +165,18 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { plant: FRONT_FEET },
     { liftR: 56, aR: 6, aL: 20, eL: 64, plant: ["ankleL"] },
   ]),
-  // Big circles in the shoulders' plane: up the sides, overhead, and across in front.
-  "arm-circles": front(2.4, { plant: FRONT_FEET }, [
-    { aL: 0, aR: 0, ease: "none" },
-    { aL: 90, aR: 90, ease: "none" },
-    { aL: 180, aR: 180, ease: "none" },
-    { aL: 270, aR: 270, ease: "none" },
-  ], { spin: { aL: 360, aR: 360 } }),
+  // Turned toward us: both arms held long out to the sides at shoulder height, the hands
+  // drawing circles forward, up, back and down.
+  "arm-circles": side(2.4, { yaw: 55, plant: FEET }, [
+    { aF: 60, fF: 60, wideF: 90, aB: 60, fB: 60, wideB: 90, ease: "none" },
+    { aF: 69.3, fF: 69.3, wideF: 112.2, aB: 69.3, fB: 69.3, wideB: 112.2, ease: "none" },
+    { aF: 90, fF: 90, wideF: 120, aB: 90, fB: 90, wideB: 120, ease: "none" },
+    { aF: 110.7, fF: 110.7, wideF: 112.2, aB: 110.7, fB: 110.7, wideB: 112.2, ease: "none" },
+    { aF: 120, fF: 120, wideF: 90, aB: 120, fB: 120, wideB: 90, ease: "none" },
+    { aF: 110.7, fF: 110.7, wideF: 67.8, aB: 110.7, fB: 110.7, wideB: 67.8, ease: "none" },
+    { aF: 90, fF: 90, wideF: 60, aB: 90, fB: 90, wideB: 60, ease: "none" },
+    { aF: 69.3, fF: 69.3, wideF: 67.8, aB: 69.3, fB: 69.3, wideB: 67.8, ease: "none" },
+  ]),
   // The back rounds up and then sinks, hips and shoulders staying over knees and hands.
   "cat-cow": side(3.2, { ...TABLE, plant: ["kneeF", "wristF", "wristB"] }, [
     { head: 62, bend: 11, hold: 0.4 },
@@ -208,7 +213,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   // Back on the wall, the arms slide up it from a bent W to a long Y overhead.
   "wall-angel": front(2.4, { prop: "wall", plant: FRONT_FEET }, [
     { aL: 84, aR: 84, eL: -96, eR: -96, hold: 0.2 },
-    { aL: 158, aR: 158, eL: -14, eR: -14, hold: 0.2 },
+    { aL: 150, aR: 150, eL: -12, eR: -12, hold: 0.2 },
   ]),
   "hip-opener": side(2.2, BACK_KNEE_DOWN, [
     { x: 128, y: 206, tor: -98, head: -94, tF: -15, sF: 96, tB: 137, aF: -98, fF: -96, aB: -94, fB: -92, hold: 0.3 },
@@ -238,19 +243,23 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { liftL: 36, liftR: 36, hold: 0.2, move: 1.2 },
     { liftL: 2, liftR: 2, move: 0.8, hold: 0.2 },
   ]),
-  // The front foot stays; the back foot steps behind, the hips sink, and it steps in again.
+  // The front foot stays; the back foot steps behind and touches down with the legs long, then
+  // the hips sink; up again, it steps in beside the front foot.
   "reverse-lunge": side(2.8, HANDS_ON_HIPS, [
     { ...LUNGE_LOW, x: 92, hold: 0.2 },
     { y: 170, tor: -89, tF: 50, sF: 92, tB: 112, sB: 150, footB: 50, plant: ["toeF"], move: 0.7 },
     { ...STAND, plant: FEET, move: 0.6, hold: 0.4 },
-    { y: 170, tor: -89, tF: 60, sF: 93, tB: 125, sB: 160, footB: 55, plant: ["toeF"], move: 0.6 },
+    { y: 160, tor: -89, tF: 70, sF: 84, tB: 118, sB: 150, footB: 55, plant: ["toeF"], move: 0.5 },
+    { y: 161, tor: -89, tF: 50.5, sF: 70.7, tB: 130.6, sB: 140.2, footB: 55, plant: FEET, step: ["toeB"], land: 0, move: 0.3, ease: "in" },
   ]),
-  // The back foot stays; the front foot steps out ahead, lands, and pushes back to it.
+  // The back foot stays; the front foot steps out ahead and lands with the knee nearly straight,
+  // then the hips sink; up again, the front foot pushes back beside the back one.
   "forward-lunge": side(2.8, {}, [
     { ...LUNGE_LOW, x: 140, aF: 100, fF: 70, aB: 64, fB: 40, plant: ["toeB", "toeF"], hold: 0.2 },
     { y: 168, tor: -88, tF: 40, sF: 70, footF: -10, tB: 112, sB: 128, footB: 40, aF: 90, fF: 72, aB: 70, fB: 50, plant: ["toeB"], move: 0.7 },
     { ...STAND, plant: ["toeB", "toeF"], move: 0.6, hold: 0.4 },
-    { y: 168, tor: -88, tF: 30, sF: 80, footF: -10, tB: 100, sB: 112, footB: 30, aF: 94, fF: 70, aB: 72, fB: 46, plant: ["toeB"], move: 0.6 },
+    { y: 156, tor: -88, tF: 44, sF: 84, footF: -10, tB: 109.5, sB: 141, footB: 45, aF: 94, fF: 70, aB: 72, fB: 46, plant: ["toeB"], move: 0.5 },
+    { y: 162, tor: -88, tF: 50, sF: 66, tB: 128, sB: 141, footB: 44, aF: 96, fF: 70, aB: 68, fB: 44, plant: ["toeB", "toeF"], step: ["toeF"], land: 0, move: 0.3, ease: "in" },
   ]),
   "split-squat": side(2.2, { ...HANDS_ON_HIPS, plant: FEET }, [
     { ...LUNGE_LOW, x: 110, hold: 0.2, move: 1.2 },
@@ -303,10 +312,11 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { footF: 42, move: 0.6, hold: 0.5 },
     { footF: 0, move: 1, hold: 0.1 },
   ]),
-  // The balls of the feet on the edge of the bottom step: heels drop below it, then rise.
-  "stair-calf": side(2, { tF: 89, sF: 92, tB: 91, sB: 93, aF: 84, fF: 88, aB: 98, fB: 94, prop: "stairs", ax: 128, plant: FEET }, [
-    { x: 124, y: 113, footF: 40, footB: 40, move: 0.6, hold: 0.5 },
-    { x: 121, y: 130, footF: -22, footB: -22, move: 1, hold: 0.2 },
+  // The balls of the feet on the edge of the bottom step: the heels drop below it, then rise
+  // high above the toes and pause there.
+  "stair-calf": side(2.2, { tF: 89, sF: 92, tB: 91, sB: 93, aF: 84, fF: 88, aB: 98, fB: 94, prop: "stairs", ax: 128, plant: FEET }, [
+    { x: 125, y: 110, footF: 56, footB: 56, move: 0.6, hold: 0.6 },
+    { x: 121, y: 130, footF: -24, footB: -24, move: 1, hold: 0.2 },
   ]),
   "wall-sit": side(2.6, { x: 78, y: 194, head: -72, tF: 0, sF: 90, tB: 3, sB: 92, prop: "wall", ax: 64, plant: ["hip", "shoulder", ...FEET] }, [
     { aF: 81, fF: 27, aB: 79, fB: 38, hold: 0.4 },
@@ -320,17 +330,17 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     {},
   ]),
   "wall-push": side(1.8, { prop: "wall", ax: 196, plant: [...FEET, ...HANDS] }, [
-    { x: 99, y: 153, tor: -71, head: -74, tF: 109, sF: 109, tB: 109, sB: 109, footF: 20, footB: 20, aF: 2, fF: 2, aB: 2, fB: 2, hold: 0.2 },
+    { x: 100, y: 153, tor: -71, head: -74, tF: 109, sF: 109, tB: 109, sB: 109, footF: 20, footB: 20, aF: 2, fF: 2, aB: 2, fB: 2, hold: 0.2 },
     { x: 116, y: 161, tor: -59, head: -62, tF: 121, sF: 121, tB: 121, sB: 121, footF: 30, footB: 30, aF: 32, fF: -72, aB: 32, fB: -72, move: 1.2 },
   ]),
   // Hands on the near edge of the seat; the chair's back is on its far side.
   "incline-push": side(1.9, { footF: 42, footB: 42, ...CHAIR, ax: 176, flip: true, plant: HANDS_AND_TOES }, [
-    { x: 106, y: 185, tor: -28, head: -62, tF: 152, sF: 152, tB: 152, sB: 152, aF: 161, fF: 27, aB: 161, fB: 27, hold: 0.1 },
+    { x: 107, y: 183, tor: -31, head: -72, tF: 150, sF: 150, tB: 150, sB: 150, aF: 158, fF: 32, aB: 158, fB: 32, hold: 0.1 },
     { x: 89, y: 162, tor: -46, head: -38, tF: 134, sF: 134, tB: 134, sB: 134, footF: 52, footB: 52, aF: 70, fF: 70, aB: 70, fB: 70, move: 0.8, hold: 0.2 },
   ]),
   "knee-push": side(1.9, { prop: "mat", plant: ["kneeF", ...HANDS] }, [
     { x: 115, y: 227, tor: -11, head: -17, tF: 169, sF: 200, tB: 169, sB: 200, footF: 200, footB: 200, aF: 188, fF: 66, aB: 188, fB: 66, hold: 0.1 },
-    { x: 105, y: 208, tor: -41, head: -33, tF: 139, sF: 200, tB: 139, sB: 200, footF: 200, footB: 200, aF: 90, fF: 90, aB: 90, fB: 90, move: 0.8, hold: 0.2 },
+    { x: 105, y: 208, tor: -37.5, head: -31, tF: 139, sF: 200, tB: 139, sB: 200, footF: 200, footB: 200, aF: 90, fF: 90, aB: 90, fB: 90, move: 0.8, hold: 0.2 },
   ]),
   // Down slowly, up quickly, the body one line from the heels.
   "push-up": side(1.9, {}, [
@@ -359,11 +369,11 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ]),
   superman: side(2, { x: 104, ...ON_FRONT, footF: 180, footB: 180 }, [
     { tor: -12, head: -24, tF: 190, sF: 194, tB: 190, sB: 194, aF: -16, fF: -18, aB: -16, fB: -18, bend: -4, move: 0.8, hold: 0.5 },
-    { tor: 0, head: -12, ...LEGS_LONG, aF: 0, fF: 0, aB: 0, fB: 0, move: 1 },
+    { tor: 0, head: -24, ...LEGS_LONG, aF: 0, fF: 0, aB: 0, fB: 0, move: 1 },
   ]),
   "y-raise": side(2, { x: 100, ...ON_FRONT, ...LEGS_LONG }, [
     { tor: -6, head: -16, aF: -26, fF: -28, aB: -26, fB: -28, move: 0.8, hold: 0.4 },
-    { tor: 0, head: -10, aF: 0, fF: 0, aB: 0, fB: 0, move: 1 },
+    { tor: 0, head: -24, aF: 0, fF: 0, aB: 0, fB: 0, move: 1 },
   ]),
   // Arms stay straight: the upper back rounds up between the shoulders, then sinks.
   "scap-push": side(1.6, HIGH_PLANK, [
@@ -372,7 +382,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ]),
   "back-ext": side(2, { x: 114, ...ON_FRONT, ...LEGS_LONG }, [
     { tor: -24, head: -34, bend: -4, aF: 176, fF: 182, aB: 176, fB: 182, move: 0.8, hold: 0.4 },
-    { tor: 0, head: -10, aF: 180, fF: 180, aB: 180, fB: 180, move: 1 },
+    { tor: 0, head: -24, aF: 180, fF: 180, aB: 180, fB: 180, move: 1 },
   ]),
   swimmer: side(1.4, { x: 100, ...ON_FRONT, tor: -6, head: -14, footF: 180, footB: 180 }, [
     { tF: 180, sF: 180, tB: 190, sB: 194, aF: -22, fF: -24, aB: 4, fB: 4 },
@@ -383,7 +393,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { x: 121, y: 209, tor: -8, head: -4, hold: 0.5 },
     { x: 121, y: 209, tor: -8, head: 2, hold: 0.5 },
   ]),
-  "knee-plank": side(3, { x: 115, y: 222, tor: -20, tF: 160, tB: 160, sF: 205, sB: 205, footF: 205, footB: 205, aF: 90, fF: 0, aB: 90, fB: 0, prop: "mat", plant: ["elbowF", "kneeF"] }, [
+  "knee-plank": side(3, { x: 115, y: 222, tor: -18, tF: 160, tB: 160, sF: 205, sB: 205, footF: 205, footB: 205, aF: 90, fF: 0, aB: 90, fB: 0, prop: "mat", plant: ["elbowF", "kneeF"] }, [
     { head: -16, hold: 0.5 },
     { head: -10, hold: 0.5 },
   ]),
@@ -393,7 +403,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { y: 221, tor: -17, head: -27, tF: 171, sF: 171, tB: 171, sB: 171, footF: 171, footB: 171, aF: -80, fF: -76, hold: 0.4 },
   ]),
   // Face up, arms to the ceiling and knees over the hips; one arm and the opposite leg reach long.
-  "dead-bug": side(2.6, { x: 132, ...ON_BACK, head: 200 }, [
+  "dead-bug": side(2.6, { x: 132, ...ON_BACK }, [
     { tF: -90, sF: 0, footF: -90, tB: -8, sB: -8, footB: -60, aF: -170, fF: -170, aB: -88, fB: -88, hold: 0.2 },
     { tF: -90, sF: 0, footF: -90, tB: -88, sB: 2, footB: -88, aF: -90, fF: -90, aB: -88, fB: -88 },
     { tF: -8, sF: -8, footF: -60, tB: -88, sB: 2, footB: -88, aF: -90, fF: -90, aB: -170, fB: -170, hold: 0.2 },
@@ -406,17 +416,13 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { head: -16, tF: 182, sF: 182, footF: 140, aB: -16, fB: -16, plant: ["kneeB", "wristF"], hold: 0.3 },
     { plant: ["kneeF", "kneeB", "wristF", "wristB"] },
   ]),
-  // Hips a little high; one knee drives in under the chest and back, then the other, the foot
-  // lifting clear of the floor on its way in and out.
-  climber: side(1.2, { x: 113, y: 182, tor: -8, head: -4, aF: 90, fF: 90, aB: 90, fB: 90, tF: 150, sF: 150, footF: 66, tB: 150, sB: 150, footB: 66, prop: "mat" }, [
-    { tF: 12, sF: 168, footF: 100, plant: [...HANDS, "toeB"] },
-    { tF: 95, sF: 200, footF: 120, plant: [...HANDS, "toeB"] },
+  // Hips a little high; one knee drives in toward the chest, the foot lifting clear of the floor,
+  // and the foot goes back to the plank with the leg long behind; then the other.
+  climber: side(1.2, { x: 113, y: 172, tor: 1, head: 8, aF: 90, fF: 90, aB: 90, fB: 90, tF: 143, sF: 147, footF: 62, tB: 143, sB: 147, footB: 62, prop: "mat" }, [
+    { tF: 5, sF: 150, footF: 150, plant: [...HANDS, "toeB"] },
     { plant: HANDS_AND_TOES },
-    { tB: 100, sB: 235, footB: 150, plant: [...HANDS, "toeF"] },
-    { tB: 12, sB: 168, footB: 100, plant: [...HANDS, "toeF"] },
-    { tB: 95, sB: 200, footB: 120, plant: [...HANDS, "toeF"] },
+    { tB: 5, sB: 150, footB: 150, plant: [...HANDS, "toeF"] },
     { plant: HANDS_AND_TOES },
-    { tF: 100, sF: 235, footF: 150, plant: [...HANDS, "toeB"] },
   ]),
   // Looked down on: the shoulders turn so each elbow comes across toward the opposite knee.
   bicycle: side(1.6, { x: 120, ...ON_BACK, tilt: 30, tor: 204, head: 214, aF: -120, fF: 150, aB: -120, fB: 150, wideF: -50, wideB: -50, plant: ["hip"] }, [
@@ -428,9 +434,11 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { tF: -86, sF: -86, footF: -86, tB: -86, sB: -86, footB: -86, move: 0.8, hold: 0.2 },
     { tF: -8, sF: -8, footF: -8, tB: -8, sB: -8, footB: -8, move: 1.3, hold: 0.1 },
   ]),
-  "rev-crunch": side(1.8, { prop: "mat", ...ARMS_ALONG, plant: ["shoulder"] }, [
-    { x: 116, y: 222, tor: 175, head: 200, tF: -130, sF: -40, tB: -130, sB: -40, footF: -60, footB: -60, hold: 0.2 },
-    { x: 120, ...ON_BACK, tF: -90, sF: 0, tB: -90, sB: 0, footF: -30, footB: -30, plant: ["shoulder", "hip"] },
+  // From the tabletop the knees draw in to the chest and the hips curl up off the mat, the
+  // shoulders and arms pressing down; the hips lower slowly.
+  "rev-crunch": side(2, { prop: "mat", ...ARMS_ALONG, plant: ["shoulder"] }, [
+    { x: 116, y: 210, tor: 152, head: 206, bend: 5, tF: -152, sF: -64, tB: -152, sB: -64, footF: -84, footB: -84, move: 0.8, hold: 0.3 },
+    { x: 120, ...ON_BACK, tF: -90, sF: 0, tB: -90, sB: 0, footF: -30, footB: -30, plant: ["shoulder", "hip"], move: 1.2, hold: 0.2 },
   ]),
   hollow: side(2.6, { x: 112, ...ON_BACK, plant: ["hip"] }, [
     { tor: 198, head: 204, bend: 5, tF: -15, sF: -15, tB: -15, sB: -15, footF: -15, footB: -15, aF: 194, fF: 194, aB: 194, fB: 194, hold: 0.4 },
@@ -444,16 +452,19 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     {},
   ]),
   // Lying on one side, propped on the lower forearm; the top leg lifts.
-  "side-leg": side(1.8, { x: 104, y: 238, tor: -39, head: -66, tB: 180, sB: 180, footB: 180, aF: 150, fF: 160, aB: 90, fB: 0, prop: "mat", plant: ["hip", "elbowB"] }, [
+  "side-leg": side(1.8, { x: 104, y: 238, tor: -33, head: -62, tB: 180, sB: 180, footB: 180, aF: 150, fF: 160, aB: 90, fB: 0, prop: "mat", plant: ["hip", "elbowB"] }, [
     { tF: 208, sF: 208, footF: 208, hold: 0.2 },
     { tF: 182, sF: 182, footF: 182 },
   ]),
-  // Feet jump out as the arms sweep up, and jump in as they come down.
+  // Feet jump out as the arms sweep up, and jump in as they come down: each landing is taken
+  // on the floor before the next short hop, and the arms sweep on through both.
   jack: front(1.3, {}, [
-    { spreadL: 40, spreadR: 40, liftL: 4, liftR: 4, aL: 160, aR: 160, eL: 10, eR: 10, plant: FRONT_FEET, move: 0.8 },
-    { spreadL: 20, spreadR: 20, aL: 90, aR: 90, air: 10, ease: "out" },
-    { spreadL: 0, spreadR: 0, liftL: 4, liftR: 4, aL: 12, aR: 12, plant: FRONT_FEET, ease: "in", move: 0.8 },
-    { spreadL: 20, spreadR: 20, aL: 90, aR: 90, air: 10, ease: "out" },
+    { spreadL: 40, spreadR: 40, liftL: 4, liftR: 4, aL: 90, aR: 90, eL: 10, eR: 10, plant: FRONT_FEET, ease: "in", move: 0.25 },
+    { spreadL: 40, spreadR: 40, liftL: 4, liftR: 4, aL: 150, aR: 150, eL: 10, eR: 10, plant: FRONT_FEET, move: 0.5 },
+    { spreadL: 20, spreadR: 20, aL: 120, aR: 120, eL: 8, eR: 8, air: 14, ease: "out", move: 0.25 },
+    { spreadL: 0, spreadR: 0, liftL: 4, liftR: 4, aL: 90, aR: 90, eL: 6, eR: 6, plant: FRONT_FEET, ease: "in", move: 0.25 },
+    { spreadL: 0, spreadR: 0, liftL: 4, liftR: 4, aL: 10, aR: 10, plant: FRONT_FEET, move: 0.5 },
+    { spreadL: 20, spreadR: 20, aL: 50, aR: 50, eL: 6, eR: 6, air: 14, ease: "out", move: 0.25 },
   ]),
   // Running in place: a knee drives high, the foot comes down, the other knee drives.
   "high-knees": front(1, {}, [
@@ -462,35 +473,37 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { liftR: 66, aL: 36, aR: 14, eL: 70, eR: 96, plant: ["ankleL"] },
     { aL: 24, aR: 24, eL: 84, eR: 84, plant: FRONT_FEET, move: 0.7 },
   ]),
-  // Down into the squat, legs straighten on the floor, then the feet leave it; land and sink.
-  "squat-jump": side(1.6, {}, [
-    { x: 82, y: 190, tor: -48, head: -58, tF: 8, sF: 112, tB: 8, sB: 112, aF: 128, fF: 118, aB: 132, fB: 122, plant: FEET, hold: 0.2 },
-    { x: 114, y: 148, ...TAKE_OFF, move: 0.5, ease: "in" },
-    { x: 114, y: 148, ...TAKE_OFF, footF: 62, footB: 62, plant: [], air: 18, move: 0.6, ease: "out" },
-    { x: 114, y: 148, ...TAKE_OFF, move: 0.6, ease: "in" },
+  // Down into the squat and a breath there, the legs straighten on the floor as the arms swing
+  // up, then a short flight clear of it; land on long legs and sink.
+  "squat-jump": side(2, {}, [
+    { x: 82, y: 190, tor: -48, head: -58, tF: 8, sF: 112, tB: 8, sB: 112, aF: 128, fF: 118, aB: 132, fB: 122, plant: FEET, hold: 0.5 },
+    { x: 114, y: 148, ...TAKE_OFF, aF: -60, fF: -56, aB: -56, fB: -52, move: 0.6, ease: "none" },
+    { x: 114, y: 148, ...TAKE_OFF, footF: 62, footB: 62, plant: [], air: 32, move: 0.35, ease: "out" },
+    { x: 114, y: 148, ...TAKE_OFF, move: 0.35, ease: "in" },
   ]),
   // From the crouch with hands down the hips lift off the heels, the feet jump back to the
   // plank, the hips lift again and the feet jump in under them.
-  thrust: side(1.8, { prop: "mat" }, [
+  thrust: side(2, { prop: "mat" }, [
     { ...SQUAT_HANDS_DOWN, ease: "in", move: 0.4, hold: 0.1 },
     ...BACK_AND_IN,
   ]),
   // Up from the floor, the crouch with hands down, the plank, and up again: the mat is there
   // throughout, and the feet leave the floor only once the legs are long.
   burpee: side(3.2, { prop: "mat" }, [
-    { x: 120, y: 148, ...TAKE_OFF, footF: 62, footB: 62, plant: [], air: 14, ease: "out", move: 0.5 },
-    { x: 120, y: 148, ...TAKE_OFF, ease: "in", move: 0.5 },
-    { ...SQUAT_HANDS_DOWN, move: 0.7 },
+    { x: 120, y: 148, ...TAKE_OFF, footF: 62, footB: 62, plant: [], air: 26, ease: "out", move: 0.3 },
+    { x: 120, y: 148, ...TAKE_OFF, ease: "in", move: 0.3 },
+    { ...SQUAT_HANDS_DOWN, move: 0.9 },
     ...BACK_AND_IN,
     { ...SQUAT_HANDS_DOWN, plant: [...HANDS, ...FEET], ease: "in", move: 0.4 },
-    { x: 120, y: 148, ...TAKE_OFF, move: 0.6, ease: "in" },
+    { x: 120, y: 148, ...TAKE_OFF, move: 0.7, ease: "none" },
   ]),
-  // Bounding side to side: a flight, then landing on the outer foot as the other sweeps behind.
+  // Bounding side to side: a clear hop, then landing on the outer foot as the other sweeps
+  // behind, held there a moment before the next.
   skater: front(1.5, {}, [
-    { x: 96, lean: -8, spreadL: 2, liftL: 12, spreadR: -34, liftR: 34, aL: 20, eL: 50, aR: 70, eR: 30, plant: ["ankleL"], ease: "in", move: 0.7, hold: 0.3 },
-    { x: 120, lean: 4, spreadL: 16, liftL: 8, spreadR: 4, liftR: 26, aL: 56, eL: 40, aR: 36, eR: 40, air: 14, ease: "out", move: 0.7 },
-    { x: 144, lean: 8, spreadR: 2, liftR: 12, spreadL: -34, liftL: 34, aR: 20, eR: 50, aL: 70, eL: 30, plant: ["ankleR"], ease: "in", move: 0.7, hold: 0.3 },
-    { x: 120, lean: -4, spreadR: 16, liftR: 8, spreadL: 4, liftL: 26, aR: 56, eR: 40, aL: 36, eL: 40, air: 14, ease: "out", move: 0.7 },
+    { x: 96, lean: -8, spreadL: 2, liftL: 12, spreadR: -34, liftR: 34, aL: 20, eL: 50, aR: 70, eR: 30, plant: ["ankleL"], ease: "in", move: 0.4, hold: 0.7 },
+    { x: 120, lean: 4, spreadL: 16, liftL: 8, spreadR: 4, liftR: 26, aL: 56, eL: 40, aR: 36, eR: 40, air: 24, ease: "out", move: 0.4 },
+    { x: 144, lean: 8, spreadR: 2, liftR: 12, spreadL: -34, liftL: 34, aR: 20, eR: 50, aL: 70, eL: 30, plant: ["ankleR"], ease: "in", move: 0.4, hold: 0.7 },
+    { x: 120, lean: -4, spreadR: 16, liftR: 8, spreadL: 4, liftL: 26, aR: 56, eR: 40, aL: 36, eL: 40, air: 24, ease: "out", move: 0.4 },
   ]),
   // Standing on the far foot, the near knee drives up from behind while the arms pull down.
   "knee-drive": side(1.4, { tB: 92, sB: 94 }, [
@@ -510,7 +523,7 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
   ]),
   child: side(3, { sF: 180, sB: 180, footF: 180, footB: 180, prop: "mat", plant: ["kneeF", ...HANDS] }, [
     { x: 75, y: 212, tor: -4, head: 26, tF: 32, tB: 32, aF: 22, fF: 34, aB: 22, fB: 34, hold: 0.4 },
-    { x: 79, y: 206, tor: -9, head: 20, tF: 40, tB: 40, aF: 30, fF: 42, aB: 30, fB: 42, hold: 0.4 },
+    { x: 79, y: 206, tor: -7.4, head: 21, tF: 40, tB: 40, aF: 30, fF: 42, aB: 30, fB: 42, hold: 0.4 },
   ]),
   // Turned almost to face us, the far hand on the wall beside at shoulder height; the chest
   // turns away from it and the arm opens back along the wall.
@@ -518,8 +531,10 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { twist: 0, hold: 0.3 },
     { twist: -40, hold: 0.5 },
   ]),
+  // Sitting tall, legs long; the chest folds toward the thighs and the hands slide down the
+  // shins to the ankles.
   hamstring: side(2.6, { x: 70, y: 232, tF: 0, sF: 0, tB: 0, sB: 0, footF: -80, footB: -80, prop: "mat", plant: ["hip", "heelF", "heelB"] }, [
-    { tor: -32, head: -22, aF: 40, fF: -4, aB: 44, fB: 0, hold: 0.5 },
+    { tor: -42, head: -32, aF: 72, fF: -9, aB: 75, fB: -6, hold: 0.5 },
     { tor: -74, head: -76, aF: 88, fF: 18, aB: 88, fB: 27, hold: 0.2 },
   ]),
   // A towel looped round the raised foot, its ends in the hands.
@@ -527,10 +542,11 @@ export const MOTIONS: Readonly<Record<string, Motion>> = {
     { tF: -62, sF: -62, footF: -152, aF: -58, fF: -58, aB: -56, fB: -56, hold: 0.3 },
     { tF: -80, sF: -80, footF: -170, aF: -66, fF: -66, aB: -64, fB: -64, hold: 0.5 },
   ]),
-  // Looked down on: shoulders flat, arms wide, both knees roll toward us to the mat and back.
-  "twist-supine": side(3, { x: 126, ...ON_BACK, tilt: 34, head: 196, aF: -90, fF: -90, aB: -90, fB: -90, wideF: -90, wideB: -90, tF: -60, sF: 60, tB: -60, sB: 60 }, [
-    { splayF: -72, splayB: 72, hold: 0.5 },
-    { splayF: 0, splayB: 0, plant: ["hip", "shoulder", ...FEET], hold: 0.2 },
+  // Looked down on: shoulders flat, arms wide, the bent knees lower together to one side, rise
+  // over the hips and lower to the other, the feet rolling where they stand.
+  "twist-supine": side(4, { x: 126, ...ON_BACK, yaw: 90, tilt: 60, head: 202, aF: -90, fF: -90, aB: -90, fB: -90, wideF: -90, wideB: -90, tF: -50, sF: 64.4, tB: -50, sB: 64.4 }, [
+    { splayF: 88, splayB: -88, hold: 0.5 },
+    { splayF: -88, splayB: 88, hold: 0.5 },
   ]),
   // Hands on the wall, the back leg long with its heel down; the hips ease toward the wall.
   "calf-stretch": side(2.4, { prop: "wall", ax: 198, plant: ["toeB", "toeF", ...HANDS] }, [

@@ -118,7 +118,8 @@ export interface GroundedFigure {
   ax?: number;
   ay?: number;
   flip?: boolean;
-  /** The camera's downward look, which shows the mat's top. */
+  /** The camera's turn and downward look, which the mat is seen with too. */
+  yaw?: number;
   tilt?: number;
 }
 
@@ -415,7 +416,7 @@ export function restShift(
   const planted = only ? points.filter((point) => only.includes(point.kind)) : [];
   let shift = Infinity;
   for (const point of planted.length > 0 ? planted : points) {
-    shift = Math.min(shift, restingY(rests, point.x) - point.y);
+    shift = Math.min(shift, restingY(rests, point.x, point.kind) - point.y);
   }
   return shift - pose.air;
 }
@@ -441,6 +442,7 @@ export function groundPoints(pose: Pose): GroundedFigure {
   // The chair stands on the floor: its seat height is where the pose put it, not moved.
   if (pose.ay !== undefined) figure.ay = pose.ay;
   if (pose.flip) figure.flip = true;
+  if (pose.view === "side" && pose.yaw !== 0) figure.yaw = pose.yaw;
   if (pose.view === "side" && pose.tilt !== 0) figure.tilt = pose.tilt;
   return figure;
 }

@@ -7,6 +7,31 @@ export const FLOOR_Y = 238;
 export const PROP_BASE = FLOOR_Y + 4;
 /** The middle of a wall's line; its face toward the figure is `WALL_HALF` from it. */
 export const WALL_HALF = 4;
+/** Half the outlined width of a foot: a sole's middle rests this far above the face under it. */
+export const SOLE = 6;
+/** The mat's top face: level with the soles of a figure standing on the floor, so that what lies
+ * on the mat rests on it by its outline and the mat's thickness shows beneath. */
+export const MAT_TOP = FLOOR_Y + SOLE;
+export const MAT_THICK = 6;
+
+/**
+ * Half the outlined width of the body where it rests on a drawn face, as the drawing strokes it:
+ * the torso at the hip and shoulder, the head, a knee (near and far alike, so that both rest on
+ * one level). Any other point, a hand or a foot, rests by its sole.
+ */
+export const OUTLINE: Readonly<Record<string, number>> = {
+  hip: 10.5,
+  hipF: 10.5,
+  hipB: 10.5,
+  shoulder: 10.5,
+  shoulderF: 10.5,
+  shoulderB: 10.5,
+  head: 19.75,
+  kneeF: 8.5,
+  kneeB: 8.5,
+  kneeL: 8.5,
+  kneeR: 8.5,
+};
 
 /** A level face that a figure's point can rest on: from `left` to `right`, the point at `y`. */
 export interface Ledge {
@@ -24,7 +49,7 @@ export interface PropPlace {
 }
 
 // A limb resting on a drawn face keeps its outline on it rather than sinking in.
-const REST_ABOVE = 6;
+const REST_ABOVE = SOLE;
 
 /** The chair's seat and back around its anchor; the back stands at -x unless flipped. */
 export function chairShape(place: PropPlace) {
@@ -57,8 +82,12 @@ export function stairTreads(place: PropPlace): { from: number; to: number; top: 
   return [tread(0, 22, PROP_BASE - 22), tread(22, 44, PROP_BASE - 42)];
 }
 
-/** The faces of the figure's prop that take its weight, besides the floor. */
+// The mat lies wherever the body does: the drawing lays it under the whole figure.
+const MAT_LEDGE: Ledge = { left: -Infinity, right: Infinity, y: MAT_TOP - SOLE };
+
+/** The faces of the figure's prop that take its weight, besides the floor: at `y` a sole rests. */
 export function ledges(place: PropPlace): Ledge[] {
+  if (place.prop === "mat") return [MAT_LEDGE];
   if (place.prop === "chair") {
     const chair = chairShape(place);
     return [{ left: chair.seatLeft, right: chair.seatRight, y: chair.seatTop - REST_ABOVE }];
@@ -69,9 +98,13 @@ export function ledges(place: PropPlace): Ledge[] {
   return [];
 }
 
-/** How low a point at this x can go: the floor, or the highest ledge above it. */
-export function restingY(rests: readonly Ledge[], x: number): number {
-  let y = FLOOR_Y;
+/**
+ * How low a point at this x can go: the floor line, or on the highest ledge above it, where a
+ * point of this kind rests by its outline (a sole, unless `OUTLINE` says otherwise).
+ */
+export function restingY(rests: readonly Ledge[], x: number, kind = ""): number {
+  let y = Infinity;
   for (const ledge of rests) if (x >= ledge.left && x <= ledge.right) y = Math.min(y, ledge.y);
-  return y;
+  if (y === Infinity) return FLOOR_Y;
+  return Math.min(y, FLOOR_Y) - ((OUTLINE[kind] ?? SOLE) - SOLE);
 }

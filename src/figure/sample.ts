@@ -154,7 +154,7 @@ function setDown(pose: Pose, kept: readonly Contact[], stepped: readonly Contact
     if (kept.includes(contact) || held.has(limbOf(pose, contact))) continue;
     const point = placeOf(posePoints(pose), contact);
     if (!point) continue;
-    const surface = restingY(rests, point.x);
+    const surface = restingY(rests, point.x, contact);
     if (stepped.includes(contact))
       reach(pose, contact, withinReach(pose, contact, { ...point, y: surface }));
     else if (Math.abs(surface - point.y) <= SET_DOWN)
@@ -256,7 +256,7 @@ function liftFoot(pose: Pose, limb: string, between: (kind: Contact) => Place | 
   const points = posePoints(pose);
   const [tip, heel] = [placeOf(points, toe), placeOf(points, ankle)];
   if (!tip || !heel) return;
-  const surface = restingY(ledges(pose), tip.x);
+  const surface = restingY(ledges(pose), tip.x, toe);
   const room = (surface - heel.y) / (TOE * Math.cos((pose[out] * Math.PI) / 180));
   if (tip.y <= surface || Math.abs(room) > 1) return;
   const flat = (Math.asin(room) * 180) / Math.PI;

@@ -63,7 +63,7 @@ describe("plans of known seeds", () => {
   it("drafts the seed-1 full-body plan item for item", () => {
     const plan = generateSession(request());
     expect(plan).toEqual({
-      name: "Moderate · 25 min · Full body",
+      name: "Full body · 25 min",
       seed: 1,
       minutes: 25,
       intensity: "moderate",
@@ -160,7 +160,7 @@ describe("short main lists", () => {
         }),
       );
       expect(plan.note).toBe(RELAXED_NOTE);
-      expect(plan.name).toBe("Easy · 25 min · Chest & Arms");
+      expect(plan.name).toBe("Chest & Arms · 25 min");
       expect([...blockIds(plan, "main")].sort()).toEqual([...relaxed].sort());
     }
   });
@@ -197,7 +197,7 @@ describe("minutes, counts and budget", () => {
     (asked, minutes, warmups, cooldowns) => {
       const plan = generateSession(request({ minutes: asked, seed: 3 }));
       expect(plan.minutes).toBe(minutes);
-      expect(plan.name).toBe(`Moderate · ${minutes} min · Full body`);
+      expect(plan.name).toBe(`Full body · ${minutes} min`);
       expect(blockIds(plan, "warmup")).toHaveLength(warmups);
       expect(blockIds(plan, "cooldown")).toHaveLength(cooldowns);
     },
@@ -241,7 +241,7 @@ describe("minutes, counts and budget", () => {
 describe("request fields", () => {
   it("reads an empty focus list as full body", () => {
     const plan = generateSession(request({ focuses: [] }));
-    expect(plan.name).toBe("Moderate · 25 min · Full body");
+    expect(plan.name).toBe("Full body · 25 min");
     expect(plan.focuses).toEqual(["full"]);
     expect(plan.items).toEqual(generateSession(request()).items);
   });

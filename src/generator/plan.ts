@@ -193,9 +193,9 @@ export function generateSession(request: GeneratorRequest): SessionPlan {
     muscles,
   );
 
-  const effortName = effortLabel(effort);
   return {
-    name: `${effortName} · ${minutes} min · ${focusTitle(request.focuses)}`,
+    // What it works and how long it runs ("Glutes · 25 min"); the effort is one of its choices.
+    name: `${focusTitle(request.focuses)} · ${minutes} min`,
     seed: request.seed,
     minutes,
     intensity: effort,

@@ -33,7 +33,7 @@ describe("today's suggestion", () => {
 
   it("drafts the core plan on Tuesday 5 March 2024", () => {
     const plan = todaySuggestion(at("2024-03-05T12:00:00Z"));
-    expect(plan.name).toBe("Moderate · 25 min · Core");
+    expect(plan.name).toBe("Core · 25 min");
     expect(plan.seed).toBe(20240305);
     expect(ids(plan)).toEqual([
       "march-in-place",
@@ -110,7 +110,7 @@ describe("today's suggestion", () => {
   it("keeps a fixed focus setting on every day", () => {
     useSettings({ focus: "arms" });
     for (const day of ["03", "04", "05", "06", "07", "08", "09"]) {
-      expect(todaySuggestion(at(`2024-03-${day}T10:00:00Z`)).name).toBe("Moderate · 25 min · Arms");
+      expect(todaySuggestion(at(`2024-03-${day}T10:00:00Z`)).name).toBe("Arms · 25 min");
     }
   });
 
@@ -268,7 +268,7 @@ describe("swap", () => {
       "burpee",
     ];
     const plan: SessionPlan = {
-      name: "Moderate · 25 min · Chest",
+      name: "Chest · 25 min",
       seed: 4,
       minutes: 25,
       intensity: "moderate",

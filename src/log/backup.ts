@@ -1,12 +1,13 @@
 // The backup file: the whole log as one JSON text, written from the store and read back into it
 // in one transaction. The profile's three "Your log" actions use these.
 import { localDate } from "./dates";
+import type { MergePlan } from "./merge";
 import { isRecord, newId } from "./records";
 import { repairSettings } from "./repair";
 import { revisionOf } from "./revision";
 import { appState } from "./state";
 import { loadActive, loadSessions, loadSettings, loadWorkouts } from "./store";
-import { replaceWholeLog } from "./whole-log";
+import { mergeIntoLog, replaceWholeLog } from "./whole-log";
 
 export const BACKUP_KIND = "tambrill-backup";
 /** The name a backup is saved under: the local date it was made, "tambrill-backup-2026-12-24.json". */
@@ -66,6 +67,7 @@ const SETTINGS: Shape = {
     "voiceCues",
     "appearance",
     "progressTargets",
+    "welcomed",
   ],
 };
 const WORKOUT: Shape = {
@@ -220,6 +222,15 @@ export async function storeBackup(file: BackupFile): Promise<void> {
       active: open,
     };
   });
+}
+
+/**
+ * Merge the records of a backup into the log: the sessions this device lacks are added, none is
+ * removed, a workout comes in when new or changed later; the device keeps its own settings and
+ * open session. One transaction, undone as an import is.
+ */
+export function mergeBackup(file: BackupFile): Promise<MergePlan> {
+  return mergeIntoLog({ workouts: file.workouts, sessions: file.sessions });
 }
 
 /** Read a backup text and store it in place of the log: `readBackup`, then `storeBackup`. */

@@ -21,6 +21,8 @@ export interface Mark {
 
 /** Kept under the meta key "undo" after an import; never exported. */
 export interface ImportNote {
+  /** How the import went: in place of the log, or merged into it. */
+  kind?: "replace" | "merge";
   /** The records the import replaced or removed, as they were. */
   previous: WholeLog;
   /** What the import wrote. */
@@ -37,8 +39,12 @@ export interface ImportNote {
 /** What an undo brings back, what it keeps of what was logged since, and the log it leaves. */
 export interface UndoPlan {
   log: WholeLog;
+  /** How the import went. */
+  kind: "replace" | "merge";
   /** Sessions the import had replaced, brought back. */
   sessionsBack: number;
+  /** Sessions the import brought, taken out. */
+  sessionsOut: number;
   /** Sessions logged (or changed) since the import, kept. */
   sessionsKept: number;
   /** Whether the open session now is one of the time since, kept. */
@@ -78,7 +84,12 @@ function undoList(
   });
   const ids = new Set(kept.map(idOf));
   const back = previous.filter((record) => !ids.has(idOf(record)));
-  return { list: [...kept, ...back], kept: kept.length, back: back.length };
+  return {
+    list: [...kept, ...back],
+    kept: kept.length,
+    back: back.length,
+    out: current.length - kept.length,
+  };
 }
 
 /** A note kept by an earlier build held the replaced log itself, with no marks. */
@@ -129,7 +140,9 @@ export function planUndo(stored: unknown, current: WholeLog): UndoPlan | null {
       settings: settingsSince ? current.settings : previous.settings,
       active: activeSince ? current.active : previous.active,
     },
+    kind: note.kind ?? "replace",
     sessionsBack: sessions.back,
+    sessionsOut: sessions.out,
     sessionsKept: sessions.kept,
     activeKept: keepsActive,
     exact: marked,

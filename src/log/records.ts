@@ -26,6 +26,8 @@ export interface Settings {
   appearance: Appearance;
   /** Each session's targets follow what was done last time. */
   progressTargets: boolean;
+  /** The first visit's welcome has been shown (and answered or skipped). */
+  welcomed: boolean;
   /** Counts the record's writes, so a write can tell that another tab stored it meanwhile. */
   rev?: number;
   [extra: string]: unknown;
@@ -152,6 +154,20 @@ export interface AppState {
   backup: BackupNote;
   /** Whether the log the last import replaced is kept, so the import can be undone. */
   importUndo: boolean;
+  /** The backup file this device rewrites after each change, when one is kept. */
+  keptFile?: KeptFileNote;
+}
+
+/** Why the kept backup file was not written last time. */
+export type KeptFileProblem = "permission" | "missing" | "failed";
+
+/** What the page shows of the kept backup file; the file's handle stays in the store. */
+export interface KeptFileNote {
+  name: string;
+  /** The moment of the last write that went through. */
+  savedAt?: number;
+  /** Set when the last write did not go through. */
+  problem?: KeptFileProblem;
 }
 
 /** Whether a value is a plain record of fields (not null, not a list). */
@@ -191,6 +207,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   voiceCues: false,
   appearance: "system",
   progressTargets: true,
+  welcomed: false,
 });
 
 /** A fresh, changeable copy of the default settings. */

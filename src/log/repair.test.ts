@@ -85,6 +85,17 @@ describe("names and steps from a file", () => {
   });
 });
 
+describe("repairSettings", () => {
+  it.each<[string, unknown, boolean]>([
+    ["a new log", undefined, false],
+    ["a log from before the welcome", { id: "main", name: "Ana" }, false],
+    ["a welcome shown", { welcomed: true }, true],
+    ["a value no version wrote", { welcomed: "yes" }, false],
+  ])("reads %s as welcomed: %s", (_case, stored, welcomed) => {
+    expect(repairSettings(stored).welcomed).toBe(welcomed);
+  });
+});
+
 describe("repairWorkout", () => {
   it("drops items that are not items and gives junk fields plain values", () => {
     const junk = {

@@ -314,6 +314,9 @@ export function repairSettings(stored: unknown): Settings {
     countIn: value.countIn !== false,
     voiceCues: value.voiceCues === true,
     progressTargets: value.progressTargets !== false,
+    // Only as stored: a log from before the welcome, or a file without the field, has not seen
+    // it, and Home asks only a log with nothing in it yet.
+    welcomed: value.welcomed === true,
     appearance: APPEARANCES.includes(value.appearance as Appearance)
       ? (value.appearance as Appearance)
       : "system",

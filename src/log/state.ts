@@ -13,14 +13,22 @@ export let appState: AppState = {
 };
 
 let changed: (() => void) | null = null;
+const watchers = new Set<() => void>();
 
 /** Be told after each change of `appState` (the page asks for a render). */
 export function onAppStateChange(listener: (() => void) | null): void {
   changed = listener;
 }
 
+/** Also be told after each change, beside the render; returns the way to stop. */
+export function watchAppState(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
+
 /** Swap in the state that a commit or a load produced; for the store's use only. */
 export function replaceAppState(next: AppState): void {
   appState = next;
   changed?.();
+  for (const watcher of watchers) watcher();
 }

@@ -9,6 +9,7 @@ import {
   type AppState,
   type BackupNote,
   isRecord,
+  type KeptFileNote,
   type SessionRecord,
   type Settings,
   type Workout,
@@ -79,6 +80,20 @@ function backupNoteFrom(value: unknown): BackupNote {
   return note;
 }
 
+// The kept backup file's handle and how its last write went; a handle is no data, so never exported.
+/** Where the kept backup file's record is; its operations are in kept-file-store.ts. */
+export const KEPT_FILE_KEY = "backup-file";
+
+/** The kept file's note as memory holds it: the name, and the last write's time or problem. */
+export function keptFileNoteFrom(value: unknown): KeptFileNote | undefined {
+  if (!isRecord(value) || typeof value.name !== "string") return undefined;
+  const note: KeptFileNote = { name: value.name };
+  if (typeof value.savedAt === "number") note.savedAt = value.savedAt;
+  if (value.problem === "permission" || value.problem === "missing" || value.problem === "failed")
+    note.problem = value.problem;
+  return note;
+}
+
 // Where an open session or settings record that cannot be read as data is kept, out of the way.
 const ASIDE_KEY = "aside";
 
@@ -129,6 +144,7 @@ export async function reloadState(): Promise<Loaded> {
       active: meta.get("active"),
       backup: meta.get(BACKUP_KEY),
       undo: meta.count(UNDO_KEY),
+      keptFile: meta.get(KEPT_FILE_KEY),
     };
   });
   let active: unknown = requests.active.result ?? null;
@@ -152,6 +168,7 @@ export async function reloadState(): Promise<Loaded> {
     active: repairActive(active),
     backup: backupNoteFrom(requests.backup.result),
     importUndo: requests.undo.result > 0,
+    keptFile: keptFileNoteFrom(requests.keptFile.result),
   });
   return { activeSetAside: "active" in aside };
 }

@@ -1,8 +1,9 @@
 // Operations on the whole log at once, each one transaction over all three stores: an import
 // that keeps what it replaces, its undo, and an erase. Memory then loads the stored log.
 import { type ImportNote, marksOf, planUndo, type UndoPlan, type WholeLog } from "./import-undo";
-import { isRecord } from "./records";
-import { versionOf } from "./revision";
+import { type MergePlan, planMerge } from "./merge";
+import { isRecord, newId } from "./records";
+import { revisionOf, versionOf } from "./revision";
 import { reloadState } from "./store";
 import { ALL_STORES, onResult, withTransaction, write } from "./transaction";
 
@@ -61,6 +62,7 @@ export async function replaceWholeLog(build: (previous: WholeLog) => WholeLog): 
     readWhole(tx, refuse, (previous) => {
       const next = build(previous);
       const note: ImportNote = {
+        kind: "replace",
         previous,
         brought: {
           workouts: marksOf(next.workouts),
@@ -77,6 +79,41 @@ export async function replaceWholeLog(build: (previous: WholeLog) => WholeLog): 
     }),
   );
   await reloadState();
+}
+
+/**
+ * Merge a file's records into the log in one transaction, as `planMerge` says: sessions this
+ * device lacks are added and none removed; a workout comes in when it is new or changed later.
+ * What it replaced, and a mark of what it brought, are kept so the merge can be undone; the
+ * device's settings and open session are its own. Memory then loads the log. Resolves with the
+ * plan it carried out.
+ */
+export async function mergeIntoLog(file: {
+  workouts: readonly unknown[];
+  sessions: readonly unknown[];
+}): Promise<MergePlan> {
+  const done = await write(ALL_STORES, (tx, refuse) => {
+    let plan: MergePlan | null = null;
+    readWhole(tx, refuse, (log) => {
+      plan = planMerge(log, file);
+      const note: ImportNote = {
+        kind: "merge",
+        previous: { workouts: plan.replaced, sessions: [], settings: undefined, active: undefined },
+        brought: { workouts: marksOf(plan.workouts), sessions: marksOf(plan.sessions) },
+      };
+      for (const record of plan.workouts) tx.objectStore("workouts").put(record);
+      for (const record of plan.sessions) tx.objectStore("sessions").put(record);
+      if (plan.renameOpen && isRecord(log.active)) {
+        // A revision past this one, so another tab's copy of the open session is seen as old.
+        const open = { ...log.active, id: newId(), rev: revisionOf(log.active) + 1 };
+        tx.objectStore("meta").put(open, "active");
+      }
+      tx.objectStore("meta").put(note, UNDO_KEY);
+    });
+    return () => plan as MergePlan | null;
+  });
+  await reloadState();
+  return done() as MergePlan;
 }
 
 /** What undoing the last import would do to the log as it stands; null when there is none. */

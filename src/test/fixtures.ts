@@ -18,8 +18,10 @@ import { onAppStateChange } from "../log/state";
 import { reloadState } from "../log/store";
 import { eraseLog, replaceLog } from "../log/whole-log";
 import { resetRunner } from "../session/runner";
+import { loadFigures } from "../ui/figure-loader";
 import { render, requestRender, setRenderScheduling, showScreens } from "../ui/navigation";
 import { preloadScreens, SCREENS } from "../ui/screens";
+import { loadLadders } from "../ui/screens/exercise";
 import { resetViewState } from "../ui/view-state";
 
 /** A noon of December 2026, local time: away from midnight and clock changes. */
@@ -209,9 +211,10 @@ export async function freshApp(log: LogData = {}): Promise<HTMLElement> {
   document.body.innerHTML = "";
   render();
   document.body.innerHTML = '<div id="app"></div>';
-  // Every screen's code and the guides at hand, so a render in a test is immediate.
+  // Every screen's code, the guides, the ladders and the figures at hand, so a render in a test
+  // is immediate.
   await preloadScreens(true);
-  await loadGuides();
+  await Promise.all([loadGuides(), loadLadders(), loadFigures()]);
   showScreens(SCREENS);
   // As start-up does: every change of the log is drawn; here at once, so a test can look at
   // the screen right after a press.

@@ -29,6 +29,23 @@ export function choiceGroup<T>(
   return el("div", { class: look, role: "group", "aria-label": label }, ...buttons);
 }
 
+/**
+ * Show a group's choices pressed or not anew, for a group that is not rebuilt by a render (one
+ * in an open sheet).
+ */
+export function markChoices<T>(
+  group: Element,
+  choices: readonly Choice<T>[],
+  isOn: (value: T) => boolean,
+): void {
+  choices.forEach(({ value }, i) => {
+    const node = group.children[i];
+    if (!node) return;
+    node.classList.toggle("on", isOn(value));
+    node.setAttribute("aria-pressed", String(isOn(value)));
+  });
+}
+
 /** The number a stepper shows; its text is its only state. */
 export function stepperValue(number: Element): number {
   return Number(number.textContent ?? "") || 0;

@@ -1,6 +1,7 @@
 // Formatters. Dates are checked in the test machine's own time zone.
 import { describe, expect, it } from "vitest";
 import {
+  counted,
   formatClock,
   formatDate,
   formatDay,
@@ -18,6 +19,26 @@ describe("formatClock", () => {
     [3600, "60:00"],
   ])("%d seconds read %s", (seconds, text) => {
     expect(formatClock(seconds)).toBe(text);
+  });
+});
+
+describe("counted", () => {
+  // Only exactly one takes the singular; none, many and a fraction take the plural.
+  it.each<[number, string, string | undefined, string]>([
+    [0, "day", undefined, "0 days"],
+    [1, "day", undefined, "1 day"],
+    [2, "day", undefined, "2 days"],
+    [1, "set", undefined, "1 set"],
+    [4, "set", undefined, "4 sets"],
+    [1, "session", undefined, "1 session"],
+    [11, "session", undefined, "11 sessions"],
+    [1.5, "minute", undefined, "1.5 minutes"],
+    [-1, "day", undefined, "-1 days"],
+    [1, "movement", undefined, "1 movement"],
+    [3, "stretch", "stretches", "3 stretches"],
+    [1, "stretch", "stretches", "1 stretch"],
+  ])("%d with %s (%s) reads %j", (count, one, many, text) => {
+    expect(counted(count, one, many)).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
-// Text formatters for dates, clocks and the greeting, in the locale "en-ZA".
+// Text formatters for dates, clocks, counts and the greeting, in the locale "en-ZA". The date
+// warm-up's worker shares this module, so it imports nothing.
 
 // The formatters' locale and options, shared with the worker that warms them (date-warmup.ts).
 export const LOCALE = "en-ZA";
@@ -74,6 +75,13 @@ export function formatMonth(time: number, length: "long" | "short" = "long"): st
   return monthFormats[length].format(time);
 }
 
+/** "18:04": the local hour and minute of a time, on the 24-hour clock. */
+export function formatTimeOfDay(time: number): string {
+  const moment = new Date(time);
+  const two = (value: number) => String(value).padStart(2, "0");
+  return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}
+
 /** Whole seconds as "m:ss"; minutes do not wrap at 60, negatives show as 0:00. */
 export function formatClock(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
@@ -89,7 +97,12 @@ export function greeting(moment: Date = new Date()): string {
   return "Good evening";
 }
 
+/** The noun for a count, one or many: "day" for 1, "days" for 0, 2 or 1.5. */
+export function noun(count: number, one: string, many = `${one}s`): string {
+  return count === 1 ? one : many;
+}
+
 /** A count with its noun, one or many: "1 set", "3 sets", "1 day", "2 sessions". */
 export function counted(count: number, one: string, many = `${one}s`): string {
-  return `${count} ${count === 1 ? one : many}`;
+  return `${count} ${noun(count, one, many)}`;
 }

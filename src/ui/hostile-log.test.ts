@@ -52,18 +52,24 @@ const ROUTES = (id: string) => [
 useFreshApp();
 
 describe("a log no screen may fail on", () => {
-  it.each(HOSTILE)("%s: every screen is built, with its tab bar", async (_case, sessions) => {
-    await freshApp({ sessions });
-    for (const fragment of ROUTES(String(sessions[0].id))) {
-      show(fragment);
-      expect(app().querySelector("h1")?.textContent, fragment).not.toBe(
-        "Something went wrong on this screen",
-      );
-      expect(app().querySelector("nav.tabs"), fragment).not.toBeNull();
-    }
-    // Bounded in memory: a screen never lists more sets than a user could enter.
-    expect(appState.sessions[0].exercises.every((m) => m.sets.length <= 20)).toBe(true);
-  });
+  // A million sets take seconds to store and read back in the test's stand-in store, the more
+  // so while the other test files run beside this one: the case is given time for that alone.
+  it.each(HOSTILE)(
+    "%s: every screen is built, with its tab bar",
+    { timeout: 30_000 },
+    async (_case, sessions) => {
+      await freshApp({ sessions });
+      for (const fragment of ROUTES(String(sessions[0].id))) {
+        show(fragment);
+        expect(app().querySelector("h1")?.textContent, fragment).not.toBe(
+          "Something went wrong on this screen",
+        );
+        expect(app().querySelector("nav.tabs"), fragment).not.toBeNull();
+      }
+      // Bounded in memory: a screen never lists more sets than a user could enter.
+      expect(appState.sessions[0].exercises.every((m) => m.sets.length <= 20)).toBe(true);
+    },
+  );
 
   it("an open session imported resting without an end shows the rest at 0:00", async () => {
     await freshApp({

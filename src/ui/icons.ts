@@ -14,6 +14,7 @@ export const ICONS = {
   down: '<path d="M12 5v14M6 13l6 6 6-6"/>',
   remove: '<path d="M6 6l12 12M18 6 6 18"/>',
   chevron: '<path d="m9 5 7 7-7 7"/>',
+  heart: '<path d="M12 20 4.9 13a4.5 4.5 0 0 1 6.4-6.4l.7.7.7-.7a4.5 4.5 0 0 1 6.4 6.4z"/>',
 } as const;
 
 export type IconName = keyof typeof ICONS;

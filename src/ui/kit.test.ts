@@ -94,6 +94,22 @@ describe("showSheet", () => {
     expect(document.querySelector(".scrim")).toBeNull();
   });
 
+  it("keeps its own actions beside a ghost closing button at its foot", async () => {
+    const add = el("button", { class: "btn primary" }, "Add 2");
+    const sheet = showSheet("Pick", el("p", null, "x"), "Close", {
+      closeLook: "ghost",
+      actions: [add],
+    });
+    const foot = document.querySelector(".sheet > .sheet-actions") as HTMLElement;
+    expect(foot).toBe(document.querySelector(".sheet")?.lastElementChild);
+    expect([...foot.children].map((c) => [c.textContent, c.className])).toEqual([
+      ["Add 2", "btn primary"],
+      ["Close", "btn ghost block sheet-close"],
+    ]);
+    sheet.close();
+    await sheet.closed;
+  });
+
   it("answers Escape like a press outside and gives focus back", async () => {
     const opener = el("button", null, "Open");
     document.body.append(opener);

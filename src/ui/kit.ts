@@ -130,17 +130,31 @@ function openScrim(title: string, sheet: HTMLElement, dismiss: () => void): () =
   return close;
 }
 
+/** How a sheet ends: the look of its closing button, and actions that stand beside it. */
+export interface SheetEnd {
+  /** "ghost" when the sheet's own actions hold its main one; "primary" otherwise. */
+  closeLook?: "primary" | "ghost";
+  /** Buttons kept in view with the closing one at the foot of the sheet, the main one first. */
+  actions?: readonly HTMLElement[];
+}
+
 /** A bottom sheet holding `content` with a closing button; closed by any of its ways out. */
-export function showSheet(title: string, content: Node, closeLabel = "Done"): OpenSheet {
+export function showSheet(
+  title: string,
+  content: Node,
+  closeLabel = "Done",
+  { closeLook = "primary", actions }: SheetEnd = {},
+): OpenSheet {
   let close: () => void = () => {};
   const closed = new Promise<void>((resolve) => {
+    const closer = button(closeLabel, `btn ${closeLook} block sheet-close`, () => close());
     const sheet = el(
       "div",
       { class: "sheet" },
       el("div", { class: "grab" }),
       el("h2", null, title),
       content,
-      button(closeLabel, "btn primary block sheet-close", () => close()),
+      actions ? el("div", { class: "sheet-actions" }, ...actions, closer) : closer,
     );
     const shut = openScrim(title, sheet, () => close());
     close = () => {

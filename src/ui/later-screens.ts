@@ -11,8 +11,6 @@ import { progressScreen } from "./screens/progress";
 import { sessionEditorScreen } from "./screens/session-editor";
 import { trainScreen } from "./screens/train";
 
-export { downloadBackup } from "./log-actions";
-
 export const LATER_SCREENS: Record<string, (id?: string) => ScreenResult | Promise<void>> = {
   library: () => libraryScreen(),
   exercise: (id) => exerciseScreen(id ?? ""),

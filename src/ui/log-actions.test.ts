@@ -144,12 +144,31 @@ describe("the profile's log actions", () => {
     });
     const asked = await restore(good, "Cancel");
     expect(asked).toEqual({
-      title: "Replace the log on this device?",
-      text: "This file holds 2 sessions and 1 workouts. The log on this device (1 sessions, 3 workouts) is replaced.",
+      title: "Import this backup?",
+      text: "This file holds 2 sessions and 1 workout. Merge: 3 sessions after, 2 new. Replace: 2 sessions.",
     });
     expect((await store.loadWorkouts()).map((w) => w.id).sort()).toEqual(["a", "b", "c"]);
     expect(await store.loadActive()).not.toBeNull();
     expect(renders).toBe(0);
+  });
+
+  it("a merge adds the file's sessions, keeps this device's own and its open session, and undoes exactly", async () => {
+    const before = (await exportBackup()).text;
+    const own = appState.sessions.map((s) => s.id);
+    await restore(
+      backupText({ settings: { name: "Imported" }, sessions: [sessionRecord({ id: "far" })] }),
+      "Merge",
+    );
+    expect(toastText()).toBe("Backup merged");
+    expect(appState.sessions.map((s) => s.id).sort()).toEqual([...own, "far"].sort());
+    expect(appState.settings.name).toBe("Ana");
+    expect(appState.active?.id).toBe("a-1");
+
+    const undoing = undoLastImport();
+    const asked = await answer("Undo import");
+    expect(asked.text).toMatch(/^Takes out the 1 session the merge brought/);
+    await undoing;
+    expect((await exportBackup()).text).toBe(before);
   });
 
   it("a restored file replaces memory and says so; a refused one says why and changes nothing", async () => {

@@ -5,12 +5,14 @@ import { exerciseName } from "../catalog/exercises";
 import {
   backupName,
   exportBackup,
+  mergeBackup,
   readBackup,
   readBackupFile,
   storeBackup,
   UNREADABLE,
 } from "../log/backup";
 import { historyCsv, historyCsvName } from "../log/history-csv";
+import { planMerge } from "../log/merge";
 import { keepStoragePersistent } from "../log/persist";
 import { appState } from "../log/state";
 import { saveBackupNote } from "../log/store";
@@ -18,7 +20,7 @@ import { eraseLog, planLastImportUndo, type UndoPlan, undoImport } from "../log/
 import { resetRunner } from "../session/runner";
 import { finishedSessions } from "../stats/progress";
 import { counted } from "./format";
-import { confirmSheet, toast } from "./kit";
+import { askSheet, confirmSheet, toast } from "./kit";
 import { changeView, forgetDrafts } from "./view-state";
 
 // Above this the import takes long enough that the user should see it started.
@@ -116,9 +118,9 @@ function tell(error: unknown, stored = false): void {
 }
 
 /**
- * "Import backup", once a file is chosen: read and check it, say what it holds and what it
- * replaces, and only on "Replace" put it in place of the log. Any failure says why; the log
- * stays as it was.
+ * "Import backup", once a file is chosen: read and check it, say what a merge and a replace
+ * would leave, then merge it into the log or put it in place of the log. Any failure says
+ * why; the log stays as it was.
  */
 export async function restoreBackupFile(file: Blob): Promise<void> {
   if (file.size > SLOW_BYTES) toast("Reading the backup…");
@@ -129,24 +131,33 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
     tell(error);
     return;
   }
-  const yes = await confirmSheet(
-    "Replace the log on this device?",
-    `This file holds ${backup.sessions.length} sessions and ${backup.workouts.length} workouts. ` +
-      `The log on this device (${appState.sessions.length} sessions, ${appState.workouts.length} workouts) is replaced.`,
-    "Replace",
-    "Cancel",
+  const merged = planMerge(appState, backup);
+  const choice = await askSheet(
+    "Import this backup?",
+    `This file holds ${counted(backup.sessions.length, "session")} and ${counted(backup.workouts.length, "workout")}. ` +
+      `Merge: ${counted(merged.sessionsAfter, "session")} after, ${merged.sessions.length} new. ` +
+      `Replace: ${counted(backup.sessions.length, "session")}.`,
+    [
+      { label: "Merge", value: "merge", look: "primary" },
+      // Replace throws away what this device holds: asked in the danger style.
+      { label: "Replace", value: "replace", look: "danger" },
+      { label: "Cancel", value: "cancel" },
+    ],
+    "cancel",
   );
-  if (!yes) return;
+  if (choice === "cancel") return;
   try {
-    await storeBackup(backup);
+    if (choice === "merge") await mergeBackup(backup);
+    else await storeBackup(backup);
     // A restored log is the user's own; ask the browser to keep it through storage pressure.
     keepStoragePersistent();
   } catch (error) {
     tell(error, true);
     return;
   }
-  changeView(resetRunner);
-  toast("Backup restored");
+  // A merge keeps this device's open session, and its hold with it.
+  if (choice === "replace") changeView(resetRunner);
+  toast(choice === "merge" ? "Backup merged" : "Backup restored");
 }
 
 /**
@@ -154,6 +165,9 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
  * open session logged since."
  */
 export function undoImportText(plan: UndoPlan): string {
+  if (plan.kind === "merge") {
+    return `Takes out the ${counted(plan.sessionsOut, "session")} the merge brought, and the workouts it changed go back; everything else stays.`;
+  }
   const back = `Brings back ${counted(plan.sessionsBack, "session")}`;
   if (!plan.exact)
     return `${back} from before the import, and keeps every session on this device now.`;

@@ -1,7 +1,8 @@
-// A sheet that picks one movement of the catalog, searched by name: the builder's
-// "Add movement" and the session editor's.
+// A sheet that picks one movement of the catalog, searched by name: the session editor's
+// "Add movement".
 import "./movement-picker.css";
 import { EXERCISES } from "../catalog/exercises";
+import { searchExercises } from "../catalog/search";
 import { button, el } from "./dom";
 import { showSheet } from "./kit";
 
@@ -17,10 +18,10 @@ export function pickMovementSheet(title: string, pick: (id: string) => void): Pr
     "aria-label": "Search movements",
     autocomplete: "off",
   });
-  const list = el("div", { class: "stack add-movement-list" });
+  const list = el("div", { class: "stack picker-list" });
   const fill = () => {
-    const q = search.value.trim().toLowerCase();
-    const found = EXERCISES.filter((ex) => ex.name.toLowerCase().includes(q)).slice(0, SHOWN);
+    // Searched as the library searches: by name, muscle or gear, a typo forgiven.
+    const found = searchExercises(search.value, EXERCISES).slice(0, SHOWN);
     list.replaceChildren(
       ...found.map((ex) =>
         button(ex.name, "btn ghost block", () => {
@@ -29,12 +30,11 @@ export function pickMovementSheet(title: string, pick: (id: string) => void): Pr
         }),
       ),
     );
-    if (found.length === 0)
-      list.append(el("p", { class: "small muted" }, "No movement by that name."));
+    if (found.length === 0) list.append(el("p", { class: "small muted" }, "Nothing matches."));
   };
   search.addEventListener("input", fill);
   fill();
-  const sheet = showSheet(title, el("div", { class: "add-movement" }, search, list), "Close");
+  const sheet = showSheet(title, el("div", { class: "picker" }, search, list), "Close");
   close = sheet.close;
   return sheet.closed;
 }

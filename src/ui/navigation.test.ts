@@ -3,9 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadGuides } from "../catalog/guide-loader";
 import { appState } from "../log/state";
+import { loadFigures } from "./figure-loader";
 import { navigate, render, showScreens } from "./navigation";
 import { parseRoute, type Route } from "./route";
 import { preloadScreens, SCREENS } from "./screens";
+import { loadLadders } from "./screens/exercise";
 
 describe("parseRoute", () => {
   it.each<[string, Route]>([
@@ -45,7 +47,7 @@ describe("render", () => {
   beforeEach(async () => {
     document.body.innerHTML = '<div id="app"></div>';
     await preloadScreens(true);
-    await loadGuides();
+    await Promise.all([loadGuides(), loadLadders(), loadFigures()]);
     showScreens(SCREENS);
   });
   afterEach(() => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-// Start-up: the version file and the failure screen. The real browser start is in tests/browser.
+// Start-up: the version file, a new log's welcome and the failure screen. The real browser start
+// is in tests/browser; when the welcome is due, and what it writes, in welcome.test.ts.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showStartupFailure, startApp } from "./start";
@@ -30,6 +31,20 @@ describe("startApp", () => {
     expect(fetch).toHaveBeenCalledWith("/version.json", { cache: "no-store" });
     expect(location.hash).toBe("#/");
   });
+
+  it("shows a new log's welcome over Home once Home is drawn", async () => {
+    vi.stubGlobal("fetch", answer(404, "Not found"));
+    await startApp();
+    // The welcome's code is fetched (here, first transformed) once Home is up: give it time.
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe(
+          "Welcome",
+        ),
+      { timeout: 15_000 },
+    );
+    expect(document.querySelector("#app h1")?.textContent).toMatch(/^Good /);
+  }, 20_000);
 
   it("ends on the failure screen when the version file is not JSON", async () => {
     vi.stubGlobal("fetch", answer(200, "<html>"));

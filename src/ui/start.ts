@@ -10,7 +10,8 @@ import {
   requestRender,
   showScreens,
 } from "./navigation";
-import { loadLaterScreens, preloadScreens, SCREENS } from "./screens";
+import { parseRoute } from "./route";
+import { preloadScreens, SCREENS } from "./screens";
 import { noteWrite, setNoticeExport } from "./storage-notice";
 import { applyAppearance } from "./theme";
 import { view } from "./view-state";
@@ -30,7 +31,13 @@ async function readVersion(): Promise<string | null> {
 export async function startApp(): Promise<void> {
   showScreens(SCREENS);
   onWriteSettled(noteWrite);
-  setNoticeExport(() => void loadLaterScreens().then((later) => later.downloadBackup()));
+  setNoticeExport(
+    () =>
+      void import("./log-actions").then(
+        (actions) => actions.downloadBackup(),
+        () => {},
+      ),
+  );
   // Both start at once: the request travels while the log is read.
   const version = readVersion();
   version.catch(() => {});
@@ -48,14 +55,47 @@ export async function startApp(): Promise<void> {
   onAppStateChange(requestRender);
   keepScrollPositions();
   window.addEventListener("hashchange", followFragment);
+  // Drawn at once, or by the change of fragment (followFragment runs first, having been added
+  // first).
+  const drawn = location.hash
+    ? Promise.resolve()
+    : new Promise<void>((done) => addEventListener("hashchange", () => done(), { once: true }));
   if (location.hash) render();
   else location.hash = "#/";
+  // The welcome's code comes only to a first visit, once Home is drawn: a change of screen closes
+  // every sheet, so one opened before would be closed by the first screen.
+  if (welcomeDue()) {
+    void drawn
+      .then(() => import("./welcome"))
+      .then((welcome) => {
+        if (welcomeDue()) welcome.offerWelcome();
+      })
+      .catch(() => {});
+  }
   if (loaded.activeSetAside) void import("./kit").then(({ toast }) => toast(SET_ASIDE));
   // The other screens' code follows once the page has loaded, so that every later screen
   // (and the offline copy) has it at hand; a failure waits for the screen's own visit.
-  const preload = () => void preloadScreens().catch(() => {});
+  const preload = () => {
+    void preloadScreens().catch(() => {});
+    // A kept backup file follows every later change; its code comes only when one is kept.
+    if (appState.keptFile) void import("./kept-file").then((kept) => kept.watchKeptFile());
+  };
   if (document.readyState === "complete") preload();
   else addEventListener("load", preload, { once: true });
+}
+
+/**
+ * Whether the first visit's welcome is due: never shown, Home on the screen, and nothing in the
+ * log yet (a log restored from a file, or kept from before the welcome, has been used already).
+ */
+export function welcomeDue(): boolean {
+  return (
+    !appState.settings.welcomed &&
+    appState.sessions.length === 0 &&
+    appState.workouts.length === 0 &&
+    appState.active === null &&
+    parseRoute(location.hash).name === "home"
+  );
 }
 
 /** Said at start-up when a stored open session could not be read and was set aside. */

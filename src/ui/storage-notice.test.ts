@@ -11,7 +11,8 @@ import { render } from "./navigation";
 import { NOT_SAVED, noteWrite, setNoticeExport } from "./storage-notice";
 
 const notice = () => app().querySelector(".storage-notice");
-const chime = () => app().querySelector<HTMLButtonElement>('[aria-label="Rest chime"]');
+const chime = () =>
+  app().querySelector<HTMLButtonElement>('[aria-label="Chime at the end of rests and holds"]');
 
 async function refuseNextWrite(): Promise<void> {
   const db = await openLog();

@@ -9,8 +9,8 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type ContextOptions, settled, useSite } from "./harness";
-import { seededPage as seededAt } from "./seeded-log";
+import { settled, useSite } from "./harness";
+import { type SeedOptions, seededPage as seededAt } from "./seeded-log";
 import { dialog, press, SESSION_VIEWS, SHEETS, VIEWS } from "./views";
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -54,8 +54,7 @@ const ROUTES = [
   "#/studio",
 ];
 
-const seededPage = (fragment: string, options?: { active?: boolean } & ContextOptions) =>
-  seededAt(app, fragment, options);
+const seededPage = (fragment: string, options?: SeedOptions) => seededAt(app, fragment, options);
 
 /** The audit, once the page shows the theme asked for: a dark run in the light theme proves nothing. */
 async function auditIn(page: Page, theme: "light" | "dark"): Promise<string[]> {
@@ -74,7 +73,12 @@ describe.each(["light", "dark"] as const)("in the %s theme", (colorScheme) => {
 
   describe("every sheet and confirmation", () => {
     it.each(SHEETS)("$name has no serious or critical violation", async (sheet) => {
-      const page = await seededPage(sheet.fragment, { active: sheet.active, colorScheme });
+      const page = await seededPage(sheet.fragment, {
+        active: sheet.active,
+        fresh: sheet.fresh,
+        welcome: sheet.welcome,
+        colorScheme,
+      });
       await sheet.open(page);
       await dialog(page, sheet.label);
       expect(await auditIn(page, colorScheme)).toEqual([]);
@@ -179,7 +183,11 @@ async function tabStops(page: Page): Promise<Stop[]> {
 
 describe("touch targets and focus rings at 390 x 844", () => {
   it.each(VIEWS)("$name: every control is 44 x 44 and shows its focus ring", async (view) => {
-    const page = await seededPage(view.fragment, { active: view.active });
+    const page = await seededPage(view.fragment, {
+      active: view.active,
+      fresh: view.fresh,
+      welcome: view.welcome,
+    });
     await view.open?.(page);
     expect(await smallControls(page)).toEqual([]);
     const stops = await tabStops(page);

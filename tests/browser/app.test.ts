@@ -45,8 +45,9 @@ describe("persistence", () => {
           }),
       );
     await putLog(page, { meta: { settings: { id: "main", name: "Ada", weeklyGoal: 5 } } });
-    await reloadApp(page);
-    await reloadApp(page);
+    // The welcome is left unanswered: a start alone writes nothing.
+    await reloadApp(page, { welcome: true });
+    await reloadApp(page, { welcome: true });
     expect(await read()).toEqual({ id: "main", name: "Ada", weeklyGoal: 5 });
   });
 });

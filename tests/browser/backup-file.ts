@@ -25,7 +25,7 @@ export async function importFile(page: Page, path: string): Promise<void> {
 /** Answer the import's question with "Replace". */
 export async function replace(page: Page): Promise<void> {
   await page
-    .getByRole("dialog", { name: "Replace the log on this device?" })
+    .getByRole("dialog", { name: "Import this backup?" })
     .getByRole("button", { name: "Replace" })
     .click();
 }

@@ -25,9 +25,10 @@ const CASES: Case[] = [
     name: "switching the rest chime",
     given: () => log(),
     at: "#/profile",
-    press: (page) => page.getByRole("switch", { name: "Rest chime" }).click(),
+    press: (page) =>
+      page.getByRole("switch", { name: "Chime at the end of rests and holds" }).click(),
     refused: async (page) => {
-      expect(await switchState(page, "Rest chime")).toBe("true");
+      expect(await switchState(page, "Chime at the end of rests and holds")).toBe("true");
     },
     stored: (after) => {
       expect(settingsOf(after).restSound).toBe(false);

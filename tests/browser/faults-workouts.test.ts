@@ -94,7 +94,8 @@ const CASES: Case[] = [
     at: "#/exercise/plank",
     press: (page) => click(page, "Favourite"),
     refused: async (page) => {
-      expect(await page.getByRole("button", { name: "Favourite", exact: true }).count()).toBe(1);
+      const heart = page.getByRole("button", { name: "Favourite", exact: true });
+      expect(await heart.getAttribute("aria-pressed")).toBe("false");
     },
     stored: (after) => {
       expect(settingsOf(after).favouriteExercises).toEqual(["plank"]);
@@ -102,10 +103,8 @@ const CASES: Case[] = [
     reload: "#/exercise/plank",
     shows: async (page, store) => {
       await heading(page, "Plank");
-      const label = settingsOf(store).favouriteExercises.includes("plank")
-        ? "Saved to favourites"
-        : "Favourite";
-      await page.getByRole("button", { name: label, exact: true }).waitFor();
+      const pressed = settingsOf(store).favouriteExercises.includes("plank");
+      await page.getByRole("button", { name: "Favourite", exact: true, pressed }).waitFor();
     },
   },
   {

@@ -249,7 +249,10 @@ export const trainShows = async (page: Page, store: Dump) => {
   const saved = store.workouts
     .slice()
     .sort((a, b) => Number(b.updatedAt) - Number(a.updatedAt))
-    .map((w) => `${w.name}|${(w.items as unknown[]).length} movements`);
+    .map((w) => {
+      const count = (w.items as unknown[]).length;
+      return `${w.name}|${count} ${count === 1 ? "movement" : "movements"}`;
+    });
   const cards = await page
     .locator(".train-card")
     .evaluateAll((nodes) =>
@@ -257,7 +260,7 @@ export const trainShows = async (page: Page, store: Dump) => {
         (n) => `${n.querySelector("h3")?.textContent}|${n.querySelector("p")?.textContent}`,
       ),
     );
-  expect(cards.slice(0, saved.length).map((c) => c.replace(/ · about.*$/, ""))).toEqual(saved);
+  expect(cards.slice(0, saved.length).map((c) => c.replace(/ · About.*$/, ""))).toEqual(saved);
   if (saved.length === 0) await page.getByText("No saved workouts").waitFor();
 };
 
@@ -265,7 +268,9 @@ export const profileShows = async (page: Page, store: Dump) => {
   await heading(page, "You");
   const settings = settingsOf(store) ?? { ...SETTINGS, name: "", restSound: true };
   expect(await page.locator("input.name-input").inputValue()).toBe(settings.name);
-  expect(await switchState(page, "Rest chime")).toBe(String(settings.restSound));
+  expect(await switchState(page, "Chime at the end of rests and holds")).toBe(
+    String(settings.restSound),
+  );
   expect(await switchState(page, "Towel")).toBe(String(settings.equipment.includes("towel")));
   const goal = page.locator(".card", { hasText: "Weekly goal" }).locator(".stepper b");
   expect(await goal.textContent()).toBe(String(settings.weeklyGoal));
@@ -317,12 +322,13 @@ export function describeFaults(app: Harness, cases: Case[]): void {
         [fault, c.pass ?? 0] as const,
       );
       await c.press(page, 0);
+      // The write may wait for code the press loads first (a start loads the runner's).
+      await expect.poll(() => page.evaluate(() => window.__refused)).toBeGreaterThan(0);
       await storeIdle(page);
       await c.refused(page);
       await page.evaluate(() => {
         window.__fault = null;
       });
-      expect(await page.evaluate(() => window.__refused)).toBeGreaterThan(0);
       expect(await dump(page)).toEqual(before);
       const toasts = await page.evaluate(() => window.__toasts);
       if (c.success) expect(toasts).not.toContain(c.success);

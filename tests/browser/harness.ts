@@ -54,6 +54,8 @@ const STORE_WATCH = `
 `;
 
 export interface ContextOptions {
+  /** Leave a new log's welcome open on Home (by default it is skipped, as most tests start past it). */
+  welcome?: boolean;
   /** Init scripts run in every page before the app's own script. */
   init?: string[];
   reducedMotion?: "reduce" | "no-preference";
@@ -130,23 +132,79 @@ export function useSite({ serve = true } = {}): Harness {
     },
     async open(fragment = "#/", options) {
       const page = await harness.page(options);
-      await openApp(page, harness.site, fragment);
+      await openApp(page, harness.site, fragment, options);
       return page;
     },
   };
   return harness;
 }
 
-/** Open a fragment of the site and wait until the screen heading is drawn. */
-export async function openApp(page: Page, site: Site, fragment = "#/"): Promise<void> {
+/**
+ * Open a fragment of the site and wait until the screen heading is drawn; a new log's welcome
+ * on Home is skipped unless `welcome` asks for it to stay.
+ */
+export async function openApp(
+  page: Page,
+  site: Site,
+  fragment = "#/",
+  { welcome = false }: { welcome?: boolean } = {},
+): Promise<void> {
+  // Marked, so that a move within the page (only the fragment changed) is told from a load.
+  await page.evaluate(() => Object.assign(window, { __harnessStayed: true })).catch(() => {});
   await page.goto(`${site.url}/${fragment}`);
   await page.locator("#app h1").first().waitFor();
+  const loaded = await page.evaluate(() => !("__harnessStayed" in window));
+  if (!welcome && loaded) await skipWelcome(page);
 }
 
-/** Reload the page and wait for its screen. */
-export async function reloadApp(page: Page): Promise<void> {
+/** Reload the page and wait for its screen, skipping a new log's welcome as `openApp` does. */
+export async function reloadApp(
+  page: Page,
+  { welcome = false }: { welcome?: boolean } = {},
+): Promise<void> {
   await page.reload();
   await page.locator("#app h1").first().waitFor();
+  if (!welcome) await skipWelcome(page);
+}
+
+// The sections of the app's addresses other than Home's (the two old sections of Home are shown
+// as Home but never welcome); any other shows Home.
+const NOT_HOME = [
+  "studio",
+  "seed",
+  "library",
+  "exercise",
+  "train",
+  "build",
+  "generate",
+  "session",
+  "history",
+  "edit-session",
+  "progress",
+  "profile",
+];
+
+/**
+ * Skip the welcome if this load brings it: a log that has never seen it and holds nothing yet,
+ * opened on Home. Read from the store, so a load that does not bring it waits for nothing; and
+ * waited for through the store too, as a test's page clock may be standing still.
+ */
+export async function skipWelcome(page: Page): Promise<void> {
+  const section = new URL(page.url()).hash.replace(/^#\/*/, "").split("/")[0];
+  if (NOT_HOME.includes(section)) return;
+  // A log that did not open has nothing to welcome, and may not be readable here either.
+  if ((await page.locator("#app h1").first().textContent()) === "The log could not open") return;
+  const log = await dumpLog(page);
+  const due =
+    log.meta.settings?.welcomed !== true &&
+    log.sessions.length === 0 &&
+    log.workouts.length === 0 &&
+    log.meta.active === undefined;
+  if (!due) return;
+  const sheet = page.getByRole("dialog", { name: "Welcome" });
+  await sheet.getByRole("button", { name: "Skip", exact: true }).click();
+  await sheet.waitFor({ state: "detached" });
+  await expect.poll(async () => (await dumpLog(page)).meta.settings?.welcomed).toBe(true);
 }
 
 /** A fresh load of the app on a fragment: only a load reads the store, a new fragment does not. */

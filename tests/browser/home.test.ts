@@ -1,6 +1,6 @@
-// A new user's first minutes from Home in Chromium at phone size: the fresh screen, today's
-// session started and resumed across a reload, "Shape it", and a generated plan swapped, named
-// and saved. Leaves out the set-by-set session (its own tests) and what the plans hold.
+// A new user's first minutes from Home in Chromium at phone size: the welcome, the fresh screen,
+// today's session started and resumed across a reload, "Shape it", and a generated plan swapped,
+// named and saved. Leaves out the set-by-set session (its own tests) and what the plans hold.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { expectHeading, openApp, reloadApp, useSite } from "./harness";
@@ -26,28 +26,53 @@ afterEach(() => {
 const card = (label: string) =>
   page.locator(".card").filter({ has: page.locator(".kicker", { hasText: label }) });
 
-/** The Today card's title and the first movement its line names. */
-async function todayPlan(): Promise<{ title: string; first: string }> {
-  const today = card("Today");
-  const title = (await today.locator("h2").textContent()) ?? "";
-  const line = (await today.locator("p.muted").textContent()) ?? "";
-  return { title, first: line.split(/, | and /)[0] };
+/** Today's plan card's title, which names the session Start opens. */
+async function todayPlan(): Promise<{ title: string }> {
+  const title = (await page.locator(".home-today h2").textContent()) ?? "";
+  return { title };
 }
 
+describe("the welcome", () => {
+  it("asks a new log four things over Home, keeps them, and does not come again", async () => {
+    await openApp(page, app.site, "#/", { welcome: true });
+    const sheet = page.getByRole("dialog", { name: "Welcome" });
+    await sheet.getByRole("textbox", { name: "Name" }).fill("Thandi");
+    await sheet.getByRole("group", { name: "Sessions a week" }).getByLabel("Increase").click();
+    await sheet.getByRole("button", { name: "Towel" }).click();
+    await sheet.getByRole("button", { name: "Easy" }).click();
+    await sheet.getByRole("button", { name: "Save", exact: true }).click();
+    await expect.poll(() => page.locator("h1").textContent()).toMatch(/, Thandi$/);
+    await reloadApp(page, { welcome: true });
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.getByRole("button", { name: /^You/ }).click();
+    await expectHeading(page, "You");
+    expect(await page.getByRole("textbox", { name: "Name" }).inputValue()).toBe("Thandi");
+    await expect
+      .poll(() => page.getByRole("switch", { name: "Towel" }).getAttribute("aria-checked"))
+      .toBe("true");
+    expect(
+      await page
+        .getByRole("group", { name: "How hard" })
+        .locator('[aria-pressed="true"]')
+        .textContent(),
+    ).toBe("Easy");
+    expect(
+      await page.locator(".card", { hasText: "Weekly goal" }).locator(".stepper b").textContent(),
+    ).toBe("4");
+  });
+});
+
 describe("Home on a fresh profile", () => {
-  it("greets, counts nothing yet, proposes today's plan and two templates", async () => {
+  it("greets, welcomes with today's session instead of zeros, and offers two templates", async () => {
     await openApp(page, app.site);
     expect(await page.locator("h1").textContent()).toMatch(/^Good (morning|afternoon|evening)$/);
     expect(await page.locator("header .eyebrow").textContent()).toMatch(/^[A-Z][a-z]+day, /);
-    expect(await card("Streak").locator(".home-figure").innerText()).toMatch(/^0\s*days$/);
-    expect(await card("This week").locator(".home-figure").innerText()).toMatch(
-      /^0\/3\s*sessions$/,
-    );
+    expect(await card("Streak").count()).toBe(0);
+    expect(await card("This week").count()).toBe(0);
     expect(await card("In progress").count()).toBe(0);
-    expect((await todayPlan()).title).toMatch(/^Moderate · 25 min · /);
-    expect(await page.locator(".empty").textContent()).toBe(
-      "0 sessions logged. Finish one and it will sit here.",
-    );
+    expect((await todayPlan()).title).toMatch(/^[A-Z][a-z &]+ · 25 min$/);
+    expect(await card("Your first session").getByRole("button", { name: "Start" }).count()).toBe(1);
+    expect(await page.locator("#app .btn.primary").allTextContents()).toEqual(["Start"]);
     expect(await page.locator(".home-template h3").allTextContents()).toEqual([
       "First session",
       "Quiet strength",
@@ -65,9 +90,10 @@ describe("today's session", () => {
   it("Start opens the session, and Home resumes it after a reload", async () => {
     await openApp(page, app.site);
     const plan = await todayPlan();
-    await card("Today").getByRole("button", { name: "Start" }).click();
+    await page.locator(".home-today").getByRole("button", { name: "Start" }).click();
     await page.waitForURL(/#\/session$/);
-    await expectHeading(page, plan.first);
+    await page.locator(".screen.session h1").waitFor();
+    const first = await page.locator(".screen.session h1").textContent();
 
     await openApp(page, app.site, "#/");
     await reloadApp(page);
@@ -75,16 +101,16 @@ describe("today's session", () => {
     await expect.poll(() => open.locator("h2").textContent()).toBe(plan.title);
     await open.getByRole("button", { name: "Resume" }).click();
     await page.waitForURL(/#\/session$/);
-    await expectHeading(page, plan.first);
+    await expectHeading(page, first ?? "");
   });
 
   it("Shape it opens the generator with today's plan and its choices", async () => {
     await openApp(page, app.site);
     const plan = await todayPlan();
-    await card("Today").getByRole("button", { name: "Shape it" }).click();
+    await page.locator(".home-today").getByRole("button", { name: "Shape it" }).click();
     await page.waitForURL(/#\/generate$/);
     await expect.poll(() => page.locator(".plan-title").textContent()).toBe(plan.title);
-    const focus = plan.title.split(" · ")[2];
+    const focus = plan.title.split(" · ")[0];
     const chips = await page.locator(".chips .chip.on").allTextContents();
     expect(chips).toEqual([focus]);
     expect(await page.locator(".seg > button.on").allTextContents()).toEqual(["Moderate", "25"]);
@@ -99,9 +125,7 @@ describe("generate, swap and save", () => {
     await page.getByRole("button", { name: "Legs" }).click();
     await page.getByRole("button", { name: "Strong" }).click();
     await page.getByRole("button", { name: "Generate" }).click();
-    await expect
-      .poll(() => page.locator(".plan-title").textContent())
-      .toBe("Strong · 25 min · Legs");
+    await expect.poll(() => page.locator(".plan-title").textContent()).toBe("Legs · 25 min");
     const names = () => page.locator(".plan-item-name").allTextContents();
     const before = await names();
     expect(before.length).toBeGreaterThan(5);

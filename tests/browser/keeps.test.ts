@@ -23,7 +23,7 @@ import {
   settingsOf,
   trainShows,
 } from "./faults";
-import { openApp, putLog, reloadApp, reopen, storeIdle, useSite } from "./harness";
+import { openApp, putLog, reloadApp, reopen, skipWelcome, storeIdle, useSite } from "./harness";
 import { countLoads, deployBuild, useSiteCopies, visit } from "./site-copy";
 
 const app = useSite();
@@ -308,7 +308,7 @@ describe("the question before a start while a session is open", () => {
 });
 
 describe("finishing with nothing logged", () => {
-  it("asks first; Discard session leaves no record, and Home's week and streak count nothing", async () => {
+  it("asks first; Discard session leaves no record, and Home still welcomes with nothing counted", async () => {
     const { page, errors } = await given(logOf({ sessions: [] }), "#/train");
     await startFrom(page, ".train-card", FLOW.name);
     await click(page, "Finish");
@@ -318,14 +318,16 @@ describe("finishing with nothing logged", () => {
     await answer(page, "Nothing is logged yet", "Discard session");
     await heading(page, /, Sam$/);
     await page.locator(".toast", { hasText: "Session discarded" }).waitFor();
-    expect(await homeFigures(page)).toEqual(["0", "0/3"]);
+    expect(await homeFigures(page)).toEqual([]);
+    expect(await page.locator(".home-welcome").count()).toBe(1);
     await storeIdle(page);
     const store = await dump(page);
     expect(store.sessions).toEqual([]);
     expect(activeOf(store)).toBeUndefined();
 
     await reloadApp(page);
-    expect(await homeFigures(page)).toEqual(["0", "0/3"]);
+    expect(await homeFigures(page)).toEqual([]);
+    expect(await page.locator(".home-welcome").count()).toBe(1);
     expect(await page.locator(".home-open").count()).toBe(0);
     expect(await dump(page)).toEqual(store);
     expect(errors).toEqual([]);
@@ -677,6 +679,8 @@ describe("a new build arriving while a hold is timed", () => {
     page.on("pageerror", (error) => errors.push(error.message));
     const loads = await countLoads(page);
     await visit(page, site, "#/");
+    // Answered first, so that its closing cannot write over the settings put below.
+    await skipWelcome(page);
     await putLog(page, { workouts: [LONG_HOLD], meta: { settings: { ...SETTINGS, countIn } } });
     await reopen(page, site, "#/train");
     await startFrom(page, ".train-card", LONG_HOLD.name);

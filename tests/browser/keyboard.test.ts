@@ -156,7 +156,9 @@ describe("a new user's path with only the keyboard", () => {
     await page.getByRole("dialog", { name: "Add movement" }).waitFor();
     await tabTo(page, "Search movements");
     await page.keyboard.type("air squat");
-    await tabTo(page, "Air squat");
+    await tabTo(page, /^Air squat/);
+    await page.keyboard.press("Enter");
+    await tabTo(page, "Add 1");
     await page.keyboard.press("Enter");
     await page.locator(".builder-item h2", { hasText: "Air squat" }).waitFor();
     await expect.poll(() => dialogs(page)).toBe(0);
@@ -234,13 +236,15 @@ describe("a new user's path with only the keyboard", () => {
     await page.keyboard.press("Enter");
     await heading(page, "You");
     await expectReadingOrder(page);
-    const chime = page.getByRole("switch", { name: "Rest chime" });
+    const chime = page.getByRole("switch", { name: "Chime at the end of rests and holds" });
     const before = await chime.getAttribute("aria-checked");
-    await tabTo(page, "Rest chime");
+    await tabTo(page, "Chime at the end of rests and holds");
     await page.keyboard.press("Space");
     const after = before === "true" ? "false" : "true";
     await expect.poll(() => chime.getAttribute("aria-checked")).toBe(after);
-    await expect.poll(async () => (await focused(page))?.name).toBe("Rest chime");
+    await expect
+      .poll(async () => (await focused(page))?.name)
+      .toBe("Chime at the end of rests and holds");
     await reloadApp(page);
     await heading(page, "You");
     expect(await chime.getAttribute("aria-checked")).toBe(after);

@@ -114,7 +114,7 @@ describe("without a network", () => {
 
     version(5);
     await page.reload();
-    await page.getByText("0.1.1 · build 5").waitFor();
+    await page.getByText("Build 5", { exact: true }).waitFor();
     // The copy is stored in the background; the network goes only once it is in.
     const stored = () =>
       page.evaluate(async () => (await (await caches.match("/version.json"))?.json())?.build);
@@ -122,7 +122,7 @@ describe("without a network", () => {
     version(6);
     await cut();
     await page.reload();
-    await page.getByText("0.1.1 · build 5").waitFor();
+    await page.getByText("Build 5", { exact: true }).waitFor();
   });
 });
 
@@ -187,7 +187,7 @@ describe("a second build", () => {
     const reloaded = page.waitForEvent("load");
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await reloaded;
-    await page.getByText("0.1.1 · build 3").waitFor();
+    await page.getByText("Build 3", { exact: true }).waitFor();
 
     const state = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;

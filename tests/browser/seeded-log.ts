@@ -46,6 +46,9 @@ export const SESSION = {
   ],
 };
 
+/** How a page's log starts: seeded (with an open session when `active`), or new when `fresh`. */
+export type SeedOptions = { active?: boolean; fresh?: boolean } & ContextOptions;
+
 /** The open session a user has after starting the saved workout. */
 function openSession(): Record<string, unknown> {
   return {
@@ -68,12 +71,16 @@ function openSession(): Record<string, unknown> {
   };
 }
 
-/** A page whose log holds a saved workout, a finished session and, when asked, an open one. */
+/**
+ * A page whose log holds a saved workout, a finished session and, when asked, an open one; or,
+ * with `fresh`, a new log (its welcome left open when `welcome` asks).
+ */
 export async function seededPage(
   harness: Harness,
   fragment: string,
-  options: { active?: boolean } & ContextOptions = {},
+  { fresh = false, welcome = false, ...options }: SeedOptions = {},
 ): Promise<Page> {
+  if (fresh) return harness.open(fragment, { ...options, welcome });
   const page = await harness.open("#/", options);
   await putLog(page, {
     workouts: [WORKOUT],

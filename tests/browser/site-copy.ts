@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeAll, expect } from "vitest";
 import { generateWorker } from "../../scripts/generate-sw.mjs";
-import { DIST, fontsIn, type Site, serveSite } from "./harness";
+import { DIST, fontsIn, type Site, serveSite, skipWelcome } from "./harness";
 
 export interface SiteCopy {
   root: string;
@@ -88,9 +88,10 @@ export async function fontsLoaded(page: Page): Promise<void> {
   await fontsIn(page);
 }
 
-/** Open the app and wait until the worker controls the page. */
+/** Open the app, past a new log's welcome, and wait until the worker controls the page. */
 export async function visit(page: Page, site: Site, fragment = "#/"): Promise<void> {
   await page.goto(`${site.url}/${fragment}`);
   await fontsLoaded(page);
+  await skipWelcome(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }

@@ -118,6 +118,8 @@ describe.each(SIZES)("at twice the text size, $width x $height", (viewport) => {
   it.each(VIEWS)("$name: nothing spills out of its box or overlaps", async (view) => {
     const page = await seededPage(app, view.fragment, {
       active: view.active,
+      fresh: view.fresh,
+      welcome: view.welcome,
       viewport,
       init: [BIG_TEXT],
     });

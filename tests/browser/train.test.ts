@@ -39,7 +39,11 @@ describe("a workout's life", () => {
 
     await page.getByRole("button", { name: "Add movement" }).click();
     await page.locator(".sheet").getByRole("searchbox", { name: "Search movements" }).fill("plank");
-    await page.locator(".sheet").getByRole("button", { name: "Side plank" }).click();
+    await page
+      .locator(".sheet")
+      .getByRole("button", { name: /^Side plank/ })
+      .click();
+    await page.locator(".sheet").getByRole("button", { name: "Add 1", exact: true }).click();
     await expect
       .poll(() => page.locator(".builder-item h2").allTextContents())
       .toEqual(["Side plank"]);
@@ -55,7 +59,7 @@ describe("a workout's life", () => {
     await reloadApp(page);
     await expect
       .poll(() => savedCard(page, XSS).locator("p").textContent())
-      .toBe("1 movements · about 2 min");
+      .toBe("1 movement · About 2 min");
     await savedCard(page, XSS).getByRole("button", { name: "Start" }).click();
     await page.waitForURL(/#\/session$/);
     await page.locator(".session-meta").waitFor();
@@ -98,7 +102,7 @@ describe("a workout's life", () => {
       .toEqual(expect.arrayContaining(["Floor core", "Bridges"]));
     await expect
       .poll(() => savedCard(page, "Bridges").locator("p").textContent())
-      .toMatch(/^2 movements · about \d+ min$/);
+      .toMatch(/^2 movements · About \d+ min$/);
 
     // Edit: move the plank up, rename, save in place.
     await savedCard(page, "Bridges").getByRole("button", { name: "Edit" }).click();

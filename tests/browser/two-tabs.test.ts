@@ -48,7 +48,11 @@ describe("two tabs on one log", () => {
     // Tab A saves a new workout.
     await a.getByLabel("Workout name").fill("From tab A");
     await click(a, "Add movement");
-    await a.locator(".sheet").getByRole("button", { name: "Air squat", exact: true }).click();
+    await a
+      .locator(".sheet")
+      .getByRole("button", { name: /^Air squat/ })
+      .click();
+    await click(a, "Add 1");
     await click(a, "Save");
     await heading(a, "Train");
     // Tab B edits the settings it loaded before that.
@@ -63,7 +67,7 @@ describe("two tabs on one log", () => {
     await expect.poll(async () => settingsOf(await dump(b)).weeklyGoal).toBe(4);
     await a.goto(`${app.site.url}/#/exercise/plank`);
     await click(a, "Favourite");
-    await a.getByRole("button", { name: "Saved to favourites" }).waitFor();
+    await a.getByRole("button", { name: "Favourite", exact: true, pressed: true }).waitFor();
 
     const store = await dump(a);
     expect(store.workouts.map((w) => w.name).sort()).toEqual(["From tab A", "Morning flow"]);

@@ -19,11 +19,34 @@ export interface SheetCase {
   name: string;
   fragment: string;
   active?: boolean;
+  /** Met on a new log, not the seeded one; with its welcome left open when `welcome`. */
+  fresh?: boolean;
+  welcome?: boolean;
   open: (page: Page) => Promise<void>;
   label: string | RegExp;
 }
 
+/** Pick movements in the builder's add sheet by name. */
+async function pick(page: Page, names: string[]): Promise<void> {
+  for (const name of names) {
+    await page
+      .getByRole("dialog")
+      .getByRole("button", { name: new RegExp(`^${name}`) })
+      .first()
+      .click();
+  }
+}
+
 export const SHEETS: SheetCase[] = [
+  {
+    name: "Welcome",
+    fragment: "#/",
+    fresh: true,
+    welcome: true,
+    // It opens by itself on a new log's first visit.
+    open: async () => {},
+    label: "Welcome",
+  },
   {
     name: "library filters",
     fragment: "#/library",
@@ -40,6 +63,19 @@ export const SHEETS: SheetCase[] = [
     name: "builder Add movement",
     fragment: "#/build",
     open: (page) => press(page, "Add movement"),
+    label: "Add movement",
+  },
+  {
+    name: "builder Add movement, three picked and a search",
+    fragment: "#/build",
+    open: async (page) => {
+      await press(page, "Add movement");
+      await dialog(page, "Add movement");
+      await pick(page, ["March in place", "Arm circles"]);
+      await page.getByRole("dialog").getByRole("searchbox").fill("abs");
+      await pick(page, ["Plank"]);
+      await page.getByRole("button", { name: "Add 3", exact: true }).waitFor();
+    },
     label: "Add movement",
   },
   {
@@ -149,6 +185,8 @@ export const VIEWS: {
   name: string;
   fragment: string;
   active?: boolean;
+  fresh?: boolean;
+  welcome?: boolean;
   open?: (page: Page) => Promise<void>;
 }[] = [
   ...[
@@ -192,6 +230,12 @@ export const VIEWS: {
     fragment: "#/",
     active: true,
   },
+  { name: "Home before the first session", fragment: "#/", fresh: true },
+  {
+    name: "the library's search for a typo",
+    fragment: "#/library",
+    open: (page: Page) => page.getByRole("searchbox").fill("sqaut"),
+  },
   {
     name: "a generated plan",
     fragment: "#/generate",
@@ -201,6 +245,8 @@ export const VIEWS: {
     name: `the ${sheet.name} sheet`,
     fragment: sheet.fragment,
     active: sheet.active,
+    fresh: sheet.fresh,
+    welcome: sheet.welcome,
     open: async (page: Page) => {
       await sheet.open(page);
       await dialog(page, sheet.label);

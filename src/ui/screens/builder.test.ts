@@ -138,6 +138,12 @@ describe("item cards", () => {
       item({ exerciseId: "plank" }),
     ]);
     show("#/build");
+    const disabled = (label: string) =>
+      [...app().querySelectorAll<HTMLButtonElement>(`[aria-label="${label}"]`)].map(
+        (b) => b.disabled,
+      );
+    expect(disabled("Move up")).toEqual([true, false, false]);
+    expect(disabled("Move down")).toEqual([false, false, true]);
     moveItem(draft, 0, -1);
     moveItem(draft, 2, 1);
     expect(draft.items.map((i) => i.exerciseId)).toEqual(["air-squat", "push-up", "plank"]);
@@ -194,40 +200,110 @@ describe("item cards", () => {
     tap(rest, "Increase");
     expect(draft.items[0]?.restSec).toBe(5);
   });
+
+  it("tells the workout's length as it grows, at each stepper's press too", () => {
+    const draft = draftOf([item({ exerciseId: "air-squat", sets: 2, reps: 10, restSec: 30 })]);
+    show("#/build");
+    const length = () => app().querySelector(".builder-length")?.textContent;
+    // Two sets of 10 reps (32 s each) with 30 s rests: about 2 minutes.
+    expect(length()).toBe("1 movement · About 2 min");
+    const sets = app().querySelector(".stepper") as HTMLElement;
+    for (let n = 0; n < 4; n++) press("Increase", sets);
+    expect(draft.items[0]?.sets).toBe(6);
+    expect(length()).toBe("1 movement · About 6 min");
+    draftOf([]);
+    show("#/build");
+    expect(length()).toBe("");
+  });
 });
 
 describe("add movement sheet", () => {
-  it("lists at most 30 names, searches names only, and appends the choice", () => {
+  const names = (root: ParentNode = sheet() as HTMLElement) =>
+    [...root.querySelectorAll(".pick b")].map((b) => b.textContent);
+  const search = (text: string) => {
+    const field = sheet()?.querySelector<HTMLInputElement>('input[aria-label="Search movements"]');
+    (field as HTMLInputElement).value = text;
+    field?.dispatchEvent(new Event("input"));
+  };
+  const pick = (name: string) =>
+    [...(sheet() as HTMLElement).querySelectorAll<HTMLButtonElement>(".pick")]
+      .find((row) => row.querySelector("b")?.textContent === name)
+      ?.click();
+  const addButton = () =>
+    sheet()?.querySelector<HTMLButtonElement>(".sheet-actions .btn.primary") as HTMLButtonElement;
+
+  it("lists every movement with its picture, favourites first, searched as the library is", () => {
+    appState.settings.favouriteExercises = ["plank", "glute-bridge"];
+    draftOf([]);
+    show("#/build");
+    press("Add movement");
+    const [favourites, others] = [...(sheet() as HTMLElement).querySelectorAll("ul")];
+    expect(favourites.getAttribute("aria-label")).toBe("Favourites");
+    expect(names(favourites)).toEqual(["Glute bridge", "Plank"]);
+    expect(names(others)).toHaveLength(68);
+    expect(names(others)[0]).toBe("March in place");
+    expect(sheet()?.querySelectorAll(".pick .thumb svg")).toHaveLength(70);
+    // Ranked: the movements whose main work is the core come before those it only helps.
+    search("abs");
+    expect(names(sheet()?.querySelector("ul") as HTMLElement)).toEqual(["Plank"]);
+    const abs = names();
+    expect(abs.indexOf("Dead bug")).toBeLessThan(abs.indexOf("Cat-cow"));
+    search("sqaut");
+    expect(names()).toContain("Air squat");
+    search("zzz");
+    expect(names()).toEqual([]);
+    expect(sheet()?.textContent).toContain("Nothing matches.");
+  });
+
+  it("adds several in the order picked, counting them on its button, and only on it", () => {
+    const draft = draftOf([item({ exerciseId: "push-up" })]);
+    show("#/build");
+    press("Add movement");
+    expect([addButton().textContent, addButton().disabled]).toEqual(["Add", true]);
+    search("pike");
+    pick("Pike push-up");
+    search("bridge");
+    pick("Glute bridge");
+    pick("Single-leg glute bridge");
+    pick("Single-leg glute bridge");
+    search("plank");
+    pick("Plank");
+    expect(sheet()?.querySelector('.pick[aria-pressed="true"] b')?.textContent).toBe("Plank");
+    expect([addButton().textContent, addButton().disabled]).toEqual(["Add 3", false]);
+    // The picks survive a search that hides them.
+    search("");
+    expect(
+      [...(sheet() as HTMLElement).querySelectorAll('.pick[aria-pressed="true"] b')].map(
+        (b) => b.textContent,
+      ),
+    ).toHaveLength(3);
+    addButton().click();
+    expect(sheet()).toBeNull();
+    expect(draft.items.map((i) => i.exerciseId)).toEqual([
+      "push-up",
+      "pike-push-up",
+      "glute-bridge",
+      "plank",
+    ]);
+    expect(draft.items[1]).toEqual({
+      exerciseId: "pike-push-up",
+      sets: 3,
+      mode: "reps",
+      reps: 6,
+      seconds: 0,
+      restSec: 40,
+    });
+    expect(cardNames()).toEqual(["Push-up", "Pike push-up", "Glute bridge", "Plank"]);
+  });
+
+  it("Close adds nothing", async () => {
     const draft = draftOf([]);
     show("#/build");
     press("Add movement");
-    const list = () => [...(sheet() as HTMLElement).querySelectorAll(".add-movement-list button")];
-    expect(list()).toHaveLength(30);
-    expect(list()[0]?.textContent).toBe("March in place");
-    const search = sheet()?.querySelector<HTMLInputElement>('input[aria-label="Search movements"]');
-    (search as HTMLInputElement).value = " PUSH-UP ";
-    search?.dispatchEvent(new Event("input"));
-    expect(list().map((b) => b.textContent)).toEqual([
-      "Wall push-up",
-      "Incline push-up",
-      "Knee push-up",
-      "Push-up",
-      "Feet-elevated push-up",
-      "Close-grip push-up",
-      "Pike push-up",
-      "Scapular push-up",
-    ]);
-    (search as HTMLInputElement).value = "quads";
-    search?.dispatchEvent(new Event("input"));
-    expect(list()).toHaveLength(0);
-    (search as HTMLInputElement).value = "pike";
-    search?.dispatchEvent(new Event("input"));
-    press("Pike push-up", sheet() as HTMLElement);
+    pick("Plank");
+    press("Close", sheet() as HTMLElement);
     expect(sheet()).toBeNull();
-    expect(draft.items).toEqual([
-      { exerciseId: "pike-push-up", sets: 3, mode: "reps", reps: 6, seconds: 0, restSec: 40 },
-    ]);
-    expect(cardNames()).toEqual(["Pike push-up"]);
+    expect(draft.items).toEqual([]);
   });
 });
 

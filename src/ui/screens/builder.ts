@@ -1,17 +1,19 @@
 // The workout builder. It edits a draft in memory, never a stored workout; only Save writes.
-import { exerciseName, findExercise } from "../../catalog/exercises";
+import { EXERCISES, type Exercise, exerciseName, findExercise } from "../../catalog/exercises";
 import { newItemFor } from "../../catalog/items";
 import { muscleLabel } from "../../catalog/labels";
+import { searchExercises } from "../../catalog/search";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { MAX_NAME, MAX_NOTES } from "../../log/repair";
 import { appState } from "../../log/state";
 import { deleteWorkout, reloadState, saveWorkout, WorkoutChangedError } from "../../log/store";
 import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el, iconButton } from "../dom";
+import { figuresLoaded, figureThumb, loadFigures } from "../figure-loader";
 import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
-import { askSheet, confirmSheet, toast } from "../kit";
-import { pickMovementSheet } from "../movement-picker";
+import { askSheet, confirmSheet, showSheet, toast } from "../kit";
+import { lengthLine } from "../length-line";
 import { backButton, navigate, type ScreenResult } from "../navigation";
 import { type BuilderDraft, blankDraft, changeView, view } from "../view-state";
 import "./builder.css";
@@ -64,8 +66,18 @@ export function builderScreen(id?: string): ScreenResult {
   notes.addEventListener("input", () => {
     draft.notes = notes.value;
   });
+  // The length is told as the workout grows: on every render, and at each stepper's press.
+  const length = el("p", { class: "builder-length", "aria-live": "polite" });
+  const showLength = () => {
+    length.textContent = draft.items.length > 0 ? lengthLine(draft.items) : "";
+  };
+  showLength();
   const blocks = draft.items.length
-    ? el("div", { class: "stack" }, ...draft.items.map((item, i) => builderBlock(draft, item, i)))
+    ? el(
+        "div",
+        { class: "stack" },
+        ...draft.items.map((item, i) => builderBlock(draft, item, i, showLength)),
+      )
     : el("p", { class: "lede builder-empty" }, "Add the first movement.");
   return page(
     backButton("#/train"),
@@ -80,6 +92,7 @@ export function builderScreen(id?: string): ScreenResult {
     el(
       "div",
       { class: "dock builder-dock" },
+      length,
       button("Save", "btn primary block", () => saveDraft(draft)),
     ),
     // Kept well apart from Save, so a hurried thumb does not find it.
@@ -104,11 +117,15 @@ function cell(label: string, control: Node): HTMLElement {
   );
 }
 
-/** The card of one movement in the draft: measure beside the name, then a grid of steppers. */
+/**
+ * The card of one movement in the draft: measure beside the name, then a grid of steppers.
+ * `changed` runs after each stepper's press, which changes the item without a render.
+ */
 export function builderBlock(
   draft: BuilderDraft,
   item: WorkoutItem,
   position: number,
+  changed: () => void = () => {},
 ): HTMLElement {
   // A workout restored from a backup may name a movement this catalog does not hold.
   const exercise = findExercise(item.exerciseId);
@@ -131,6 +148,7 @@ export function builderBlock(
             180,
             (v) => {
               item.seconds = v;
+              changed();
             },
             5,
             "s",
@@ -140,6 +158,7 @@ export function builderBlock(
           "Reps",
           stepper(item.reps, 1, 50, (v) => {
             item.reps = v;
+            changed();
           }),
         );
   return el(
@@ -163,6 +182,7 @@ export function builderBlock(
         "Sets",
         stepper(item.sets, 1, 10, (v) => {
           item.sets = v;
+          changed();
         }),
       ),
       target,
@@ -174,6 +194,7 @@ export function builderBlock(
           180,
           (v) => {
             item.restSec = v;
+            changed();
           },
           5,
           "s",
@@ -182,14 +203,28 @@ export function builderBlock(
       el(
         "div",
         { class: "builder-cell builder-item-moves", role: "group", "aria-label": "Place" },
-        iconButton(ICONS.up, "Move up", "icon-btn", () => moveItem(draft, position, -1)),
-        iconButton(ICONS.down, "Move down", "icon-btn", () => moveItem(draft, position, 1)),
+        placeButton(ICONS.up, "Move up", position > 0, () => moveItem(draft, position, -1)),
+        placeButton(ICONS.down, "Move down", position < draft.items.length - 1, () =>
+          moveItem(draft, position, 1),
+        ),
         iconButton(ICONS.remove, "Remove", "icon-btn danger", () =>
           changeView(() => draft.items.splice(position, 1)),
         ),
       ),
     ),
   );
+}
+
+/** A button that moves a card; disabled where the card cannot go that way. */
+function placeButton(
+  shapes: string,
+  label: string,
+  can: boolean,
+  move: () => void,
+): HTMLButtonElement {
+  const node = iconButton(shapes, label, "icon-btn", move);
+  node.disabled = !can;
+  return node;
 }
 
 /** Move an item one place up (−1) or down (+1); nothing happens at either end. */
@@ -202,11 +237,91 @@ export function moveItem(draft: BuilderDraft, position: number, delta: number): 
   });
 }
 
-/** The sheet that appends a movement to the draft, searched by name; ends when it closes. */
-export function addMovementSheet(draft: BuilderDraft): Promise<void> {
-  return pickMovementSheet("Add movement", (id) =>
-    changeView(() => draft.items.push(newItemFor(id))),
+/** A row of the add sheet: the movement's picture, name and muscles, pressed while picked. */
+function pickRow(exercise: Exercise, picked: string[], changed: () => void): HTMLElement {
+  const on = () => picked.includes(exercise.id);
+  const node = button(figureThumb(exercise.id), "pick", () => {
+    const at = picked.indexOf(exercise.id);
+    if (at >= 0) picked.splice(at, 1);
+    else picked.push(exercise.id);
+    node.setAttribute("aria-pressed", String(on()));
+    changed();
+  });
+  node.append(
+    el(
+      "span",
+      { class: "pick-text" },
+      el("b", null, exercise.name),
+      el("span", { class: "small muted" }, exercise.primary.map(muscleLabel).join(" · ")),
+    ),
   );
+  node.setAttribute("aria-pressed", String(on()));
+  return el("li", null, node);
+}
+
+/**
+ * The sheet that adds movements to the draft: favourites first, then the rest, each with its
+ * picture, searched as the library searches. Several can be picked before "Add 3" adds them, in
+ * the order picked; Close, Escape or a press outside adds none. Ends when the sheet closes.
+ */
+export function addMovementSheet(draft: BuilderDraft): Promise<void> {
+  // The pictures' code comes at the first opening; the sheet opens once it is in.
+  if (!figuresLoaded()) return loadFigures().then(() => addMovementSheet(draft));
+  const picked: string[] = [];
+  const search = el("input", {
+    type: "search",
+    class: "search",
+    placeholder: "Search movements",
+    "aria-label": "Search movements",
+    autocomplete: "off",
+    enterkeyhint: "search",
+  });
+  const add = button("Add", "btn primary", () => {
+    const ids = [...picked];
+    sheet.close();
+    changeView(() => draft.items.push(...ids.map((id) => newItemFor(id))));
+  });
+  const count = () => {
+    add.textContent = picked.length > 0 ? `Add ${picked.length}` : "Add";
+    add.disabled = picked.length === 0;
+  };
+  const lists = el("div", { class: "add-movement-lists" });
+  const group = (title: string, found: readonly Exercise[]) =>
+    found.length === 0
+      ? []
+      : [
+          el("h3", { class: "kicker" }, title),
+          el(
+            "ul",
+            { class: "add-movement-list", "aria-label": title },
+            ...found.map((ex) => pickRow(ex, picked, count)),
+          ),
+        ];
+  const fill = () => {
+    const marked = appState.settings.favouriteExercises;
+    const found = searchExercises(search.value, EXERCISES);
+    const favourites = found.filter((ex) => marked.includes(ex.id));
+    const others = found.filter((ex) => !marked.includes(ex.id));
+    lists.replaceChildren(
+      ...group("Favourites", favourites),
+      ...group(favourites.length > 0 ? "Other movements" : "Movements", others),
+    );
+    if (found.length === 0)
+      lists.append(el("p", { class: "small muted add-movement-none" }, "Nothing matches."));
+  };
+  search.addEventListener("input", fill);
+  fill();
+  count();
+  const sheet = showSheet(
+    "Add movement",
+    el("div", { class: "add-movement" }, search, lists),
+    "Close",
+    {
+      closeLook: "ghost",
+      actions: [add],
+    },
+  );
+  return sheet.closed;
 }
 
 /** Check the draft and store it as a workout; then back to Train. */

@@ -27,6 +27,8 @@ import { view } from "../view-state";
 import { exerciseScreen, similarList } from "./exercise";
 
 const sheet = () => document.querySelector(".sheet") as HTMLElement | null;
+const heart = () => buttons("Favourite")[0] as HTMLButtonElement | undefined;
+const pressed = () => heart()?.getAttribute("aria-pressed");
 const XSS = "<img src=x onerror=alert(1)>";
 
 useFreshApp();
@@ -37,7 +39,7 @@ describe("exercise screen", () => {
     expect(app().querySelector(".stage")).not.toBeNull();
     expect((exerciseScreen("push-up") as ScreenResult).stop).toBeTypeOf("function");
     expect(app().querySelector("h1")?.textContent).toBe("Push-up");
-    expect(app().querySelector("header .lede")?.textContent).toBe("Intermediate · strength");
+    expect(app().querySelector("header .lede")?.textContent).toBe("Intermediate · Strength");
     expect([...app().querySelectorAll(".tag")].map((t) => t.textContent)).toEqual(["Mat", "Reps"]);
     const text = app().textContent ?? "";
     expect(text).toContain("Primary: Chest");
@@ -52,7 +54,7 @@ describe("exercise screen", () => {
       "Common mistakes",
       "Similar",
     ]);
-    expect(buttons("Favourite")[0]).toBeDefined();
+    expect(heart()?.getAttribute("aria-pressed")).toBe("false");
     expect(buttons("Add to a workout")[0]?.className).toBe("btn primary block");
     expect(app().querySelector(".screen")?.lastElementChild?.className).toBe("safety");
     expect(app().querySelector(".tab.on")?.textContent).toBe("Moves");
@@ -215,11 +217,12 @@ describe("favourite", () => {
     appState.settings.favouriteExercises = ["plank", "push-up", "burpee"];
     await store.saveSettings(appState.settings);
     show("#/exercise/push-up");
-    press("Saved to favourites");
-    await vi.waitFor(() => expect(buttons("Favourite")[0]).toBeDefined());
+    expect(pressed()).toBe("true");
+    press("Favourite");
+    await vi.waitFor(() => expect(pressed()).toBe("false"));
     expect((await store.loadSettings()).favouriteExercises).toEqual(["plank", "burpee"]);
     press("Favourite");
-    await vi.waitFor(() => expect(buttons("Saved to favourites")[0]).toBeDefined());
+    await vi.waitFor(() => expect(pressed()).toBe("true"));
     expect((await store.loadSettings()).favouriteExercises).toEqual(["plank", "burpee", "push-up"]);
   });
 
@@ -231,9 +234,10 @@ describe("favourite", () => {
     await new Promise((done) => setTimeout(done, 20));
     expect(app().querySelector(".screen")).toBe(before);
     expect(appState.settings.favouriteExercises).toEqual([]);
+    expect(pressed()).toBe("false");
     vi.restoreAllMocks();
     press("Favourite");
-    await vi.waitFor(() => expect(buttons("Saved to favourites")[0]).toBeDefined());
+    await vi.waitFor(() => expect(pressed()).toBe("true"));
     expect((await store.loadSettings()).favouriteExercises).toEqual(["plank"]);
   });
 });

@@ -8,18 +8,23 @@ import {
 } from "../../catalog/exercises";
 import { guideOf, guidesLoaded, loadGuides } from "../../catalog/guide-loader";
 import { measureText, newItemFor, targetText } from "../../catalog/items";
-import { difficultyLabel, gearLabel, muscleLabel, primaryMuscles } from "../../catalog/labels";
-import { easierOf, harderOf } from "../../catalog/ladders";
-import { figureThumb, mountFigure } from "../../figure/driver";
+import {
+  categoryLabel,
+  difficultyLabel,
+  gearLabel,
+  muscleLabel,
+  primaryMuscles,
+} from "../../catalog/labels";
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
-import { changeSettings, updateWorkout } from "../../log/store";
+import { updateWorkout } from "../../log/store";
 import { type SessionBest, sessionBests } from "../../stats/movement";
 import { type ProgressRange, rangeStart } from "../../stats/periods";
 import { bestFor } from "../../stats/progress";
-import { nextTarget } from "../../stats/progression";
 import { lineChart } from "../charts";
 import { button, el } from "../dom";
+import { heartButton } from "../favourite";
+import { figuresLoaded, figureThumb, loadFigures, mountFigure } from "../figure-loader";
 import { counted, formatDate } from "../format";
 import { page, safetyLine, screen, screenHeader } from "../frame";
 import { showSheet, toast } from "../kit";
@@ -29,9 +34,28 @@ import { exerciseFragment } from "../route";
 import { view } from "../view-state";
 import "./exercise.css";
 
+type Ladders = typeof import("../../catalog/ladders");
+type Progression = typeof import("../../stats/progression");
+
+let ladders: { easierOf: Ladders["easierOf"]; harderOf: Ladders["harderOf"] } | null = null;
+let nextTarget: Progression["nextTarget"] | null = null;
+
 /**
- * The screen of one movement; its figure animates until the next render. Until the guides are
- * in, it answers with their loading.
+ * The ladders and the progression rule, which only this screen and the session use: they come
+ * at the first movement's screen, not with the other screens. A failure is tried again.
+ */
+export function loadLadders(): Promise<void> {
+  return Promise.all([import("../../catalog/ladders"), import("../../stats/progression")]).then(
+    ([loaded, rule]) => {
+      ladders = loaded;
+      nextTarget = rule.nextTarget;
+    },
+  );
+}
+
+/**
+ * The screen of one movement; its figure animates until the next render. Until the guides, the
+ * ladders and the figure code are in, it answers with their loading.
  */
 export function exerciseScreen(id: string): ScreenResult | Promise<void> {
   // The id comes from the address, so it may name nothing in the catalog.
@@ -42,7 +66,8 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
       screenHeader("Missing movement", "That movement is not in the library."),
     );
   }
-  if (!guidesLoaded()) return loadGuides();
+  if (!guidesLoaded() || !ladders || !figuresLoaded())
+    return Promise.all([loadGuides(), loadLadders(), loadFigures()]).then(() => {});
   const guide = guideOf(exercise.id);
   const stage = el("div", {
     class: "stage",
@@ -51,64 +76,68 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
   });
   const stop = mountFigure(stage, exercise.motion);
   const best = bestFor(appState.sessions, exercise.id);
-  const favourites = appState.settings.favouriteExercises;
   const list = (tag: "ol" | "ul", lines: readonly string[]) =>
     el(tag, { class: "coaching" }, ...lines.map((line) => el("li", null, line)));
+  const guidePart = (title: string, tag: "ol" | "ul", lines: readonly string[] | undefined) =>
+    el(
+      "section",
+      { class: "exercise-part" },
+      el("h2", { class: "kicker" }, title),
+      list(tag, lines ?? []),
+    );
+  // The figure, then its name and how to do it; wide or on its side, the figure stands beside
+  // the rest (exercise.css).
   const node = screen(
     backButton("#/library"),
     stage,
-    screenHeader(exercise.name, `${difficultyLabel(exercise.difficulty)} · ${exercise.category}`),
-    el(
-      "ul",
-      { class: "tags", "aria-label": "Gear and measure" },
-      ...exercise.equipment.map((key) => el("li", { class: "tag" }, gearLabel(key))),
-      el("li", { class: "tag" }, exercise.tracking === "time" ? "Timed" : "Reps"),
-    ),
-    el(
-      "section",
-      { class: "exercise-part" },
-      el("h2", { class: "kicker" }, "Muscles"),
-      el("p", null, `Primary: ${exercise.primary.map(muscleLabel).join(", ")}`),
-      el("p", { class: "small muted" }, `Also: ${exercise.secondary.map(muscleLabel).join(", ")}`),
-      best
-        ? el(
-            "p",
-            { class: "small best-pill" },
-            `Personal best ${measureText(best.kind, best.value)}`,
-          )
-        : null,
-    ),
-    ladderPart(exercise),
-    historyPart(exercise),
-    el(
-      "section",
-      { class: "exercise-part" },
-      el("h2", { class: "kicker" }, "How"),
-      list("ol", guide?.instructions ?? []),
-    ),
-    el(
-      "section",
-      { class: "exercise-part" },
-      el("h2", { class: "kicker" }, "Tips"),
-      list("ul", guide?.tips ?? []),
-    ),
-    el(
-      "section",
-      { class: "exercise-part" },
-      el("h2", { class: "kicker" }, "Common mistakes"),
-      list("ul", guide?.mistakes ?? []),
-    ),
     el(
       "div",
-      { class: "stack exercise-actions" },
-      button(
-        favourites.includes(exercise.id) ? "Saved to favourites" : "Favourite",
-        "btn ghost block",
-        () => toggleFavourite(exercise.id),
+      { class: "exercise-text" },
+      el(
+        "div",
+        { class: "exercise-title" },
+        screenHeader(
+          exercise.name,
+          `${difficultyLabel(exercise.difficulty)} · ${categoryLabel(exercise.category)}`,
+        ),
+        heartButton(exercise.id, exercise.name, true),
       ),
-      button("Add to a workout", "btn primary block", () => addToWorkoutSheet(exercise.id)),
+      el(
+        "ul",
+        { class: "tags", "aria-label": "Gear and measure" },
+        ...exercise.equipment.map((key) => el("li", { class: "tag" }, gearLabel(key))),
+        el("li", { class: "tag" }, exercise.tracking === "time" ? "Timed" : "Reps"),
+      ),
+      el(
+        "section",
+        { class: "exercise-part" },
+        el("h2", { class: "kicker" }, "Muscles"),
+        el("p", null, `Primary: ${exercise.primary.map(muscleLabel).join(", ")}`),
+        el(
+          "p",
+          { class: "small muted" },
+          `Also: ${exercise.secondary.map(muscleLabel).join(", ")}`,
+        ),
+        best
+          ? el(
+              "p",
+              { class: "small best-pill" },
+              `Personal best ${measureText(best.kind, best.value)}`,
+            )
+          : null,
+      ),
+      ladderPart(exercise),
+      historyPart(exercise),
+      guidePart("How", "ol", guide?.instructions),
+      guidePart("Tips", "ul", guide?.tips),
+      guidePart("Common mistakes", "ul", guide?.mistakes),
+      el(
+        "div",
+        { class: "stack exercise-actions" },
+        button("Add to a workout", "btn primary block", () => addToWorkoutSheet(exercise.id)),
+      ),
+      similarList(exercise.id),
     ),
-    similarList(exercise.id),
     safetyLine(),
   );
   node.classList.add("exercise");
@@ -123,6 +152,8 @@ export function exerciseScreen(id: string): ScreenResult | Promise<void> {
 function ladderPart(exercise: Exercise): HTMLElement | null {
   const { sets: _sets, rest: _rest, ...defaults } = exercise.defaults;
   const own = { mode: exercise.tracking, ...defaults };
+  if (!ladders || !nextTarget) return null;
+  const { easierOf, harderOf } = ladders;
   const next = nextTarget(appState.sessions, exercise.id, own);
   const steps = [
     ["Easier", easierOf(exercise.id)],
@@ -233,13 +264,6 @@ function historyWords(
   return `Best set of each session, in ${unit}, ${RANGE_PHRASES[range]}: ${counted(shown.length, "session")}, from ${dated(first)} to ${dated(last)}, highest ${high}${aim}.`;
 }
 
-async function toggleFavourite(id: string): Promise<void> {
-  // A refused write changes nothing, so the label and the next press stay true.
-  await changeSettings(({ favouriteExercises: before }) => ({
-    favouriteExercises: before.includes(id) ? before.filter((key) => key !== id) : [...before, id],
-  })).catch(() => {});
-}
-
 /** The "Similar" block: the first three other movements of the same pattern or primary muscle. */
 export function similarList(id: string): HTMLElement {
   const self = getExercise(id);
@@ -288,7 +312,8 @@ export function addToWorkoutSheet(id: string): Promise<void> {
   for (const workout of workouts) {
     content.append(button(workout.name, "btn ghost block", () => appendTo(workout, id, close)));
   }
-  const sheet = showSheet("Add to", content, "Close");
+  // The workouts are the choices; closing is only the way out.
+  const sheet = showSheet("Add to", content, "Close", { closeLook: "ghost" });
   close = sheet.close;
   return sheet.closed;
 }

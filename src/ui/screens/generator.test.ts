@@ -82,7 +82,7 @@ describe("generator choices", () => {
     for (const label of presses) press(label);
     expect(selectedChips()).toEqual(selected);
     press("Generate");
-    expect(app().querySelector(".plan-title")?.textContent).toMatch(new RegExp(`· ${title}$`));
+    expect(app().querySelector(".plan-title")?.textContent).toBe(`${title} · 25 min`);
   });
 
   it("effort and minutes select one segment each", () => {
@@ -100,7 +100,7 @@ describe("generator choices", () => {
     press("Easy");
     press("15");
     expect(view.generator.generatedPlan).toBe(drafted);
-    expect(app().querySelector(".plan-title")?.textContent).toBe("Moderate · 25 min · Full body");
+    expect(app().querySelector(".plan-title")?.textContent).toBe("Full body · 25 min");
   });
 });
 

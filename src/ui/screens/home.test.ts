@@ -53,8 +53,11 @@ afterAll(() => {
 
 useFreshApp();
 
+/** A session finished a month before the fixed Tuesday: the log is no longer new. */
+const earlier = () => finished("earlier", TUESDAY.getTime() - 30 * DAY);
+
 describe("header and figures", () => {
-  it("opens a fresh log with the date, the greeting and zero of three", () => {
+  it("opens a fresh log with the date, the greeting and one welcoming card, no zeros", () => {
     show("#/");
     expect(app().querySelector("header .eyebrow")?.textContent).toBe(formatDay(TUESDAY.getTime()));
     expect(app().querySelector("header .eyebrow")?.textContent).toMatch(/^Tuesday, 0?5 Mar$/);
@@ -62,8 +65,13 @@ describe("header and figures", () => {
     expect(app().querySelector("header .lede")?.textContent).toBe(
       "Move at home, then write it down.",
     );
-    expect(card("Streak")?.querySelector(".home-figure")?.textContent).toBe("0days");
-    expect(card("This week")?.querySelector(".home-figure")?.textContent).toBe("0/3sessions");
+    expect(card("Streak")).toBeUndefined();
+    expect(card("This week")).toBeUndefined();
+    expect(app().querySelector(".home-recent, .empty")).toBeNull();
+    expect(texts(".kicker")).toEqual(["Your first session", "Start from a template"]);
+    const welcome = card("Your first session") as HTMLElement;
+    expect(welcome.querySelector("h2")?.textContent).toBe(todaySuggestion().name);
+    expect(texts(".btn.primary")).toEqual(["Start"]);
     expect(card("In progress")).toBeUndefined();
     expect(app().querySelector(".safety")).toBe(app().querySelector(".screen")?.lastElementChild);
     expect(app().querySelector(".tab.on")?.textContent).toBe("Home");
@@ -82,14 +90,14 @@ describe("header and figures", () => {
     expect(app().querySelector("h1")?.textContent).toBe(title);
   });
 
-  it("a streak of one still reads days, and the week shows the stored goal", () => {
+  it("a streak of one reads day, and the week shows the stored goal", () => {
     appState.sessions.push(
       finished("today", TUESDAY.getTime() - 3_600_000),
       finished("monday", TUESDAY.getTime() - 2 * DAY),
     );
     show("#/");
     expect(card("Streak")?.querySelector(".home-figure b")?.textContent).toBe("1");
-    expect(card("Streak")?.querySelector(".home-figure span")?.textContent).toBe("days");
+    expect(card("Streak")?.querySelector(".home-figure span")?.textContent).toBe("day");
     expect(card("This week")?.querySelector(".home-figure b")?.textContent).toBe("1/3");
   });
 
@@ -98,9 +106,23 @@ describe("header and figures", () => {
     ["4", "0/4"],
     ["lots", "0/3"],
   ])("a weekly goal of %j from a backup shows %s", async (goal, shown) => {
-    await freshApp({ settings: { weeklyGoal: goal } as Record<string, unknown> });
+    await freshApp({
+      settings: { weeklyGoal: goal } as Record<string, unknown>,
+      sessions: [earlier()],
+    });
     show("#/");
     expect(card("This week")?.querySelector(".home-figure b")?.textContent).toBe(shown);
+  });
+
+  it.each([
+    [1, "1/1", "session"],
+    [4, "0/4", "sessions"],
+  ])("a goal of %d reads %s %s", async (goal, figure, unit) => {
+    await freshApp({ settings: { weeklyGoal: goal }, sessions: [earlier()] });
+    appState.sessions.push(...(goal === 1 ? [finished("now", TUESDAY.getTime() - 1000)] : []));
+    show("#/");
+    expect(card("This week")?.querySelector(".home-figure b")?.textContent).toBe(figure);
+    expect(card("This week")?.querySelector(".home-figure span")?.textContent).toBe(unit);
   });
 });
 
@@ -110,28 +132,41 @@ describe("the open session", () => {
     show("#/");
     const open = card("In progress") as HTMLElement;
     expect(open.querySelector("h2")?.textContent).toBe("Evening legs");
-    expect(open.querySelector("p.muted")?.textContent).toBe("Pick up where you left the timer.");
-    expect(card("Today")).toBeDefined();
+    expect(open.querySelector("p.muted")?.textContent).toBe("Pick up where you left off.");
+    // Resume is the one main action; today's Start steps back.
+    expect(texts(".btn.primary")).toEqual(["Resume"]);
+    expect(app().querySelector(".home-today")).not.toBeNull();
     press("Resume", open);
     expect(location.hash).toBe("#/session");
   });
 });
 
 describe("today's plan", () => {
-  it("names the suggestion and its first three movements", () => {
+  it("is titled by its focus and length, and names the main block's first three movements", () => {
+    appState.sessions.push(earlier());
     show("#/");
     const today = card("Today") as HTMLElement;
-    expect(today.querySelector("h2")?.textContent).toBe("Moderate · 25 min · Core");
-    expect(today.querySelector("p.muted")?.textContent).toBe(
-      "March in place, Standing twist, Inchworm and 9 more.",
+    expect(today.querySelector("h2")?.textContent).toBe("Core · 25 min");
+    expect(today.querySelector("p.muted")?.textContent).toBe(planLine(todaySuggestion()));
+    expect(today.querySelector("p.muted")?.textContent).toMatch(
+      /^[^,]+, [^,]+, .+ and \d+ more\.$/,
     );
     expect(texts(".home-today .row button")).toEqual(["Start", "Shape it"]);
+    expect(texts(".btn.primary")).toEqual(["Start"]);
   });
 
   it.each([
-    [["air-squat", "plank", "push-up"], "Air squat, Plank, Push-up and 0 more."],
-    [["air-squat", "plank"], "Air squat, Plank and 0 more."],
-  ])("a plan of %j reads %j", (ids, line) => {
+    [
+      ["march-in-place", "air-squat", "plank", "push-up", "burpee", "childs-pose"],
+      "Air squat, Plank, Push-up and 1 more.",
+    ],
+    [
+      ["march-in-place", "air-squat", "plank", "push-up", "childs-pose"],
+      "Air squat, Plank and Push-up.",
+    ],
+    [["air-squat", "plank"], "Air squat and Plank."],
+    [["inchworm", "plank", "childs-pose"], "Plank."],
+  ])("a plan of %j reads %j, warm-ups and cool-downs left out", (ids, line) => {
     const items = ids.map((exerciseId) => item({ exerciseId }));
     expect(planLine({ ...todaySuggestion(), items })).toBe(line);
   });
@@ -139,7 +174,7 @@ describe("today's plan", () => {
   it("Start opens the plan as a session with no workout id", async () => {
     show("#/");
     const plan = todaySuggestion();
-    press("Start", card("Today"));
+    press("Start", card("Your first session"));
     await vi.waitFor(() => expect(location.hash).toBe("#/session"));
     const active = appState.active as ActiveSession;
     expect(active.name).toBe(plan.name);
@@ -153,7 +188,7 @@ describe("today's plan", () => {
   it("Start while a session is open asks first, and Resume keeps it", async () => {
     appState.active = openSession("Still open");
     show("#/");
-    press("Start", card("Today"));
+    press("Start", card("Your first session"));
     // The question loads with the start.
     await vi.waitFor(() =>
       expect(document.querySelector(".sheet h2")?.textContent).toBe("A session is still open"),
@@ -167,7 +202,7 @@ describe("today's plan", () => {
     appState.settings.intensity = "strong";
     appState.settings.minutes = 40;
     show("#/");
-    press("Shape it", card("Today"));
+    press("Shape it", card("Your first session"));
     const plan = view.generator.generatedPlan as SessionPlan;
     expect(plan).toEqual(todaySuggestion());
     expect(view.generator.generatorFocuses).toEqual(["core"]);
@@ -193,17 +228,16 @@ describe("today's plan", () => {
     });
     show("#/");
     expect(app().querySelector("h1")?.textContent).toBe("Good morning");
-    expect(card("Today")?.querySelector("h2")?.textContent).toMatch(/· Core$/);
+    expect(card("Your first session")?.querySelector("h2")?.textContent).toBe("Core · 25 min");
   });
 });
 
 describe("recent sessions", () => {
-  it("says none is logged when nothing is finished", () => {
+  it("are left out, with the figures, until a session is finished", () => {
     appState.sessions.push({ ...finished("open", TUESDAY.getTime()), completed: false });
     show("#/");
-    expect(app().querySelector(".empty")?.textContent).toBe(
-      "0 sessions logged. Finish one and it will sit here.",
-    );
+    expect(card("Your first session")).toBeDefined();
+    expect(texts(".kicker")).not.toContain("Recent");
     expect(app().querySelectorAll(".home-recent-row")).toHaveLength(0);
   });
 
@@ -243,7 +277,7 @@ describe("templates", () => {
     show("#/");
     expect(texts(".home-template h3")).toEqual([TEMPLATES[0].name, TEMPLATES[1].name]);
     expect(texts(".home-template p")).toEqual([TEMPLATES[0].blurb, TEMPLATES[1].blurb]);
-    press("Use template", app().querySelectorAll(".home-template")[1]);
+    press("Edit a copy", app().querySelectorAll(".home-template")[1]);
     expect(location.hash).toBe("#/build");
     const draft = view.builderDraft;
     expect(draft).toMatchObject({ key: "new", name: TEMPLATES[1].name, notes: "" });
@@ -301,7 +335,7 @@ describe("the backup reminder", () => {
 });
 
 describe("starts from Home", () => {
-  it("lists the three newest saved workouts before the templates, each with Start", async () => {
+  it("lists the three newest saved workouts apart from the templates, each with Start", async () => {
     appState.workouts = ["d", "c", "b", "a"].map((id, n) => ({
       id,
       name: `Saved ${id}`,
@@ -311,13 +345,18 @@ describe("starts from Home", () => {
       source: "custom" as const,
     }));
     show("#/");
-    expect(texts(".home-template h3")).toEqual([
-      "Saved d",
-      "Saved c",
-      "Saved b",
+    expect(texts(".home-saved h3")).toEqual(["Saved d", "Saved c", "Saved b"]);
+    expect(texts(".home-template:not(.home-saved) h3")).toEqual([
       TEMPLATES[0].name,
       TEMPLATES[1].name,
     ]);
+    expect(texts(".kicker")).toEqual([
+      "Your first session",
+      "Your workouts",
+      "Start from a template",
+    ]);
+    // Today's Start is the screen's one main action; the workouts' are secondary.
+    expect(texts(".btn.primary")).toEqual(["Start"]);
     press("Start", app().querySelector(".home-saved") as HTMLElement);
     await vi.waitFor(() => expect(appState.active?.name).toBe("Saved d"));
     expect(appState.active?.workoutId).toBe("d");

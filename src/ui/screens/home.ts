@@ -1,9 +1,9 @@
-// The first screen: greeting, streak and week, the open session, today's plan, the latest
-// sessions and two templates. Records and settings are repaired on load, so every field reads as
+// The first screen: greeting, the open session, today's plan, then the streak and week, the
+// latest sessions, the user's own workouts and two templates. Records and settings are repaired on load, so every field reads as
 // its type.
 import "./home.css";
-import { exerciseName } from "../../catalog/exercises";
-import { estimateMinutes } from "../../catalog/items";
+import { exerciseName, findExercise } from "../../catalog/exercises";
+import { blockOf } from "../../catalog/labels";
 import { TEMPLATES } from "../../catalog/templates";
 import type { SessionPlan } from "../../generator/plan";
 import { todaySuggestion } from "../../generator/suggest";
@@ -11,8 +11,9 @@ import type { SessionRecord } from "../../log/records";
 import { appState } from "../../log/state";
 import { finishedSessions, sessionsThisWeek, streakDays } from "../../stats/progress";
 import { button, el } from "../dom";
-import { formatDay, greeting } from "../format";
+import { formatDay, greeting, noun } from "../format";
 import { safetyLine, screen, screenHeader } from "../frame";
+import { lengthLine } from "../length-line";
 import { navigate, type ScreenResult } from "../navigation";
 import { historyFragment } from "../route";
 import { startSession } from "../session-start";
@@ -41,16 +42,24 @@ function inProgressCard(): HTMLElement | null {
     { class: "card home-open" },
     el("p", { class: "kicker" }, "In progress"),
     el("h2", null, active.name || "Session"),
-    el("p", { class: "muted" }, "Pick up where you left the timer."),
+    el("p", { class: "muted" }, "Pick up where you left off."),
     button("Resume", "btn primary block", () => navigate("#/session")),
   );
 }
 
-/** "Air squat, Plank, Push-up and 5 more.": the first three movements, then the count left. */
+/**
+ * "Glute bridge, Donkey kick, Squat pulse and 2 more.": the main block's movements, the first
+ * three by name; the warm-up and the cool-down are left unsaid.
+ */
 export function planLine(plan: SessionPlan): string {
-  const names = plan.items.slice(0, 3).map((item) => exerciseName(item.exerciseId));
-  const more = Math.max(0, plan.items.length - names.length);
-  return `${names.join(", ")} and ${more} more.`;
+  const main = plan.items.filter((item) => {
+    const exercise = findExercise(item.exerciseId);
+    return !exercise || blockOf(exercise) === "main";
+  });
+  const names = main.map((item) => exerciseName(item.exerciseId));
+  if (names.length > 3) return `${names.slice(0, 3).join(", ")} and ${names.length - 3} more.`;
+  if (names.length < 2) return names.length === 1 ? `${names[0]}.` : "";
+  return `${names.slice(0, -1).join(", ")} and ${names.at(-1)}.`;
 }
 
 function todayPlan(): SessionPlan | null {
@@ -62,19 +71,32 @@ function todayPlan(): SessionPlan | null {
   }
 }
 
-function todayCard(): HTMLElement | null {
+/**
+ * Today's plan with Start and "Shape it". Before the first finished session it is the one card
+ * that welcomes; after, the Today card. Start is the screen's main action unless a session is
+ * open, whose Resume is.
+ */
+function todayCard(first: boolean): HTMLElement | null {
   const plan = todayPlan();
   if (!plan) return null;
+  const look = appState.active ? "btn ghost" : "btn primary";
   return el(
     "div",
-    { class: "card home-today" },
-    el("p", { class: "kicker" }, "Today"),
+    { class: first ? "card home-today home-welcome" : "card home-today" },
+    el("p", { class: "kicker" }, first ? "Your first session" : "Today"),
     el("h2", null, plan.name),
     el("p", { class: "muted" }, planLine(plan)),
+    first
+      ? el(
+          "p",
+          { class: "small" },
+          "A warm-up leads in and a stretch ends it. Log each set as you go; the rest is timed for you.",
+        )
+      : null,
     el(
       "div",
       { class: "row" },
-      button("Start", "btn primary", () => startSession(plan.name, plan.items)),
+      button("Start", look, () => startSession(plan.name, plan.items)),
       button("Shape it", "btn ghost", () => {
         presetGenerator(plan);
         navigate("#/generate");
@@ -99,16 +121,8 @@ function recentRow(record: SessionRecord): HTMLElement {
   return row;
 }
 
-/** The two latest finished sessions, or a line saying none is logged yet. */
-export function recentList(): HTMLElement {
-  const done = appState.sessions.filter((record) => record.completed);
-  if (done.length === 0) {
-    return el(
-      "p",
-      { class: "empty small" },
-      `${done.length} sessions logged. Finish one and it will sit here.`,
-    );
-  }
+/** The two latest finished sessions. */
+export function recentList(done: readonly SessionRecord[]): HTMLElement {
   return el("div", { class: "link-list home-recent" }, ...done.slice(0, 2).map(recentRow));
 }
 
@@ -119,15 +133,11 @@ function savedCards(): HTMLElement[] {
       "div",
       { class: "card home-template home-saved" },
       el("h3", null, workout.name),
-      el(
-        "p",
-        { class: "muted" },
-        `${workout.items.length} movements · about ${estimateMinutes(workout.items)} min`,
-      ),
+      el("p", { class: "muted" }, lengthLine(workout.items)),
       el(
         "div",
         { class: "row" },
-        button("Start", "btn primary", () => startSession(workout.name, workout.items, workout.id)),
+        button("Start", "btn ghost", () => startSession(workout.name, workout.items, workout.id)),
       ),
     ),
   );
@@ -143,8 +153,8 @@ function templateCards(): HTMLElement[] {
       el(
         "div",
         { class: "row" },
-        button("Start", "btn primary", () => startSession(template.name, template.items)),
-        button("Use template", "btn ghost", () => {
+        button("Start", "btn ghost", () => startSession(template.name, template.items)),
+        button("Edit a copy", "btn ghost", () => {
           view.builderDraft = templateDraft(template);
           navigate("#/build");
         }),
@@ -178,7 +188,7 @@ function backupReminder(): HTMLElement | null {
     el(
       "div",
       { class: "row" },
-      button("Export backup", "btn primary", async () => (await actions()).downloadBackup()),
+      button("Export backup", "btn ghost", async () => (await actions()).downloadBackup()),
       button("Not now", "btn ghost", async () => (await actions()).snoozeBackupReminder()),
     ),
   );
@@ -187,28 +197,42 @@ function backupReminder(): HTMLElement | null {
 /** The Home screen, built afresh from the log and today's plan on every render. */
 export function homeScreen(): ScreenResult {
   const now = new Date();
+  const done = appState.sessions.filter((record) => record.completed);
+  // Before the first finished session there is nothing to count: no zeros, one welcome.
+  const first = done.length === 0;
+  const saved = savedCards();
   const node = screen(
     screenHeader(title(now), "Move at home, then write it down.", formatDay(now.getTime())),
+    // The lead column holds what to do now; the other what has been done and what to do later.
+    // On a phone they are one column, the figures on top (home.css).
+    el("div", { class: "home-lead" }, inProgressCard(), todayCard(first), backupReminder()),
     el(
       "div",
-      { class: "grid-2" },
-      statCard("Streak", streakDays(appState.sessions, now.getTime()), "days"),
-      statCard(
-        "This week",
-        `${sessionsThisWeek(appState.sessions, now.getTime())}/${appState.settings.weeklyGoal}`,
-        "sessions",
-      ),
+      { class: "home-more" },
+      first ? null : figures(now),
+      ...(first ? [] : [el("h2", { class: "kicker" }, "Recent"), recentList(done)]),
+      ...(saved.length > 0 ? [el("h2", { class: "kicker" }, "Your workouts"), ...saved] : []),
+      el("h2", { class: "kicker" }, "Start from a template"),
+      ...templateCards(),
     ),
-    inProgressCard(),
-    todayCard(),
-    backupReminder(),
-    el("h2", { class: "kicker" }, "Recent"),
-    recentList(),
-    el("h2", { class: "kicker" }, "Start from a template"),
-    ...savedCards(),
-    ...templateCards(),
     safetyLine(),
   );
   node.classList.add("home");
   return { content: node };
+}
+
+/** The streak and the week against the goal. */
+function figures(now: Date): HTMLElement {
+  const streak = streakDays(appState.sessions, now.getTime());
+  const goal = appState.settings.weeklyGoal;
+  return el(
+    "div",
+    { class: "grid-2 home-figures" },
+    statCard("Streak", streak, noun(streak, "day")),
+    statCard(
+      "This week",
+      `${sessionsThisWeek(appState.sessions, now.getTime())}/${goal}`,
+      noun(goal, "session"),
+    ),
+  );
 }

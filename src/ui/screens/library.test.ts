@@ -177,3 +177,24 @@ describe("nothing found, and favourites", () => {
     expect(ids()).toEqual(["push-up", "plank"]);
   });
 });
+
+describe("hearts on the rows", () => {
+  const heart = (name: string) =>
+    app().querySelector<HTMLButtonElement>(`.move-row .heart[aria-label="Favourite ${name}"]`);
+
+  it("mark and unmark a movement from its row, pressed only while it is a favourite", async () => {
+    appState.settings.favouriteExercises = ["plank"];
+    render();
+    expect(heart("Plank")?.getAttribute("aria-pressed")).toBe("true");
+    expect(heart("Push-up")?.getAttribute("aria-pressed")).toBe("false");
+    expect(app().querySelectorAll(".move-row .heart")).toHaveLength(70);
+    heart("Push-up")?.click();
+    await vi.waitFor(() => expect(heart("Push-up")?.getAttribute("aria-pressed")).toBe("true"));
+    expect(appState.settings.favouriteExercises).toEqual(["plank", "push-up"]);
+    heart("Plank")?.click();
+    await vi.waitFor(() => expect(heart("Plank")?.getAttribute("aria-pressed")).toBe("false"));
+    expect(appState.settings.favouriteExercises).toEqual(["push-up"]);
+    // The heart is beside the row, not in it: pressing it opens nothing.
+    expect(location.hash).toBe("#/library");
+  });
+});

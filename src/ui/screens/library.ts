@@ -11,9 +11,10 @@ import {
   primaryMuscles,
 } from "../../catalog/labels";
 import { searchExercises } from "../../catalog/search";
-import { figureThumb } from "../../figure/driver";
 import { appState } from "../../log/state";
 import { button, el } from "../dom";
+import { heartButton } from "../favourite";
+import { figuresLoaded, figureThumb, loadFigures } from "../figure-loader";
 import { screen, screenHeader } from "../frame";
 import { showSheet } from "../kit";
 import { navigate, requestRender, type ScreenResult } from "../navigation";
@@ -66,8 +67,9 @@ export function filterLabel(): string {
   return n === 0 ? "Filters" : `Filters · ${n}`;
 }
 
-/** The library screen. */
-export function libraryScreen(): ScreenResult {
+/** The library screen; until the figure code is in, it answers with its loading. */
+export function libraryScreen(): ScreenResult | Promise<void> {
+  if (!figuresLoaded()) return loadFigures();
   // A movement is likely to be opened from here: have its guide ready for the tap. A failure
   // is left to that screen, which loads again and says so.
   loadGuides().catch(() => {});
@@ -151,7 +153,7 @@ export function libraryList(): HTMLElement {
           ),
         ),
       );
-      return el("li", null, row);
+      return el("li", { class: "move-row" }, row, heartButton(ex.id, ex.name, false));
     }),
   );
 }

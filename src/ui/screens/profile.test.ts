@@ -13,11 +13,12 @@ import {
   freshApp,
   press,
   show,
+  texts,
   toastText,
   useFreshApp,
 } from "../../test/fixtures";
 import { formatDay } from "../format";
-import { view } from "../view-state";
+import { APP_VERSION, view } from "../view-state";
 
 const switchNamed = (label: string) =>
   app().querySelector<HTMLButtonElement>(
@@ -51,7 +52,7 @@ describe("profile screen", () => {
       ["Wall", "true"],
       ["Stairs", "false"],
       ["Towel", "false"],
-      ["Rest chime", "true"],
+      ["Chime at the end of rests and holds", "true"],
       ["Count in before holds", "true"],
       ["Progress my targets", "true"],
       ["Voice cues", "false"],
@@ -65,7 +66,8 @@ describe("profile screen", () => {
     ]);
     const about = app().querySelector(".about") as HTMLElement;
     expect(about.querySelector("h2")?.textContent).toBe("TAMBRILL");
-    expect(about.textContent).toContain(`App 0.1.1 · content ${view.versionLabel}`);
+    expect(about.textContent).toContain(`Version ${APP_VERSION}`);
+    expect(texts(".about .muted")).toContain(`Build ${view.versionLabel.split(" · build ")[1]}`);
     expect(about.textContent).toContain(
       "A practice log for bodyweight training at home. No health claims, and not a substitute for a clinician.",
     );
@@ -138,14 +140,16 @@ describe("profile screen", () => {
     jump.click();
     await settle();
     expect((await store.loadSettings()).lowImpact).toBe(false);
-    switchNamed("Rest chime").click();
+    switchNamed("Chime at the end of rests and holds").click();
     await vi.waitFor(() =>
-      expect(switchNamed("Rest chime").getAttribute("aria-checked")).toBe("false"),
+      expect(switchNamed("Chime at the end of rests and holds").getAttribute("aria-checked")).toBe(
+        "false",
+      ),
     );
     expect((await store.loadSettings()).restSound).toBe(false);
   });
 
-  it.each(["Rest chime", "Towel", "No jumping"])(
+  it.each(["Chime at the end of rests and holds", "Towel", "No jumping"])(
     "a refused write of the %s switch leaves the setting as stored, so the next press works",
     async (label) => {
       const stored = structuredClone(appState.settings);
@@ -172,7 +176,9 @@ describe("profile screen", () => {
     // Repaired as it loads: a number of a name reads as its digits, as on Home.
     expect(nameInput().value).toBe("42");
     expect(switchNamed("Chair").getAttribute("aria-checked")).toBe("false");
-    expect(switchNamed("Rest chime").getAttribute("aria-checked")).toBe("false");
+    expect(switchNamed("Chime at the end of rests and holds").getAttribute("aria-checked")).toBe(
+      "false",
+    );
     expect(steppers()[1].querySelector("b")?.textContent).toBe("40");
     switchNamed("Stairs").click();
     await vi.waitFor(() => expect(switchNamed("Stairs").getAttribute("aria-checked")).toBe("true"));
@@ -306,5 +312,25 @@ describe("the appearance choice", () => {
     expect(appState.settings.appearance).toBe("system");
     expect(document.documentElement.dataset.theme).toBe("light");
     expect(choices()[0]).toBe("System true");
+  });
+});
+
+describe("the effort choice", () => {
+  const choices = () =>
+    [...app().querySelectorAll<HTMLButtonElement>('[aria-label="How hard"] button')].map(
+      (choice) => `${choice.textContent} ${choice.getAttribute("aria-pressed")}`,
+    );
+
+  it("shows the stored effort, an unknown one as Moderate, and stores a new one", async () => {
+    expect(choices()).toEqual(["Easy false", "Moderate true", "Strong false"]);
+    await replaceLog((tx) => tx.objectStore("meta").put({ intensity: "fierce" }, "settings"));
+    await store.reloadState();
+    show("#/profile");
+    expect(choices()).toEqual(["Easy false", "Moderate true", "Strong false"]);
+    press("Strong");
+    await vi.waitFor(() =>
+      expect(choices()).toEqual(["Easy false", "Moderate false", "Strong true"]),
+    );
+    expect((await store.loadSettings()).intensity).toBe("strong");
   });
 });

@@ -2,21 +2,15 @@
 // Every control writes the whole settings record with its change; the screen follows the store.
 import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
-import type { Appearance, Settings } from "../../log/records";
+import { EFFORTS, effortLabel } from "../../generator/plan";
+import type { Appearance, KeptFileNote, Settings } from "../../log/records";
 import { MAX_NAME } from "../../log/repair";
 import { appState } from "../../log/state";
 import { changeSettings } from "../../log/store";
 import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el } from "../dom";
-import { formatDay } from "../format";
+import { formatDay, formatShortDate, formatTimeOfDay } from "../format";
 import { page, safetyLine, screenHeader } from "../frame";
-import {
-  downloadBackup,
-  downloadHistoryCsv,
-  eraseEverything,
-  restoreBackupFile,
-  undoLastImport,
-} from "../log-actions";
 import type { ScreenResult } from "../navigation";
 import { APP_VERSION, view } from "../view-state";
 
@@ -131,9 +125,9 @@ function toggleCard(
 function soundCards(settings: Settings): HTMLElement[] {
   return [
     toggleCard(
-      "Chime when rest ends",
-      "A chime as a rest or a hold ends, and a tick over each of its last three seconds.",
-      "Rest chime",
+      "Chime at the end of rests and holds",
+      "A tick over each of the last three seconds, then the chime.",
+      "Chime at the end of rests and holds",
       settings.restSound,
       (current) => ({ restSound: !current.restSound }),
     ),
@@ -189,6 +183,27 @@ function lowImpactCard(settings: Settings): HTMLElement {
   );
 }
 
+const EFFORT_CHOICES: readonly Choice<string>[] = EFFORTS.map((value) => ({
+  value,
+  text: effortLabel(value),
+}));
+
+/** How hard today's suggestion asks: the effort the welcome asked for, changed here. */
+function effortCard(settings: Settings): HTMLElement {
+  return el(
+    "div",
+    { class: "card appearance" },
+    settingLine("How hard", "The effort of the session Home suggests each day."),
+    choiceGroup(
+      "How hard",
+      EFFORT_CHOICES,
+      // An effort the app does not know reads as the middle one, as the generator reads it.
+      (value) => value === effortLabel(settings.intensity).toLowerCase(),
+      (value) => void store(() => ({ intensity: value })),
+    ),
+  );
+}
+
 const APPEARANCES: readonly Choice<Appearance>[] = [
   { value: "system", text: "System" },
   { value: "light", text: "Light" },
@@ -210,6 +225,74 @@ function appearanceCard(settings: Settings): HTMLElement {
   );
 }
 
+/**
+ * Whether this browser offers a picker that hands back a file the page can write again. Asked
+ * here, so the file handles' code comes only with the first press.
+ */
+const canKeepFile = () =>
+  typeof (window as { showSaveFilePicker?: unknown }).showSaveFilePicker === "function";
+
+/** The log's actions, whose code (the backup file's with it) comes at the first press. */
+const actions = () => import("../log-actions");
+
+// The kept file's code comes only once a file is chosen or kept.
+const keptFile = () => import("../kept-file");
+
+/** Why the kept file was not written, as the card says it. */
+const KEPT_FILE_REASONS: Record<NonNullable<KeptFileNote["problem"]>, string> = {
+  permission: "The browser no longer lets TAMBRILL write to it.",
+  missing: "The file was moved or deleted.",
+  failed: "The last save did not go through.",
+};
+
+/** "saved 18:04" today, "saved 5 Mar 18:04" before; "not saved yet" until the first write. */
+function savedLabel(savedAt: number | undefined): string {
+  if (savedAt === undefined) return "not saved yet";
+  const today = formatShortDate(savedAt) === formatShortDate(Date.now());
+  return `saved ${today ? "" : `${formatShortDate(savedAt)} `}${formatTimeOfDay(savedAt)}`;
+}
+
+/**
+ * The backup file this device keeps rewriting, where the browser can write back to a chosen
+ * file; elsewhere, a line that says exports are downloads here.
+ */
+function keptFileCard(note: KeptFileNote | undefined): HTMLElement {
+  if (!canKeepFile()) {
+    return el(
+      "p",
+      { class: "small muted kept-file" },
+      "On this browser, exports are downloads: Export backup saves a copy in your downloads.",
+    );
+  }
+  const choose = (label: string, look: string) =>
+    button(label, `btn ${look} block`, async () => (await keptFile()).chooseKeptFile());
+  if (!note) {
+    return el(
+      "div",
+      { class: "card kept-file" },
+      settingLine(
+        "Keep a backup file",
+        "Pick a file once, for example in a folder you sync, and TAMBRILL rewrites it after every session, edit and import.",
+      ),
+      choose("Keep a backup file", "ghost"),
+    );
+  }
+  return el(
+    "div",
+    { class: "card kept-file" },
+    settingLine(
+      note.problem
+        ? `Backup file: ${note.name}`
+        : `Backup file: ${note.name} · ${savedLabel(note.savedAt)}`,
+      note.problem ? KEPT_FILE_REASONS[note.problem] : undefined,
+    ),
+    note.problem ? choose("Choose the backup file again", "primary") : null,
+    button("Stop keeping the file", "btn ghost block", async () =>
+      (await keptFile()).stopKeepingFile(),
+    ),
+  );
+}
+
 function logActions(): HTMLElement[] {
   const chooser = el("input", {
     type: "file",
@@ -223,7 +306,7 @@ function logActions(): HTMLElement[] {
     const file = chooser.files?.[0];
     // Cleared so the same file can be chosen again after a failed import.
     chooser.value = "";
-    if (file) void restoreBackupFile(file);
+    if (file) void actions().then((loaded) => loaded.restoreBackupFile(file));
   });
   const exported = appState.backup.exportedAt;
   return [
@@ -233,16 +316,24 @@ function logActions(): HTMLElement[] {
       { class: "small muted last-backup" },
       exported === undefined ? "No backup yet" : `Last backup: ${formatDay(exported)}`,
     ),
+    keptFileCard(appState.keptFile),
     el(
       "div",
       { class: "stack log-actions" },
-      button("Export backup", "btn ghost block", () => downloadBackup()),
-      button("Export history as CSV", "btn ghost block", () => downloadHistoryCsv()),
+      button("Export backup", "btn ghost block", async () => (await actions()).downloadBackup()),
+      button("Export history as CSV", "btn ghost block", async () =>
+        (await actions()).downloadHistoryCsv(),
+      ),
+      // The chooser opens in the press itself: a browser opens one only for a user's gesture.
       button("Import backup", "btn ghost block", () => chooser.click()),
       appState.importUndo
-        ? button("Undo last import", "btn ghost block", () => undoLastImport())
+        ? button("Undo last import", "btn ghost block", async () =>
+            (await actions()).undoLastImport(),
+          )
         : null,
-      button("Erase everything on this device", "btn ghost danger block", () => eraseEverything()),
+      button("Erase everything on this device", "btn ghost danger block", async () =>
+        (await actions()).eraseEverything(),
+      ),
     ),
     chooser,
   ];
@@ -255,7 +346,9 @@ function aboutCard(): HTMLElement {
     el("h2", null, "TAMBRILL"),
     el("p", { class: "small" }, "Made by the TAMBRILL team"),
     el("p", { class: "small" }, "Written and tested at home · South Africa"),
-    el("p", { class: "small muted" }, `App ${APP_VERSION} · content ${view.versionLabel}`),
+    el("p", { class: "small muted" }, `Version ${APP_VERSION}`),
+    // The build the version file names ("0.1.1 · build 5"): what was deployed, for a fault report.
+    el("p", { class: "tiny muted" }, view.versionLabel.replace(/^.* · build /, "Build ")),
     el(
       "p",
       { class: "small muted" },
@@ -267,22 +360,34 @@ function aboutCard(): HTMLElement {
 /** The You tab. */
 export function profileScreen(): ScreenResult {
   const settings = appState.settings;
-  return page(
+  // The settings, then the log and the About card: one column on a phone, two when wide.
+  const shown = page(
     screenHeader("You", "TAMBRILL keeps the log on this device. It works offline."),
-    nameField(settings),
     el(
       "div",
-      { class: "stack" },
-      goalCard(settings),
-      gearCard(settings),
-      ...soundCards(settings),
-      restCard(settings),
-      lowImpactCard(settings),
-      appearanceCard(settings),
+      { class: "profile-settings" },
+      nameField(settings),
+      el(
+        "div",
+        { class: "stack" },
+        goalCard(settings),
+        gearCard(settings),
+        effortCard(settings),
+        ...soundCards(settings),
+        restCard(settings),
+        lowImpactCard(settings),
+        appearanceCard(settings),
+      ),
     ),
-    ...logActions(),
-    el("h2", { class: "kicker" }, "About"),
-    aboutCard(),
+    el(
+      "div",
+      { class: "profile-log" },
+      ...logActions(),
+      el("h2", { class: "kicker" }, "About"),
+      aboutCard(),
+    ),
     safetyLine(),
   );
+  shown.content.classList.add("profile");
+  return shown;
 }

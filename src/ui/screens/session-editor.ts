@@ -235,7 +235,7 @@ function fromWorkoutSheet(draft: SessionDraft): Promise<void> {
   };
   const content = el(
     "div",
-    { class: "stack add-movement-list" },
+    { class: "stack picker-list" },
     ...appState.workouts.map((workout) =>
       button(workout.name, "btn ghost block", () => use(workout.name, workout.items, workout.id)),
     ),

@@ -13,6 +13,7 @@ import {
   item,
   press,
   show,
+  texts,
   toastText,
   useFreshApp,
   workout,
@@ -44,15 +45,18 @@ describe("train screen", () => {
       "No saved workoutsBuild one, or let the generator draft a session you can keep.",
     );
     expect(titles()).toEqual(["First session", "Quiet strength", "Floor core", "Evening ease"]);
-    expect(
-      cards().map((c) => c.querySelector("p")?.textContent?.match(/About \d+ min\./)?.[0]),
-    ).toEqual(["About 11 min.", "About 16 min.", "About 14 min.", "About 5 min."]);
+    expect(cards().map((c) => c.querySelectorAll("p")[1]?.textContent)).toEqual([
+      "8 movements · About 11 min",
+      "8 movements · About 16 min",
+      "7 movements · About 14 min",
+      "7 movements · About 5 min",
+    ]);
     expect(cards()[0]?.querySelector("p")?.textContent).toBe(
-      "A gentle full-body start. Nothing to prove. About 11 min.",
+      "A gentle full-body start. Nothing to prove.",
     );
   });
 
-  it("lists saved workouts in order, names shown as text, counts not pluralised", async () => {
+  it("lists saved workouts in order, names shown as text, one movement as one", async () => {
     await freshApp({
       workouts: [saved({ id: "a", updatedAt: 20 }), saved({ id: "b", name: XSS, updatedAt: 30 })],
     });
@@ -60,10 +64,11 @@ describe("train screen", () => {
     expect(app().querySelector(".empty")).toBeNull();
     expect(titles().slice(0, 2)).toEqual([XSS, "Morning"]);
     expect(app().querySelector("img")).toBeNull();
-    expect(cards()[0]?.querySelector("p")?.textContent).toBe("1 movements · about 4 min");
+    expect(cards()[0]?.querySelector("p")?.textContent).toBe("1 movement · About 4 min");
     expect(
       [...(cards()[0] as HTMLElement).querySelectorAll("button")].map((b) => b.className),
-    ).toEqual(["btn primary", "btn ghost", "btn ghost"]);
+    ).toEqual(["btn ghost", "btn ghost", "btn ghost"]);
+    expect(texts(".btn.primary")).toEqual(["Build"]);
   });
 
   it("survives a workout whose movement the catalog lacks", async () => {

@@ -1,5 +1,4 @@
 // The Train tab: saved workouts to start, edit or copy, and the built-in templates.
-import { estimateMinutes } from "../../catalog/items";
 import { TEMPLATES } from "../../catalog/templates";
 import { newId, type Workout } from "../../log/records";
 import { appState } from "../../log/state";
@@ -7,12 +6,13 @@ import { saveWorkout } from "../../log/store";
 import { button, el } from "../dom";
 import { screen, screenHeader } from "../frame";
 import { toast } from "../kit";
+import { lengthLine } from "../length-line";
 import { navigate, type ScreenResult } from "../navigation";
 import { startSession } from "../session-start";
 import { blankDraft, templateDraft, view } from "../view-state";
 import "./train.css";
 
-/** The Train screen. */
+/** The Train screen: Build is its one main action; each card's Start is one of many. */
 export function trainScreen(): ScreenResult {
   const workouts = appState.workouts;
   const node = screen(
@@ -51,15 +51,12 @@ export function trainScreen(): ScreenResult {
           "article",
           { class: "card train-card" },
           el("h3", null, template.name),
-          el(
-            "p",
-            { class: "small muted" },
-            `${template.blurb} About ${estimateMinutes(template.items)} min.`,
-          ),
+          el("p", { class: "small muted" }, template.blurb),
+          el("p", { class: "small muted" }, lengthLine(template.items)),
           el(
             "div",
             { class: "row" },
-            button("Start", "btn primary", () => startSession(template.name, template.items)),
+            button("Start", "btn ghost", () => startSession(template.name, template.items)),
             button("Edit a copy", "btn ghost", () => {
               view.builderDraft = templateDraft(template);
               navigate("#/build");
@@ -79,15 +76,11 @@ function savedCard(workout: Workout): HTMLElement {
     "article",
     { class: "card train-card" },
     el("h3", null, workout.name),
-    el(
-      "p",
-      { class: "small muted" },
-      `${items.length} movements · about ${estimateMinutes(items)} min`,
-    ),
+    el("p", { class: "small muted" }, lengthLine(items)),
     el(
       "div",
       { class: "row" },
-      button("Start", "btn primary", () => startSession(workout.name, items, workout.id)),
+      button("Start", "btn ghost", () => startSession(workout.name, items, workout.id)),
       button("Edit", "btn ghost", () => {
         // Dropping the draft makes the builder load the stored workout afresh.
         view.builderDraft = null;

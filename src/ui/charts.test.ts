@@ -55,7 +55,7 @@ describe("axis labels", () => {
         expect(rank).toBe(step * (i + 2));
       });
     }
-    // A phone at the default text size (a box of 15 to 20 em) labels every third week.
+    // A phone at the default text size (a box of 17 to 27 em) labels every third week.
     expect(ranks(2)).toEqual([0, 3, 6, 9]);
   });
 
@@ -71,14 +71,13 @@ describe("axis labels", () => {
         .filter((tick) => tick.box === box)
         .map((tick) => tick.text);
     expect(shown(0)).toEqual(["2026", "2025"]);
-    expect(shown(1)).toEqual(["2026", "2025"]);
-    expect(shown(2)).toEqual(["Jul", "2026", "Jul", "2025", "Jul"]);
+    expect(shown(1)).toEqual(["Jul", "2026", "Jul", "2025", "Jul"]);
   });
 
   it("leaves out a label wider than the chart, and one too near the left edge to centre", () => {
-    // 17.7 em of room: only the boxes of 20 em and more have it.
+    // 17.7 em of room: only the widest boxes have it.
     const long = placeTicks([{ x: 0.5, text: "A label far too long to stand anywhere" }]);
-    expect(long.map((tick) => BOX_WIDTHS[tick.box])).toEqual([20, 26, 34]);
+    expect(long.map((tick) => BOX_WIDTHS[tick.box])).toEqual([27]);
     expect(
       placeTicks([
         { x: 0.01, text: "2022" },

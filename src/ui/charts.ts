@@ -13,10 +13,16 @@ const escaped = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCode
 /**
  * The widths of a chart's box, in em, from which each set of axis labels shows: the first set
  * below the second width, the second from it to the third, and so on, the last from the last
- * width on. Values above bars show from the width they have room at. The first is the
- * narrowest box a phone gives at twice the text size.
+ * width on. The first is the narrowest box a phone gives at twice the text size, the third a
+ * phone's at the default size.
  */
-export const BOX_WIDTHS = [7.5, 10, 15, 20, 26, 34] as const;
+export const BOX_WIDTHS = [7.5, 11, 17, 27] as const;
+
+/** The box width, in em, from which values stand above the bars other than the last. */
+const VALUES_FROM = 17;
+
+/** Room a bar's value needs across, in em of the box. */
+const valueWidth = (value: number) => 0.45 * String(value).length + 0.25;
 
 /** Room a label needs across, in em of the box: its text in the charts' type, and a gap. */
 export function labelWidth(text: string): number {
@@ -91,9 +97,6 @@ function tickText(tick: PlacedTick, y: number): string {
   return `<text x="${x}%" y="${y}" dy="1.3em" class="tick ${tick.anchor} b${tick.box}">${escaped(tick.text)}</text>`;
 }
 
-/** The class that shows a value from a box width on; none for the narrowest. */
-const fromClass = (width: number) => (width === BOX_WIDTHS[0] ? "" : ` w${width}`);
-
 /** An SVG of `height` pixels across its box, read out as one picture with `label`. */
 function chart(label: string, height: number, body: string): Element {
   const node = htmlToNode(
@@ -154,15 +157,14 @@ export function barChart(spec: BarChart): HTMLElement {
     (value, i) =>
       `<rect data-i="${i}" x="${center(i) - slot * 0.3}%" width="${slot * 0.6}%" y="${tops[i]}" height="${BAND}" rx="4" class="${value === 0 ? "zero" : i === last ? "now" : "bar"}"/>`,
   );
+  // Each value where a box of VALUES_FROM em gives it room, the last one always.
   const valueTexts = values.map((value, i) => {
-    if (value === 0) return "";
-    const room = labelWidth(String(value));
-    const from = i === last ? BOX_WIDTHS[0] : BOX_WIDTHS.find((box) => box >= room / (slot / 100));
-    if (from === undefined) return "";
+    const room = valueWidth(value);
+    if (value === 0 || (i !== last && room > (slot / 100) * VALUES_FROM)) return "";
     // The last value, too near the right edge in the narrowest box to be centred, stands flush.
-    const flush = center(i) / 100 + room / from / 2 > 1;
+    const flush = center(i) / 100 + room / BOX_WIDTHS[0] / 2 > 1;
     const x = flush ? "100%" : `${center(i)}%`;
-    return `<text x="${x}" y="${tops[i]}" dy="-0.45em" class="value${flush ? " end" : ""}${fromClass(from)}">${value}</text>`;
+    return `<text x="${x}" y="${tops[i]}" dy="-0.45em" class="value${flush ? " end" : ""}${i === last ? "" : " some"}">${value}</text>`;
   });
   const goalY = BAND - (goal ?? 0) * scale;
   const svg = chart(
@@ -178,7 +180,7 @@ export function barChart(spec: BarChart): HTMLElement {
         .map((tick) => tickText(tick, BAND))
         .join(""),
   );
-  const readout = el("p", { class: "chart-readout", "aria-hidden": "true" });
+  const readout = el("p", { class: "small chart-readout", "aria-hidden": "true" });
   const pick = el("div", {
     class: "chart-pick",
     role: "slider",
@@ -269,7 +271,7 @@ export function lineChart(
     if (point.value >= points[peak].value) peak = i;
   });
   const written = peak === latest ? [latest] : [peak, latest];
-  const anchorOf = (x: number) => (x < 0.08 ? "start" : x > 0.92 ? "end" : "middle");
+  const anchorOf = (x: number) => (x > 0.92 ? "end" : "middle");
   const dots =
     points.length <= 30
       ? points.map((p) => `<circle cx="${p.x * 100}%" cy="${y(p.value)}" r="3" class="dot"/>`)

@@ -1,6 +1,5 @@
 // A sheet that picks one movement of the catalog, searched by name: the session editor's
 // "Add movement".
-import "./movement-picker.css";
 import { EXERCISES } from "../catalog/exercises";
 import { searchExercises } from "../catalog/search";
 import { button, el } from "./dom";
@@ -18,7 +17,7 @@ export function pickMovementSheet(title: string, pick: (id: string) => void): Pr
     "aria-label": "Search movements",
     autocomplete: "off",
   });
-  const list = el("div", { class: "stack picker-list" });
+  const list = el("div", { class: "stack" });
   const fill = () => {
     // Searched as the library searches: by name, muscle or gear, a typo forgiven.
     const found = searchExercises(search.value, EXERCISES).slice(0, SHOWN);
@@ -34,7 +33,7 @@ export function pickMovementSheet(title: string, pick: (id: string) => void): Pr
   };
   search.addEventListener("input", fill);
   fill();
-  const sheet = showSheet(title, el("div", { class: "picker" }, search, list), "Close");
+  const sheet = showSheet(title, el("div", { class: "stack" }, search, list), "Close");
   close = sheet.close;
   return sheet.closed;
 }

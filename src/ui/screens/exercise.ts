@@ -220,25 +220,17 @@ function historyPart(exercise: Exercise): HTMLElement | null {
     el("h2", { class: "kicker" }, "Your history"),
     el(
       "div",
-      { class: "card exercise-history" },
+      { class: "card stack exercise-history" },
       rangeChoice(),
       body,
       shown.length > 0
         ? el(
             "p",
             { class: "tiny muted history-key" },
-            el(
-              "span",
-              null,
-              el("span", { class: "key-line", "aria-hidden": "true" }),
-              `Best set in ${unit}, ${counted(shown.length, "session")}`,
-            ),
-            el(
-              "span",
-              null,
-              el("span", { class: "key-line target", "aria-hidden": "true" }),
-              "Target",
-            ),
+            el("span", { class: "key-line", "aria-hidden": "true" }),
+            `Best set in ${unit}, ${counted(shown.length, "session")}`,
+            el("span", { class: "key-line target", "aria-hidden": "true" }),
+            "Target",
           )
         : null,
     ),

@@ -189,9 +189,7 @@ describe("the calendar", () => {
     // March 2026 begins on a Sunday: six blanks under Monday to Saturday.
     expect(calendar(node).querySelectorAll(".calendar-day.blank")).toHaveLength(6);
     expect(calendar(node).querySelector("[aria-current=date]")?.textContent).toBe("4");
-    expect(calendar(node).querySelector(".calendar-sum")?.textContent).toBe(
-      "3 sessions this month",
-    );
+    expect(calendar(node).querySelector(":scope > p")?.textContent).toBe("3 sessions this month");
   });
 
   it("steps back to the first session's month and on to this one, no further", () => {

@@ -92,7 +92,7 @@ function monthSection(group: MonthGroup, now: number): HTMLElement {
   const dated = !Number.isNaN(group.start);
   const section = el(
     "section",
-    { class: "history-month" },
+    { class: "stack history-month" },
     el(
       "div",
       { class: "month-head" },
@@ -116,7 +116,7 @@ function monthSection(group: MonthGroup, now: number): HTMLElement {
       section.append(
         el(
           "section",
-          { class: "history-day", id: dayId(key) },
+          { class: "stack history-day", id: dayId(key) },
           el("h3", { class: "day-head" }, formatDate(instant, { weekday: true, now })),
           list,
         ),
@@ -159,8 +159,8 @@ function calendar(
     changeView(() => {
       view.history.month = new Date(first.getFullYear(), first.getMonth() + months, 1).getTime();
     });
-  const earlier = iconButton(ICONS.back, "Previous month", "calendar-step", () => step(-1));
-  const later = iconButton(ICONS.chevron, "Next month", "calendar-step", () => step(1));
+  const earlier = iconButton(ICONS.back, "Previous month", "", () => step(-1));
+  const later = iconButton(ICONS.chevron, "Next month", "", () => step(1));
   earlier.disabled = shown <= firstMonth;
   later.disabled = shown >= thisMonth;
   const today = localDate(now);
@@ -202,7 +202,7 @@ function calendar(
     { class: "card history-calendar" },
     el(
       "div",
-      { class: "calendar-head" },
+      { class: "stepper calendar-head" },
       earlier,
       el("h2", { "aria-live": "polite" }, formatMonth(shown)),
       later,
@@ -210,7 +210,7 @@ function calendar(
     el("div", { class: "calendar-grid" }, ...cells),
     el(
       "p",
-      { class: "small muted calendar-sum" },
+      { class: "small muted" },
       inMonth === 0 ? "No sessions this month" : `${counted(inMonth, "session")} this month`,
     ),
   );
@@ -295,7 +295,7 @@ export function historyScreen(): ScreenResult {
     : all;
   const groups = monthGroups(records);
   const list = el("div", { class: "history-months" });
-  const more = button("Show earlier months", "btn ghost block history-more", () =>
+  const more = button("Show earlier months", "btn ghost block", () =>
     drawUpTo(drawn + MONTHS_AT_A_TIME),
   );
   let drawn = 0;
@@ -342,7 +342,7 @@ export function historyScreen(): ScreenResult {
   filterButton.setAttribute("aria-haspopup", "dialog");
   const controls = el(
     "div",
-    { class: "history-controls" },
+    { class: "row history-controls" },
     filterButton,
     filter
       ? button("Show all", "btn ghost history-clear", () =>

@@ -193,7 +193,7 @@ describe("the chosen range", () => {
     const narrowest = ticks.filter((tick) => tick.classList.contains("b0"));
     expect(narrowest[0]?.textContent).toBe(thisWeek);
     expect(narrowest[0]?.getAttribute("class")).toContain("end");
-    for (const box of ["b0", "b1", "b2", "b3", "b4", "b5"]) {
+    for (const box of ["b0", "b1", "b2", "b3"]) {
       const placed = ticks.filter((tick) => tick.classList.contains(box));
       expect(placed.length, box).toBeGreaterThan(0);
       expect(new Set(placed.map((tick) => tick.getAttribute("x"))).size, box).toBe(placed.length);

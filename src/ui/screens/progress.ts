@@ -107,7 +107,7 @@ function rangeCard(now: number, goal: number): HTMLElement {
   const totals = totalsSince(appState.sessions, periods[0].start);
   return el(
     "div",
-    { class: "card weeks-card" },
+    { class: "card stack weeks-card" },
     el(
       "div",
       { class: "spread" },
@@ -134,7 +134,7 @@ function rangeCard(now: number, goal: number): HTMLElement {
     el(
       "p",
       { class: "range-totals" },
-      el("span", { class: "muted" }, `${RANGE_TOTALS[range]}: `),
+      `${RANGE_TOTALS[range]}: `,
       el("b", null, `${counted(totals.minutes, "minute")} · ${counted(totals.sets, "set")}`),
     ),
   );

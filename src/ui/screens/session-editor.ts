@@ -172,13 +172,13 @@ function setRow(
     set.value = input.value;
     draft.changed = true;
   });
-  const remove = iconButton(ICONS.remove, `Remove set ${position} of ${name}`, "icon-danger", () =>
+  const remove = iconButton(ICONS.remove, `Remove set ${position} of ${name}`, "heart danger", () =>
     edit(draft, () => movement.sets.splice(position - 1, 1)),
   );
   return el(
     "li",
-    { class: "draft-set" },
-    el("span", { class: "draft-set-label", "aria-hidden": "true" }, `Set ${position}`),
+    { class: "set-line draft-set" },
+    el("span", { "aria-hidden": "true" }, `Set ${position}`),
     el(
       "span",
       { class: "draft-set-value" },
@@ -192,7 +192,7 @@ function setRow(
 /** A movement's card: its name and removal, its sets, and a new set like the last. */
 function movementCard(draft: SessionDraft, movement: DraftMovement): HTMLElement {
   const name = exerciseName(movement.exerciseId);
-  const addSet = button("Add a set", "btn ghost draft-add-set", () =>
+  const addSet = button("Add a set", "btn ghost", () =>
     edit(draft, () => {
       const last = movement.sets[movement.sets.length - 1];
       movement.sets.push({ value: last?.value ?? "" });
@@ -201,19 +201,19 @@ function movementCard(draft: SessionDraft, movement: DraftMovement): HTMLElement
   addSet.disabled = movement.sets.length >= MAX_SETS;
   return el(
     "article",
-    { class: "card draft-movement" },
+    { class: "card stack draft-movement" },
     el(
       "div",
-      { class: "draft-movement-head" },
+      { class: "spread" },
       el("h2", null, name),
-      iconButton(ICONS.remove, `Remove ${name}`, "icon-danger", () =>
+      iconButton(ICONS.remove, `Remove ${name}`, "heart danger", () =>
         edit(draft, () => draft.movements.splice(draft.movements.indexOf(movement), 1)),
       ),
     ),
     movement.sets.length > 0
       ? el(
           "ol",
-          { class: "draft-sets" },
+          { class: "set-lines" },
           ...movement.sets.map((set, n) => setRow(draft, movement, set, n + 1)),
         )
       : el("p", { class: "small muted" }, "No sets: this movement is left out when you save."),
@@ -235,7 +235,7 @@ function fromWorkoutSheet(draft: SessionDraft): Promise<void> {
   };
   const content = el(
     "div",
-    { class: "stack picker-list" },
+    { class: "stack" },
     ...appState.workouts.map((workout) =>
       button(workout.name, "btn ghost block", () => use(workout.name, workout.items, workout.id)),
     ),
@@ -376,8 +376,11 @@ export function draftRecord(
  * the field: marked, and given the focus. Nothing typed is lost.
  */
 function showProblem(problem: Problem): void {
-  const said = document.querySelector(".draft-problem");
-  if (said) said.textContent = problem.message;
+  const said = document.querySelector<HTMLElement>(".draft-problem");
+  if (said) {
+    said.textContent = problem.message;
+    said.hidden = false;
+  }
   if (!problem.field) return;
   const input = [...document.querySelectorAll<HTMLInputElement>("[data-field]")].find(
     (node) => node.dataset.field === problem.field,
@@ -510,7 +513,7 @@ export function sessionEditorScreen(id?: string): ScreenResult {
       : null,
     el(
       "div",
-      { class: "draft-add" },
+      { class: "dock" },
       !record ? button("From a workout", "btn ghost block", () => fromWorkoutSheet(draft)) : null,
       button("Add movement", "btn ghost block", () =>
         pickMovementSheet("Add movement", (exerciseId) =>
@@ -521,7 +524,7 @@ export function sessionEditorScreen(id?: string): ScreenResult {
     el(
       "div",
       { class: "dock draft-dock" },
-      el("p", { class: "draft-problem", role: "alert" }),
+      el("p", { class: "draft-problem", role: "alert", hidden: true }),
       button("Save", "btn primary block", () => saveDraft(draft, record)),
     ),
     button("Cancel", "btn ghost block", () => leave(draft)),

@@ -165,13 +165,13 @@ describe("editing a past session", () => {
       "a set with letters",
       "Push-up, set 2",
       "12x",
-      "Push-up, set 2: a whole number of reps from 0 to 1000, or empty for a skipped set.",
+      "Push-up, set 2: a whole number of reps up to 1000, or empty if skipped.",
     ],
     [
       "a hold of two hours",
       "Plank, set 1",
       "7200",
-      "Plank, set 1: a whole number of seconds from 0 to 3600, or empty for a skipped set.",
+      "Plank, set 1: a whole number of seconds up to 3600, or empty if skipped.",
     ],
     [
       "a day still to come",

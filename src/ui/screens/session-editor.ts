@@ -278,7 +278,7 @@ export function draftProblem(draft: SessionDraft, record?: SessionRecord): Probl
       const value = set.value.trim();
       if (value !== "" && (!WHOLE.test(value) || Number(value) > max))
         return {
-          message: `${name}, set ${n + 1}: a whole number of ${unit} from 0 to ${max}, or empty for a skipped set.`,
+          message: `${name}, set ${n + 1}: a whole number of ${unit} up to ${max}, or empty if skipped.`,
           field: `${name}, set ${n + 1}`,
         };
     }

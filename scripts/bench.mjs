@@ -272,6 +272,9 @@ async function renders(browser, base) {
   await seed(page, largeLog());
   await page.goto(`${base}/#/`);
   await page.locator("#app h1").first().waitFor();
+  // The other screens' code follows the page's load; timed before it is in, a screen would only
+  // ask for it.
+  await page.waitForLoadState("networkidle");
   const report = (times, suffix = "") => {
     for (const [fragment, values] of Object.entries(times)) {
       const ms = median(values);
@@ -286,8 +289,13 @@ async function renders(browser, base) {
     await page.goto(`${base}/#/progress`);
     await page.getByRole("button", { name: range, exact: true }).click();
     await page.getByRole("button", { name: range, exact: true, pressed: true }).waitFor();
-    // Blurred, as after a tap elsewhere: a focused control is looked for again after each render.
-    await page.evaluate(() => document.activeElement?.blur());
+    // The focus put outside the screens, as it is before any press: a focused control is
+    // looked for again after each render, which would be timed too.
+    await page.evaluate(() => {
+      const aside = Object.assign(document.createElement("div"), { tabIndex: -1 });
+      document.body.append(aside);
+      aside.focus();
+    });
     report(await renderTimes(page, ["#/progress", "#/exercise/plank"]), ` (${range})`);
   }
   await context.close();

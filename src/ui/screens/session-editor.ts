@@ -16,11 +16,12 @@ import {
 } from "../../log/records";
 import { MAX_NAME, MAX_REPS, MAX_SECONDS, MAX_SETS } from "../../log/repair";
 import { appState } from "../../log/state";
-import { reloadState, SessionChangedError, saveSessionEdit } from "../../log/store";
+import { SessionChangedError, saveSessionEdit } from "../../log/store";
+import { keepWhich } from "../conflict";
 import { button, el, iconButton } from "../dom";
 import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
-import { askSheet, confirmSheet, showSheet, toast } from "../kit";
+import { confirmSheet, showSheet, toast } from "../kit";
 import { pickMovementSheet } from "../movement-picker";
 import { backButton, navigate, type ScreenResult } from "../navigation";
 import { historyFragment } from "../route";
@@ -426,33 +427,15 @@ function done(draft: SessionDraft, saved: SessionRecord, message: string): void 
 }
 
 /** The session was edited or removed elsewhere since this draft was opened: keep one. */
-async function resolveConflict(draft: SessionDraft, mine: SessionRecord): Promise<void> {
-  const choice = await askSheet(
+function resolveConflict(draft: SessionDraft, mine: SessionRecord): Promise<void> {
+  return keepWhich(
     "This session changed in another tab.",
-    "Save this version over it, or keep the other and drop the changes made here.",
-    [
-      { label: "Save mine", value: "mine", look: "primary" },
-      { label: "Keep the other", value: "other" },
-    ],
-    "none",
-  );
-  if (choice === "mine") {
-    try {
-      await saveSessionEdit(mine);
-    } catch {
-      return;
-    }
-    done(draft, mine, "Session saved");
-  } else if (choice === "other") {
-    try {
-      await reloadState();
-    } catch {
-      return;
-    }
-    changeView(() => {
+    () => saveSessionEdit(mine),
+    () => done(draft, mine, "Session saved"),
+    () => {
       if (view.sessionDraft === draft) view.sessionDraft = null;
-    });
-  }
+    },
+  );
 }
 
 /** Leave the editor; changes made are asked about first, and go only when told to. */

@@ -157,10 +157,12 @@ export function barChart(spec: BarChart): HTMLElement {
     (value, i) =>
       `<rect data-i="${i}" x="${center(i) - slot * 0.3}%" width="${slot * 0.6}%" y="${tops[i]}" height="${BAND}" rx="4" class="${value === 0 ? "zero" : i === last ? "now" : "bar"}"/>`,
   );
-  // Each value where a box of VALUES_FROM em gives it room, the last one always.
+  // Every value where a box of VALUES_FROM em gives each of them room, else the last alone:
+  // a few numbers among many bars would read as though only those were counted.
+  const everyValue = values.every((value) => valueWidth(value) <= (slot / 100) * VALUES_FROM);
   const valueTexts = values.map((value, i) => {
     const room = valueWidth(value);
-    if (value === 0 || (i !== last && room > (slot / 100) * VALUES_FROM)) return "";
+    if (value === 0 || (i !== last && !everyValue)) return "";
     // The last value, too near the right edge in the narrowest box to be centred, stands flush.
     const flush = center(i) / 100 + room / BOX_WIDTHS[0] / 2 > 1;
     const x = flush ? "100%" : `${center(i)}%`;

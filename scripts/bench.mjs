@@ -272,12 +272,31 @@ async function renders(browser, base) {
   await seed(page, largeLog());
   await page.goto(`${base}/#/`);
   await page.locator("#app h1").first().waitFor();
-  const times = await renderTimes(page, ["#/history", "#/progress", "#/library"]);
-  for (const [fragment, values] of Object.entries(times)) {
-    const ms = median(values);
-    console.log(
-      `  ${fragment.padEnd(11)} ${ms.toFixed(1)} ms (target under 30 ms)${verdict(ms < 30)}`,
-    );
+  // The other screens' code follows the page's load; timed before it is in, a screen would only
+  // ask for it.
+  await page.waitForLoadState("networkidle");
+  const report = (times, suffix = "") => {
+    for (const [fragment, values] of Object.entries(times)) {
+      const ms = median(values);
+      console.log(
+        `  ${`${fragment}${suffix}`.padEnd(24)} ${ms.toFixed(1)} ms (target under 30 ms)${verdict(ms < 30)}`,
+      );
+    }
+  };
+  report(await renderTimes(page, ["#/history", "#/progress", "#/library", "#/exercise/plank"]));
+  // Progress and a movement's history over the longer ranges: the choice is kept while the page is.
+  for (const range of ["1 year", "All"]) {
+    await page.goto(`${base}/#/progress`);
+    await page.getByRole("button", { name: range, exact: true }).click();
+    await page.getByRole("button", { name: range, exact: true, pressed: true }).waitFor();
+    // The focus put outside the screens, as it is before any press: a focused control is
+    // looked for again after each render, which would be timed too.
+    await page.evaluate(() => {
+      const aside = Object.assign(document.createElement("div"), { tabIndex: -1 });
+      document.body.append(aside);
+      aside.focus();
+    });
+    report(await renderTimes(page, ["#/progress", "#/exercise/plank"]), ` (${range})`);
   }
   await context.close();
 }
@@ -407,6 +426,10 @@ async function main() {
   const { server, url } = await startServer({ root: site, port: 0 });
   const browser = await launchChromium(["--enable-precise-memory-info"]);
   try {
+    if (process.env.BENCH_ONLY === "renders") {
+      await renders(browser, url);
+      return;
+    }
     await shippedSize(browser, url);
     await startUp(browser, url);
     if (process.env.BENCH_ONLY === "startup") return;

@@ -94,12 +94,12 @@ const SESSIONS = [2, 1].map((daysAgo) => ({
   exercises: MOVEMENTS,
 }));
 
-/** One movement of a session, every set logged at `value`. */
-const logged = (exerciseId, mode, value, sets = 2) => ({
+/** One movement of a session, every set logged at `value`, aimed at `target`. */
+const logged = (exerciseId, mode, value, sets = 2, target = value) => ({
   exerciseId,
   mode,
-  targetReps: mode === "reps" ? value : 0,
-  targetSeconds: mode === "time" ? value : 0,
+  targetReps: mode === "reps" ? target : 0,
+  targetSeconds: mode === "time" ? target : 0,
   restSec: 30,
   sets: Array.from({ length: sets }, (_, k) => ({
     reps: mode === "reps" ? value - k : 0,
@@ -136,6 +136,58 @@ function monthsLog() {
       ],
     };
   });
+}
+
+/**
+ * Two years of a habit that comes and goes: 233 sessions of four workouts, two or three a week
+ * with a summer off and a busy spring, at different hours, push-ups from 5 to 16 reps and the
+ * plank from 25 to 60 s over the two years.
+ */
+export function twoYearsLog() {
+  const workouts = [
+    ["Morning basics", ["march-in-place", "push-up", "air-squat", "plank"]],
+    ["Strength", ["push-up", "reverse-lunge", "glute-bridge", "plank", "superman"]],
+    ["Core and stretch", ["dead-bug", "plank", "bird-dog", "childs-pose"]],
+    ["Quick 15", ["air-squat", "push-up", "mountain-climber"]],
+  ];
+  const sessions = [];
+  const gaps = [1, 3, 2, 4, 2, 3, 2, 6, 2, 3, 5, 3];
+  let day = 1;
+  for (let n = 0; sessions.length < 233; n += 1) {
+    // Weeks 30 to 36 of each year are a summer off; in spring, every other day.
+    const week = Math.floor(day / 7) % 52;
+    if (week >= 30 && week < 36) {
+      day += 7;
+      continue;
+    }
+    const startedAt = NOW - day * DAY - (2 + (n % 5) * 3) * 3_600_000;
+    const progress = 1 - day / 730;
+    const [name, moves] = workouts[n % workouts.length];
+    sessions.push({
+      id: `s-two-${sessions.length}`,
+      name,
+      startedAt,
+      finishedAt: startedAt + (14 + (n % 6) * 4) * 60_000,
+      completed: true,
+      exercises: moves.map((id) => {
+        const timed = ["march-in-place", "plank", "childs-pose", "mountain-climber"].includes(id);
+        const value = timed
+          ? 25 + Math.round(progress * 35) - (n % 4)
+          : 5 + Math.round(progress * 11) - (n % 3);
+        // The target trails the best a little, as the progression sets it after a good day.
+        const target = Math.max(3, value - (n % 3) - (timed ? 2 : 0));
+        return logged(
+          id,
+          timed ? "time" : "reps",
+          Math.max(3, value),
+          id === "childs-pose" ? 1 : 3,
+          target,
+        );
+      }),
+    });
+    day += week >= 10 && week < 20 ? 2 : gaps[n % gaps.length];
+  }
+  return sessions;
 }
 
 /** Five years of sessions, one every day or two, as the render benchmark's log holds them. */
@@ -245,6 +297,95 @@ export const VIEWS = [
     reach: (page) => press(page, "Minutes"),
   },
   { name: "progress-years", fragment: "#/progress", log: yearsLog },
+  ...[
+    ["12-weeks", "12 weeks"],
+    ["1-year", "1 year"],
+    ["all", "All"],
+  ].map(([name, range]) => ({
+    name: `progress-two-years-${name}`,
+    fragment: "#/progress",
+    log: twoYearsLog,
+    reach: (page) => press(page, range),
+  })),
+  {
+    name: "progress-years-all",
+    fragment: "#/progress",
+    log: yearsLog,
+    reach: (page) => press(page, "All"),
+  },
+  {
+    name: "progress-two-years-picked",
+    fragment: "#/progress",
+    log: twoYearsLog,
+    reach: async (page) => {
+      await page.getByRole("slider").focus();
+      for (let i = 0; i < 4; i += 1) await page.keyboard.press("ArrowLeft");
+    },
+  },
+  { name: "history-two-years", fragment: "#/history", log: twoYearsLog },
+  { name: "history-years", fragment: "#/history", log: yearsLog },
+  {
+    name: "history-two-years-filter",
+    fragment: "#/history",
+    log: twoYearsLog,
+    reach: async (page) => {
+      await press(page, "With movement…");
+      await dialog(page, "With movement…");
+    },
+  },
+  {
+    name: "history-two-years-filtered",
+    fragment: "#/history",
+    log: twoYearsLog,
+    reach: async (page) => {
+      await press(page, "With movement…");
+      await dialog(page, "With movement…");
+      await page.getByRole("dialog").getByRole("button", { name: "Superman" }).click();
+      await page.getByRole("button", { name: "With Superman" }).waitFor();
+    },
+  },
+  {
+    name: "history-two-years-old-month",
+    fragment: "#/history",
+    log: twoYearsLog,
+    reach: async (page) => {
+      for (let i = 0; i < 13; i += 1) await press(page, "Previous month");
+      await page.locator(".calendar-day.on").first().click();
+    },
+  },
+  { name: "history-session-two-years", fragment: "#/history/s-two-3", log: twoYearsLog },
+  { name: "history-edit", fragment: "#/edit-session/s-two-3", log: twoYearsLog },
+  {
+    name: "history-edit-changed",
+    fragment: "#/edit-session/s-two-3",
+    log: twoYearsLog,
+    reach: async (page) => {
+      await page.getByRole("textbox", { name: "Push-up, set 2" }).fill("12x");
+      await press(page, "Remove set 3 of Push-up");
+      await press(page, "Save");
+      await page.getByRole("alert").getByText("Push-up, set 2").waitFor();
+    },
+  },
+  {
+    name: "history-add",
+    fragment: "#/history",
+    log: twoYearsLog,
+    reach: async (page) => {
+      await press(page, "Add a past session");
+      await press(page, "From a workout");
+      await dialog(page, "From a workout");
+      await page.getByRole("dialog").getByRole("button", { name: "Morning basics" }).click();
+      await page.locator(".draft-movement").first().waitFor();
+    },
+  },
+  { name: "history-add-empty", fragment: "#/edit-session", log: true },
+  { name: "exercise-two-years", fragment: "#/exercise/push-up", log: twoYearsLog },
+  {
+    name: "exercise-two-years-all",
+    fragment: "#/exercise/plank",
+    log: twoYearsLog,
+    reach: (page) => press(page, "All"),
+  },
   { name: "exercise-months", fragment: "#/exercise/push-up", log: monthsLog },
   { name: "exercise-years", fragment: "#/exercise/plank", log: yearsLog },
   { name: "home-open-session", fragment: "#/", log: true, active: true },

@@ -119,6 +119,7 @@ describe("export", () => {
     const scrambled = {
       exercises: [],
       extra: 1,
+      updatedAt: 12,
       completed: true,
       finishedAt: 9,
       name: "Back to front",
@@ -134,6 +135,7 @@ describe("export", () => {
       "finishedAt",
       "completed",
       "exercises",
+      "updatedAt",
       "extra",
     ]);
   });

@@ -92,7 +92,16 @@ const ACTIVE: Shape = {
   lists: { exercises: SESSION_EXERCISE },
 };
 const SESSION: Shape = {
-  fields: ["id", "workoutId", "name", "startedAt", "finishedAt", "completed", "exercises"],
+  fields: [
+    "id",
+    "workoutId",
+    "name",
+    "startedAt",
+    "finishedAt",
+    "completed",
+    "exercises",
+    "updatedAt",
+  ],
   lists: { exercises: SESSION_EXERCISE },
 };
 

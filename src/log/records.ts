@@ -129,6 +129,8 @@ export interface SessionRecord {
   finishedAt?: number;
   completed: boolean;
   exercises: SessionExercise[];
+  /** When the record was last edited in the history; absent for one never edited. */
+  updatedAt?: number;
   [extra: string]: unknown;
 }
 

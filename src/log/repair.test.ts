@@ -142,6 +142,8 @@ describe("repairSession", () => {
     ["completed as text", { completed: "yes" }, { completed: false }],
     ["a workout id that is not text", { workoutId: 7 }, { workoutId: undefined }],
     ["movements that are not a list", { exercises: "many" }, { exercises: [] }],
+    ["an edit time that is text", { updatedAt: "today" }, { updatedAt: undefined }],
+    ["an edit time", { updatedAt: 1_700_000_900_000 }, { updatedAt: 1_700_000_900_000 }],
   ])("reads %s safely", (_case, change, expected) => {
     const repaired = repairSession(record(change));
     for (const [field, value] of Object.entries(expected)) {

@@ -224,6 +224,7 @@ export function repairSession(value: unknown): SessionRecord | null {
     typeof value.completed === "boolean" &&
     soundTime(value, "startedAt") &&
     soundTime(value, "finishedAt") &&
+    soundTime(value, "updatedAt") &&
     (typeof value.workoutId === "string" || !("workoutId" in value))
   ) {
     return value as unknown as SessionRecord;
@@ -238,6 +239,7 @@ export function repairSession(value: unknown): SessionRecord | null {
   if (typeof value.workoutId !== "string") delete repaired.workoutId;
   keepTime(repaired, "startedAt", value.startedAt);
   keepTime(repaired, "finishedAt", value.finishedAt);
+  keepTime(repaired, "updatedAt", value.updatedAt);
   return repaired;
 }
 

@@ -176,6 +176,63 @@ describe("the open session beside another tab", () => {
   });
 });
 
+describe("a past session edited or added", () => {
+  const three = ["a", "b", "c"].map((id, n) =>
+    sessionRecord({ id, startedAt: (3 - n) * 10_000, finishedAt: (3 - n) * 10_000 + 5_000 }),
+  );
+
+  it("replaces the record under its id, moves it by its new time and keeps the rest in order", async () => {
+    await freshLog({ sessions: three });
+    const before = appState.sessions;
+    const edited = { ...three[0], startedAt: 1_000, finishedAt: 2_000, updatedAt: 99 };
+    await store.saveSessionEdit(edited, {});
+    expect(appState.sessions.map((s) => s.id)).toEqual(["b", "c", "a"]);
+    expect(appState.sessions[2]).toBe(edited);
+    expect((await store.loadSessions()).map((s) => [s.id, s.finishedAt])).toEqual([
+      ["b", 25_000],
+      ["c", 15_000],
+      ["a", 2_000],
+    ]);
+    // Memory is a new list: the one a screen held is as it was.
+    expect(before.map((s) => s.id)).toEqual(["a", "b", "c"]);
+  });
+
+  it("adds a record it does not hold, in its place by time", async () => {
+    await freshLog({ sessions: three });
+    await store.saveSessionEdit(
+      sessionRecord({ id: "new", startedAt: 17_000, finishedAt: 18_000 }),
+    );
+    expect(appState.sessions.map((s) => s.id)).toEqual(["a", "b", "new", "c"]);
+    expect(await store.loadSessions()).toHaveLength(4);
+  });
+
+  it.each([
+    [
+      "edited",
+      (tx: IDBTransaction) => tx.objectStore("sessions").put({ ...three[1], updatedAt: 5 }),
+    ],
+    ["removed", (tx: IDBTransaction) => tx.objectStore("sessions").delete("b")],
+  ])(
+    "refuses an edit of a copy %s in another tab meanwhile, writing nothing",
+    async (_way, theirs) => {
+      await freshLog({ sessions: three });
+      await replaceLog(theirs);
+      const stored = await store.loadSessions();
+      await expect(
+        store.saveSessionEdit({ ...three[1], name: "Mine", updatedAt: 7 }, {}),
+      ).rejects.toBeInstanceOf(store.SessionChangedError);
+      expect(await store.loadSessions()).toEqual(stored);
+      expect(appState.sessions.map((s) => s.name)).toEqual(["Morning", "Morning", "Morning"]);
+    },
+  );
+
+  it("saves over a copy opened at the stored edit", async () => {
+    await freshLog({ sessions: [{ ...three[0], updatedAt: 5 }] });
+    await store.saveSessionEdit({ ...three[0], name: "Again", updatedAt: 6 }, { updatedAt: 5 });
+    expect((await store.loadSessions())[0]).toMatchObject({ name: "Again", updatedAt: 6 });
+  });
+});
+
 describe("reloadState", () => {
   it("sets aside an open session and settings that are not data, and loads the rest", async () => {
     const odd: Record<string, unknown> = { ...activeSession(), big: 10n };

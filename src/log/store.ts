@@ -22,6 +22,7 @@ import {
   ALL_STORES,
   onResult,
   read,
+  SessionChangedError,
   type StoreName,
   WorkoutChangedError,
   withTransaction,
@@ -29,7 +30,12 @@ import {
 } from "./transaction";
 
 export { DB_NAME, DB_VERSION, OPEN_TIMED_OUT, OPEN_TIMEOUT_MS, openLog } from "./connection";
-export { ActiveMovedError, onWriteSettled, WorkoutChangedError } from "./transaction";
+export {
+  ActiveMovedError,
+  onWriteSettled,
+  SessionChangedError,
+  WorkoutChangedError,
+} from "./transaction";
 
 /** Memory after a commit: the change applied to the whole state, which replaces it. */
 function follow(change: Partial<AppState>): void {
@@ -291,6 +297,36 @@ export async function deleteWorkout(id: string): Promise<void> {
 /** Store a finished session as it is (a test's or a repair's write); memory is not changed. */
 export async function saveSession(record: SessionRecord): Promise<void> {
   await write("sessions", (tx) => tx.objectStore("sessions").put(record));
+}
+
+/**
+ * Store a past session as edited or added, whole, in one transaction; once stored it takes its
+ * old self's place in the history, or joins it, and the history is sorted again, so a changed
+ * date moves it. An edit passes the `updatedAt` of the copy it was opened from (undefined for a
+ * record never edited): when the stored record has changed since, or is gone, the save is
+ * refused with SessionChangedError and nothing is written.
+ */
+export async function saveSessionEdit(
+  record: SessionRecord,
+  opened?: { updatedAt?: number },
+): Promise<void> {
+  await write("sessions", (tx, refuse) => {
+    const sessions = tx.objectStore("sessions");
+    if (!opened) {
+      sessions.put(record);
+      return;
+    }
+    onResult(sessions.get(record.id), refuse, (stored) => {
+      if (!isRecord(stored) || stored.updatedAt !== opened.updatedAt) {
+        refuse(new SessionChangedError());
+        return;
+      }
+      sessions.put(record);
+    });
+  });
+  const others = appState.sessions.filter((listed) => listed.id !== record.id);
+  follow({ sessions: sortSessions([record, ...others]) });
+  keepStoragePersistent();
 }
 
 /** Remove a finished session; once removed, it leaves the history too. */

@@ -25,6 +25,13 @@ export class WorkoutChangedError extends Error {
   }
 }
 
+/** Raised when a past session was edited or removed elsewhere since the copy being saved was opened. */
+export class SessionChangedError extends Error {
+  constructor() {
+    super("This session changed in another tab.");
+  }
+}
+
 /** Told after each write whether the device's storage took it. */
 let writeListener: ((stored: boolean) => void) | null = null;
 
@@ -84,8 +91,11 @@ export async function write<T>(
   try {
     return await withTransaction(stores, "readwrite", body);
   } catch (error) {
-    if (!(error instanceof ActiveMovedError) && !(error instanceof WorkoutChangedError))
-      writeListener?.(false);
+    const conflict =
+      error instanceof ActiveMovedError ||
+      error instanceof WorkoutChangedError ||
+      error instanceof SessionChangedError;
+    if (!conflict) writeListener?.(false);
     throw error;
   }
 }

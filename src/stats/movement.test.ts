@@ -1,7 +1,7 @@
 // One movement's best set per session and the bests a finished session raised. Leaves out the
 // screens that show them.
 import { describe, expect, it } from "vitest";
-import { done, moved } from "../test/fixtures";
+import { done, moved, movement, setEntry } from "../test/fixtures";
 import { groupBests, newBests, sessionBests } from "./movement";
 
 describe("a movement's best set in each session", () => {
@@ -30,21 +30,36 @@ describe("a movement's best set in each session", () => {
       ]),
     ];
     expect(sessionBests(sessions, "push-up", "reps")).toEqual([
-      { at: 1_000, value: 8 },
-      { at: 5_000, value: 11 },
+      { at: 1_000, value: 8, target: 10 },
+      { at: 5_000, value: 11, target: 10 },
     ]);
-    expect(sessionBests(sessions, "push-up", "time")).toEqual([{ at: 3_000, value: 30 }]);
+    expect(sessionBests(sessions, "push-up", "time")).toEqual([
+      { at: 3_000, value: 30, target: 30 },
+    ]);
     expect(sessionBests(sessions, "air-squat", "reps")).toEqual([]);
   });
 
-  it("keeps the last 20 sessions, in the order they were finished", () => {
+  it("keeps the sessions since an instant, in the order they were finished, with their targets", () => {
     const sessions = Array.from({ length: 25 }, (_, n) =>
-      done(1_000 * (25 - n), [moved("plank", "time", [[30 + (25 - n), true]])]),
+      done(1_000 * (25 - n), [
+        movement({
+          exerciseId: "plank",
+          mode: "time",
+          targetSeconds: 30 + n,
+          sets: [setEntry("time", 40 + n)],
+        }),
+      ]),
     );
-    const line = sessionBests(sessions, "plank", "time");
-    expect(line).toHaveLength(20);
-    expect(line[0]).toEqual({ at: 6_000, value: 36 });
-    expect(line[19]).toEqual({ at: 25_000, value: 55 });
+    const line = sessionBests(sessions, "plank", "time", 20_000);
+    expect(line).toEqual([
+      { at: 20_000, value: 45, target: 35 },
+      { at: 21_000, value: 44, target: 34 },
+      { at: 22_000, value: 43, target: 33 },
+      { at: 23_000, value: 42, target: 32 },
+      { at: 24_000, value: 41, target: 31 },
+      { at: 25_000, value: 40, target: 30 },
+    ]);
+    expect(sessionBests(sessions, "plank", "time")).toHaveLength(25);
   });
 });
 

@@ -4,34 +4,39 @@ import { findExercise } from "../catalog/exercises";
 import type { ItemMode, SessionRecord } from "../log/records";
 import { finishedSessions, loggedValue, type PersonalBest, personalBests } from "./progress";
 
-/** One session's best set of a movement. */
+/** One session's best set of a movement, and the target it was set. */
 export interface SessionBest {
   at: number;
   value: number;
+  /** The target of the movement in that session; 0 when it had none. */
+  target: number;
 }
 
 /**
- * The best logged set of `exerciseId` measured in `mode`, one per finished session that has
- * one, oldest first: the last `limit` of them. Sessions that measured it the other way are left
- * out, so reps and seconds never share a line.
+ * The best logged set of `exerciseId` measured in `mode`, one per finished session since
+ * `since` that has one, oldest first. Sessions that measured it the other way are left out,
+ * so reps and seconds never share a line.
  */
 export function sessionBests(
   sessions: readonly SessionRecord[],
   exerciseId: string,
   mode: ItemMode,
-  limit = 20,
+  since = Number.NEGATIVE_INFINITY,
 ): SessionBest[] {
   const found: SessionBest[] = [];
   for (const record of finishedSessions(sessions)) {
+    if (record.finishedAt < since) continue;
     let value = 0;
+    let target = 0;
     for (const movement of record.exercises) {
       if (movement.exerciseId !== exerciseId || movement.mode !== mode) continue;
       for (const set of movement.sets) value = Math.max(value, loggedValue(mode, set));
+      target = Math.max(target, mode === "reps" ? movement.targetReps : movement.targetSeconds);
     }
-    if (value > 0) found.push({ at: record.finishedAt, value });
+    if (value > 0) found.push({ at: record.finishedAt, value, target });
   }
   // Array sort is stable: sessions finished at the same moment keep list order.
-  return found.sort((a, b) => a.at - b.at).slice(-limit);
+  return found.sort((a, b) => a.at - b.at);
 }
 
 /**

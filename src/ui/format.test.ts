@@ -1,6 +1,14 @@
 // Formatters. Dates are checked in the test machine's own time zone.
 import { describe, expect, it } from "vitest";
-import { counted, formatClock, formatDay, formatShortDate, greeting } from "./format";
+import {
+  counted,
+  formatClock,
+  formatDate,
+  formatDay,
+  formatMonth,
+  formatShortDate,
+  greeting,
+} from "./format";
 
 describe("formatClock", () => {
   it.each([
@@ -61,5 +69,21 @@ describe("dates in en-ZA", () => {
 
   it("writes the short date as day and short month", () => {
     expect(formatShortDate(fifthOfMarch)).toMatch(/^0?5 Mar$/);
+  });
+});
+
+describe("dates written from their parts", () => {
+  const now = new Date(2026, 11, 22, 9).getTime();
+  it.each([
+    ["this year, no weekday", new Date(2026, 0, 8, 7), false, "8 Jan"],
+    ["this year, with its weekday", new Date(2026, 11, 21, 23, 59), true, "Mon 21 Dec"],
+    ["another year gives its year", new Date(2024, 0, 8, 0, 1), true, "Mon 8 Jan 2024"],
+    ["a later year too", new Date(2027, 1, 3, 12), false, "3 Feb 2027"],
+  ])("%s: %s", (_case, date, weekday, text) => {
+    expect(formatDate(date.getTime(), { weekday, now })).toBe(text);
+  });
+
+  it("names the month in full with its year", () => {
+    expect(formatMonth(new Date(2025, 11, 31, 23).getTime())).toBe("December 2025");
   });
 });

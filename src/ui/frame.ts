@@ -27,6 +27,17 @@ export function screenHeader(title: string, lede?: string, eyebrow?: string): HT
   );
 }
 
+/** What a screen with nothing to show yet says instead, with the button that starts something. */
+export function emptyState(title: string, text: string, action?: Node | null): HTMLElement {
+  return el(
+    "div",
+    { class: "empty empty-state" },
+    el("h2", null, title),
+    el("p", { class: "lede" }, text),
+    action,
+  );
+}
+
 /** The closing safety paragraph. */
 export function safetyLine(): HTMLElement {
   return el("p", { class: "safety" }, SAFETY_TEXT);

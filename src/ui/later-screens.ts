@@ -8,6 +8,7 @@ import { historyDetailScreen, historyScreen } from "./screens/history";
 import { libraryScreen } from "./screens/library";
 import { profileScreen } from "./screens/profile";
 import { progressScreen } from "./screens/progress";
+import { sessionEditorScreen } from "./screens/session-editor";
 import { trainScreen } from "./screens/train";
 
 export const LATER_SCREENS: Record<string, (id?: string) => ScreenResult | Promise<void>> = {
@@ -18,6 +19,7 @@ export const LATER_SCREENS: Record<string, (id?: string) => ScreenResult | Promi
   generate: () => generatorScreen(),
   history: () => historyScreen(),
   "history-detail": (id) => historyDetailScreen(id ?? ""),
+  "edit-session": (id) => sessionEditorScreen(id),
   progress: () => progressScreen(),
   profile: () => profileScreen(),
 };

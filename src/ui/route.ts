@@ -11,6 +11,7 @@ export type RouteName =
   | "session"
   | "history"
   | "history-detail"
+  | "edit-session"
   | "progress"
   | "profile"
   | "studio"
@@ -34,6 +35,7 @@ export const ROUTE_TABS: Readonly<Record<RouteName, TabKey | null>> = {
   session: null,
   history: "stats",
   "history-detail": "stats",
+  "edit-session": "stats",
   progress: "stats",
   profile: "you",
   studio: null,
@@ -51,6 +53,11 @@ export function exerciseFragment(id: string): string {
 /** The fragment of one finished session's own screen. */
 export function historyFragment(id: unknown): string {
   return `#/history/${encodeURIComponent(String(id))}`;
+}
+
+/** The fragment of the editor of a past session; of a new one without an id. */
+export function editSessionFragment(id?: unknown): string {
+  return id === undefined ? "#/edit-session" : `#/edit-session/${encodeURIComponent(String(id))}`;
 }
 
 function decodeId(piece: string): string {
@@ -75,5 +82,6 @@ export function parseRoute(fragment: string): Route {
   if (section === "history")
     return id === undefined ? { name: "history" } : { name: "history-detail", id };
   if (section === "build") return id === undefined ? { name: "build" } : { name: "build", id };
+  if (section === "edit-session") return { name: "edit-session", id };
   return { name: section as RouteName };
 }

@@ -73,6 +73,7 @@ export const SCREENS: Screens = {
   session: () => (session ? session.sessionScreen() : loadSessionScreen().then(() => {})),
   history: fromLater("history"),
   "history-detail": fromLater("history-detail"),
+  "edit-session": fromLater("edit-session"),
   progress: fromLater("progress"),
   profile: fromLater("profile"),
   studio: () => homeScreen(),

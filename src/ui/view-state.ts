@@ -1,11 +1,13 @@
 // What the screens keep in memory beside the log until the page is loaded again, never stored:
-// the library's search and filters, the generator's choices and drafted plan, the measure of
-// Progress's week chart, the builder's draft and the version label. A change to it is made
+// the library's search and filters, the generator's choices and drafted plan, the range and
+// measure of Progress's chart, the history's calendar month, filter and length, the builder's
+// and the session editor's drafts, and the version label. A change to it is made
 // through `changeView`, which asks for the render that shows it.
 import type { Difficulty, GearKey } from "../catalog/labels";
 import type { Template } from "../catalog/templates";
 import type { SessionPlan } from "../generator/plan";
-import type { WorkoutItem } from "../log/records";
+import type { ItemMode, SessionExercise, SetEntry, WorkoutItem } from "../log/records";
+import type { ProgressRange } from "../stats/periods";
 import { requestRender } from "./navigation";
 
 /** The workout being edited in the builder. */
@@ -21,6 +23,40 @@ export interface BuilderDraft {
   items: WorkoutItem[];
 }
 
+/** One set of a session being edited: its value as typed, empty for a set not logged. */
+export interface DraftSet {
+  value: string;
+  /** The stored set it was made from, whose other fields it keeps; none for a new set. */
+  source?: SetEntry;
+}
+
+/** One movement of a session being edited. */
+export interface DraftMovement {
+  exerciseId: string;
+  mode: ItemMode;
+  sets: DraftSet[];
+  /** The stored movement it was made from, or the new one's targets and rest. */
+  source: SessionExercise;
+}
+
+/** A past session being edited or added, as typed; nothing of it is stored until "Save". */
+export interface SessionDraft {
+  /** "new" for a session being added, else the id of the route that opened it. */
+  key: string;
+  /** The stored record's `updatedAt` when the draft was made from it; a new one has none. */
+  openedAt?: number;
+  name: string;
+  /** The day and the start as the date and time fields hold them: "2026-12-21", "07:30". */
+  day: string;
+  time: string;
+  /** The length in minutes, as typed. */
+  minutes: string;
+  workoutId?: string;
+  movements: DraftMovement[];
+  /** Something was typed or changed since the draft was made: leaving asks first. */
+  changed?: boolean;
+}
+
 /** The app's version, from the one source: the version file, read at build time. */
 export const APP_VERSION = __APP_VERSION__.version;
 
@@ -34,6 +70,15 @@ const freshLibrary = () => ({
   gearFilter: "any" as "any" | GearKey,
   /** Only the movements marked as favourites. */
   favouritesOnly: false,
+});
+
+const freshHistory = () => ({
+  /** The first of the month the calendar shows; none for this month. */
+  month: null as number | null,
+  /** How many months the list has drawn, so a rebuild draws as many again. */
+  months: 0,
+  /** Only the sessions that hold this movement; none for all of them. */
+  movement: null as string | null,
 });
 
 const freshGenerator = () => ({
@@ -52,11 +97,16 @@ export const view = {
   library: freshLibrary(),
   generator: freshGenerator(),
   progress: {
-    /** What the chart of the last weeks counts. */
+    /** What the chart of the weeks counts. */
     weekMeasure: "sessions" as "sessions" | "minutes",
+    /** The range Progress and a movement's history are shown over. */
+    range: "12w" as ProgressRange,
   },
+  history: freshHistory(),
   /** The builder's one draft; none until something starts one. */
   builderDraft: null as BuilderDraft | null,
+  /** The session editor's one draft; none until an edit or an addition starts one. */
+  sessionDraft: null as SessionDraft | null,
   /** What the version file says this build is; the build's own until it is read. */
   versionLabel: BUILD_VERSION,
 };
@@ -68,13 +118,16 @@ export function changeView(change: () => void): void {
 }
 
 /**
- * What an erase takes with it: the builder's draft and the generated plan, which belonged to the
- * log that went. The filters, the generator's choices, the week chart's measure and the version
- * label stay. An import keeps them all.
+ * What an erase takes with it: the builder's and the session editor's drafts, the generated
+ * plan and the history's movement filter, which belonged to the log that went. The library's
+ * filters, the generator's choices, Progress's range and measure and the version label stay.
+ * An import keeps them all.
  */
 export function forgetDrafts(): void {
   view.builderDraft = null;
+  view.sessionDraft = null;
   view.generator.generatedPlan = null;
+  Object.assign(view.history, freshHistory());
 }
 
 /** Every value back at its start, for a test's fresh app. */
@@ -83,7 +136,10 @@ export function resetViewState(): void {
   const { swapCounter } = view.generator;
   Object.assign(view.generator, freshGenerator(), { swapCounter });
   view.progress.weekMeasure = "sessions";
+  view.progress.range = "12w";
+  Object.assign(view.history, freshHistory());
   view.builderDraft = null;
+  view.sessionDraft = null;
 }
 
 /** An empty draft for a new workout. */

@@ -48,6 +48,7 @@ const ROUTES = [
   "#/session",
   "#/history",
   "#/history/not-a-session",
+  "#/edit-session",
   "#/progress",
   "#/profile",
   "#/studio",
@@ -96,13 +97,15 @@ describe.each(["light", "dark"] as const)("in the %s theme", (colorScheme) => {
     it.each([
       ["Progress's weeks in sessions", "#/progress", null],
       ["Progress's weeks in minutes", "#/progress", "Minutes"],
+      ["Progress over a year", "#/progress", "1 year"],
+      ["Progress over the whole log", "#/progress", "All"],
       ["the exercise screen's history", "#/exercise/air-squat", null],
-    ])("%s have no serious or critical violation", async (_name, fragment, measure) => {
+    ])("%s have no serious or critical violation", async (_name, fragment, choice) => {
       const page = await seededPage(fragment, { colorScheme });
       await page.locator(".chart").waitFor();
-      if (measure) {
-        await page.getByRole("button", { name: measure, exact: true }).click();
-        await page.locator(`.chart[aria-label^="${measure}"]`).waitFor();
+      if (choice) {
+        await page.getByRole("button", { name: choice, exact: true }).click();
+        await page.getByRole("button", { name: choice, exact: true, pressed: true }).waitFor();
       }
       expect(await auditIn(page, colorScheme)).toEqual([]);
     });

@@ -181,7 +181,7 @@ describe("backup round trip", () => {
     expect(await page.locator("#app i, #app b:has-text('Bold'), #app img").count()).toBe(0);
     await page.goto(`${app.site.url}/#/progress`);
     await expectHeading(page, "Progress");
-    expect(await page.locator(".best-name").first().textContent()).toMatch(/^moonwalk /);
+    expect(await page.locator(".best .link-row-title").first().textContent()).toBe("moonwalk");
     expect(await page.locator(".week-count").textContent()).toBe("1 of 7 sessions");
     expect(errors).toEqual([]);
   });

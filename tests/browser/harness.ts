@@ -179,6 +179,7 @@ const NOT_HOME = [
   "generate",
   "session",
   "history",
+  "edit-session",
   "progress",
   "profile",
 ];

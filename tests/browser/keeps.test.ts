@@ -618,7 +618,8 @@ describe("the wall clock moved during a session", () => {
     await click(page, "See history");
     await heading(page, "History");
     const shown = () => page.locator(".history-row .small").textContent();
-    expect(await shown()).toMatch(/ · 2:\d\d$/);
+    // Two minutes, not an hour less or a day more.
+    expect(await shown()).toMatch(/^2 min · \d+ sets?$/);
     const text = await shown();
     await reloadApp(page);
     expect(await shown()).toBe(text);

@@ -116,6 +116,33 @@ export const SHEETS: SheetCase[] = [
     label: "Remove this session?",
   },
   {
+    name: "History's movement filter",
+    fragment: "#/history",
+    open: (page) => press(page, "With movement…"),
+    label: "With movement…",
+  },
+  {
+    name: "the editor's From a workout",
+    fragment: "#/edit-session",
+    open: (page) => press(page, "From a workout"),
+    label: "From a workout",
+  },
+  {
+    name: "the editor's Add movement",
+    fragment: `#/edit-session/${SESSION.id}`,
+    open: (page) => press(page, "Add movement"),
+    label: "Add movement",
+  },
+  {
+    name: "Discard your changes?",
+    fragment: `#/edit-session/${SESSION.id}`,
+    open: async (page) => {
+      await page.getByRole("textbox", { name: "Air squat, set 1" }).fill("9");
+      await press(page, "Cancel");
+    },
+    label: "Discard your changes?",
+  },
+  {
     name: "Erase the local log?",
     fragment: "#/profile",
     open: (page) => press(page, "Erase everything on this device"),
@@ -171,9 +198,33 @@ export const VIEWS: {
     "#/generate",
     "#/history",
     `#/history/${SESSION.id}`,
+    `#/edit-session/${SESSION.id}`,
+    "#/edit-session",
     "#/progress",
     "#/profile",
   ].map((fragment) => ({ name: fragment, fragment })),
+  ...["1 year", "All"].map((range) => ({
+    name: `Progress over ${range}`,
+    fragment: "#/progress",
+    open: (page: Page) => press(page, range),
+  })),
+  {
+    name: "a bar of Progress picked",
+    fragment: "#/progress",
+    open: async (page: Page) => {
+      await page.getByRole("slider", { name: "Choose a week" }).focus();
+      await page.keyboard.press("ArrowLeft");
+    },
+  },
+  {
+    name: "the editor refusing a set",
+    fragment: `#/edit-session/${SESSION.id}`,
+    open: async (page: Page) => {
+      await page.getByRole("textbox", { name: "Air squat, set 1" }).fill("8x");
+      await press(page, "Save");
+      await page.getByRole("alert").getByText("Air squat, set 1").waitFor();
+    },
+  },
   {
     name: "Home with an open session",
     fragment: "#/",

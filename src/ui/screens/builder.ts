@@ -6,13 +6,14 @@ import { searchExercises } from "../../catalog/search";
 import { newId, type Workout, type WorkoutItem } from "../../log/records";
 import { MAX_NAME, MAX_NOTES } from "../../log/repair";
 import { appState } from "../../log/state";
-import { deleteWorkout, reloadState, saveWorkout, WorkoutChangedError } from "../../log/store";
+import { deleteWorkout, saveWorkout, WorkoutChangedError } from "../../log/store";
+import { keepWhich } from "../conflict";
 import { type Choice, choiceGroup, stepper } from "../controls";
 import { button, el, iconButton } from "../dom";
 import { figuresLoaded, figureThumb, loadFigures } from "../figure-loader";
 import { page, screenHeader } from "../frame";
 import { ICONS } from "../icons";
-import { askSheet, confirmSheet, showSheet, toast } from "../kit";
+import { confirmSheet, showSheet, toast } from "../kit";
 import { lengthLine } from "../length-line";
 import { backButton, navigate, type ScreenResult } from "../navigation";
 import { type BuilderDraft, blankDraft, changeView, view } from "../view-state";
@@ -361,36 +362,20 @@ export async function saveDraft(draft: BuilderDraft): Promise<void> {
 }
 
 /** The workout was saved elsewhere since this draft was opened: keep one of the two. */
-async function resolveConflict(draft: BuilderDraft, mine: Workout): Promise<void> {
-  const choice = await askSheet(
+function resolveConflict(draft: BuilderDraft, mine: Workout): Promise<void> {
+  return keepWhich(
     "This workout changed in another tab.",
-    "Save this version over it, or keep the other and drop the changes made here.",
-    [
-      { label: "Save mine", value: "mine", look: "primary" },
-      { label: "Keep the other", value: "other" },
-    ],
-    "none",
-  );
-  if (choice === "mine") {
-    try {
-      await saveWorkout(mine);
-    } catch {
-      return;
-    }
-    if (view.builderDraft === draft) view.builderDraft = null;
-    toast("Workout saved");
-    navigate("#/train");
-  } else if (choice === "other") {
-    try {
-      await reloadState();
-    } catch {
-      return;
-    }
-    // The builder opens the stored workout afresh.
-    changeView(() => {
+    () => saveWorkout(mine),
+    () => {
       if (view.builderDraft === draft) view.builderDraft = null;
-    });
-  }
+      toast("Workout saved");
+      navigate("#/train");
+    },
+    // The builder opens the stored workout afresh.
+    () => {
+      if (view.builderDraft === draft) view.builderDraft = null;
+    },
+  );
 }
 
 async function deleteDraft(draft: BuilderDraft): Promise<void> {

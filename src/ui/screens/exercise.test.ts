@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { SessionExercise, Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
+import { weekStart } from "../../stats/progress";
 import {
   app,
   buttons,
@@ -20,6 +21,7 @@ import {
   useFreshApp,
   workout,
 } from "../../test/fixtures";
+import { formatDate } from "../format";
 import type { ScreenResult } from "../navigation";
 import { view } from "../view-state";
 import { exerciseScreen, similarList } from "./exercise";
@@ -104,14 +106,16 @@ describe("exercise screen", () => {
 describe("your history", () => {
   const logged = (exerciseId: string, mode: "reps" | "time", values: number[], completed = true) =>
     movement({ exerciseId, mode, sets: values.map((value) => setEntry(mode, value, completed)) });
+  const DAY = 86_400_000;
+  const chart = () => app().querySelector(".exercise-history svg");
 
-  it("draws the best set of each session that had the movement, as it measures it, oldest first", () => {
+  it("draws the best set of each session that had the movement, as it measures it, with its target", () => {
     const now = Date.now();
     appState.sessions = [
       sessionRecord({
         id: "c",
         finishedAt: now - 1_000,
-        exercises: [logged("push-up", "reps", [9, 11])],
+        exercises: [{ ...logged("push-up", "reps", [9, 11]), targetReps: 12 }],
       }),
       sessionRecord({
         id: "t",
@@ -125,35 +129,59 @@ describe("your history", () => {
       }),
       sessionRecord({
         id: "a",
-        finishedAt: now - 4_000,
+        finishedAt: now - 10 * DAY,
         exercises: [logged("push-up", "reps", [6, 5])],
       }),
     ];
     show("#/exercise/push-up");
     const kickers = [...app().querySelectorAll(".kicker")].map((k) => k.textContent);
     expect(kickers.slice(0, 4)).toEqual(["Muscles", "Progress", "Your history", "How"]);
-    const chart = app().querySelector(".exercise-history svg");
-    expect(chart?.getAttribute("role")).toBe("img");
-    expect(chart?.getAttribute("aria-label")).toBe(
-      "Best set of each session, in reps, oldest first: 6, 11",
+    expect(chart()?.getAttribute("role")).toBe("img");
+    expect(chart()?.getAttribute("aria-label")).toBe(
+      `Best set of each session, in reps, over the last 12 weeks: 2 sessions, from 6 on ${formatDate(now - 10 * DAY)} to 11 on ${formatDate(now - 1_000)}, highest 11; the target went from 10 to 12.`,
     );
-    expect(chart?.querySelectorAll("circle")).toHaveLength(2);
-    expect(app().querySelector(".exercise-history p")?.textContent).toBe(
-      "Your last 2 sessions, best set in reps",
+    expect(chart()?.querySelectorAll("circle")).toHaveLength(2);
+    expect(chart()?.querySelector("path.line")).not.toBeNull();
+    expect(chart()?.querySelector("path.target")).not.toBeNull();
+    // The axis is dated by the Mondays of the range, this week's last.
+    const ticks = [...(chart()?.querySelectorAll("text.tick") ?? [])].map((t) => t.textContent);
+    expect(ticks).toContain(formatDate(weekStart(now), { year: false }));
+    expect(app().querySelector(".history-key")?.textContent).toBe(
+      "Best set in reps, 2 sessionsTarget",
     );
   });
 
-  it("speaks of seconds for a timed movement, and of one session", () => {
+  it("covers the range chosen, the same one as Progress's, and says when it holds none", () => {
+    const now = Date.now();
     appState.sessions = [
-      sessionRecord({ finishedAt: Date.now(), exercises: [logged("plank", "time", [30, 45])] }),
+      sessionRecord({
+        id: "old",
+        finishedAt: now - 200 * DAY,
+        exercises: [logged("plank", "time", [30])],
+      }),
+      sessionRecord({
+        id: "older",
+        finishedAt: now - 500 * DAY,
+        exercises: [logged("plank", "time", [20])],
+      }),
     ];
     show("#/exercise/plank");
-    expect(app().querySelector(".exercise-history svg")?.getAttribute("aria-label")).toBe(
-      "Best set of each session, in seconds, oldest first: 45",
-    );
+    expect(app().querySelector(".exercise-history svg")).toBeNull();
     expect(app().querySelector(".exercise-history p")?.textContent).toBe(
-      "Your one session, best set in seconds",
+      "No sessions with it over the last 12 weeks.",
     );
+    press("1 year", app().querySelector(".exercise-history") as Element);
+    expect(view.progress.range).toBe("1y");
+    expect(chart()?.getAttribute("aria-label")).toMatch(
+      /^Best set of each session, in seconds, over the last year: 1 session, from 30 /,
+    );
+    press("All", app().querySelector(".exercise-history") as Element);
+    expect(chart()?.getAttribute("aria-label")).toMatch(
+      /over the whole log: 2 sessions, from 20 .* to 30 /,
+    );
+    // Five hundred days are labelled by their Januaries and Julys, each January as its year.
+    const ticks = [...(chart()?.querySelectorAll("text.tick") ?? [])].map((t) => t.textContent);
+    expect(ticks.some((text) => /^\d{4}$/.test(text ?? ""))).toBe(true);
   });
 
   it("is left out when only the other measure was logged", () => {

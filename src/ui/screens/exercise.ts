@@ -18,15 +18,18 @@ import {
 import type { Workout } from "../../log/records";
 import { appState } from "../../log/state";
 import { updateWorkout } from "../../log/store";
-import { sessionBests } from "../../stats/movement";
+import { type SessionBest, sessionBests } from "../../stats/movement";
+import { type ProgressRange, rangeStart } from "../../stats/periods";
 import { bestFor } from "../../stats/progress";
 import { lineChart } from "../charts";
 import { button, el } from "../dom";
 import { heartButton } from "../favourite";
 import { figuresLoaded, figureThumb, loadFigures, mountFigure } from "../figure-loader";
+import { counted, formatDate } from "../format";
 import { page, safetyLine, screen, screenHeader } from "../frame";
 import { showSheet, toast } from "../kit";
 import { backButton, navigate, type ScreenResult } from "../navigation";
+import { RANGE_PHRASES, rangeChoice, timeTicks } from "../ranges";
 import { exerciseFragment } from "../route";
 import { view } from "../view-state";
 import "./exercise.css";
@@ -181,29 +184,76 @@ function ladderPart(exercise: Exercise): HTMLElement | null {
   );
 }
 
-/** "Your history": the best set of each of the last sessions that had the movement; none before. */
+/**
+ * "Your history": the best set of each session that had the movement, and its target, over the
+ * chosen range, dated along the axis; none before its first session.
+ */
 function historyPart(exercise: Exercise): HTMLElement | null {
-  const values = sessionBests(appState.sessions, exercise.id, exercise.tracking).map(
-    (best) => best.value,
-  );
-  if (values.length === 0) return null;
+  const every = sessionBests(appState.sessions, exercise.id, exercise.tracking);
+  if (every.length === 0) return null;
+  const now = Date.now();
+  const range = view.progress.range;
+  // "All" runs from this movement's first session, over twelve weeks at the least.
+  const twelveWeeks = rangeStart(appState.sessions, "12w", now);
+  const from =
+    range === "all"
+      ? Math.min(every[0].at, twelveWeeks)
+      : rangeStart(appState.sessions, range, now);
+  const shown = every.filter((best) => best.at >= from);
   const unit = exercise.tracking === "reps" ? "reps" : "seconds";
-  const count = values.length;
+  const span = Math.max(1, now - from);
+  const body =
+    shown.length === 0
+      ? el("p", { class: "small muted" }, `No sessions with it ${RANGE_PHRASES[range]}.`)
+      : lineChart(
+          shown.map((best) => ({
+            x: Math.min(1, (best.at - from) / span),
+            value: best.value,
+            target: best.target,
+          })),
+          timeTicks(from, now),
+          historyWords(shown, unit, range, now),
+        );
   return el(
     "section",
     { class: "exercise-part" },
     el("h2", { class: "kicker" }, "Your history"),
     el(
       "div",
-      { class: "card exercise-history" },
-      lineChart(values, `Best set of each session, in ${unit}, oldest first: ${values.join(", ")}`),
-      el(
-        "p",
-        { class: "tiny muted" },
-        `${count === 1 ? "Your one session" : `Your last ${count} sessions`}, best set in ${unit}`,
-      ),
+      { class: "card stack exercise-history" },
+      rangeChoice(),
+      body,
+      shown.length > 0
+        ? el(
+            "p",
+            { class: "tiny muted history-key" },
+            el("span", { class: "key-line", "aria-hidden": "true" }),
+            `Best set in ${unit}, ${counted(shown.length, "session")}`,
+            el("span", { class: "key-line target", "aria-hidden": "true" }),
+            "Target",
+          )
+        : null,
     ),
   );
+}
+
+/** The line in words: how many sessions, where it began and ended, its highest and the target. */
+function historyWords(
+  shown: readonly SessionBest[],
+  unit: string,
+  range: ProgressRange,
+  now: number,
+): string {
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  const high = Math.max(...shown.map((best) => best.value));
+  const dated = (best: SessionBest) => `${best.value} on ${formatDate(best.at, { now })}`;
+  const targets = shown.filter((best) => best.target > 0);
+  const aim =
+    targets.length > 0
+      ? `; the target went from ${targets[0].target} to ${targets[targets.length - 1].target}`
+      : "";
+  return `Best set of each session, in ${unit}, ${RANGE_PHRASES[range]}: ${counted(shown.length, "session")}, from ${dated(first)} to ${dated(last)}, highest ${high}${aim}.`;
 }
 
 /** The "Similar" block: the first three other movements of the same pattern or primary muscle. */

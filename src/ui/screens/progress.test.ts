@@ -7,7 +7,7 @@ import { defaultSettings } from "../../log/records";
 import { repairSettings } from "../../log/repair";
 import { appState, replaceAppState } from "../../log/state";
 import { movement, sessionRecord, setEntry } from "../../test/fixtures";
-import { formatShortDate } from "../format";
+import { formatDate } from "../format";
 import { view } from "../view-state";
 import { progressScreen } from "./progress";
 
@@ -52,6 +52,7 @@ beforeEach(() => {
   appState.settings = defaultSettings();
   appState.sessions = [];
   view.progress.weekMeasure = "sessions";
+  view.progress.range = "12w";
   location.hash = "#/progress";
 });
 
@@ -60,64 +61,32 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-describe("progress with an empty history", () => {
-  it("shows zeros, an empty week and the lede in place of bests", () => {
+describe("progress with nothing finished", () => {
+  it("shows an empty state with today's session, not a wall of zeros", () => {
+    appState.sessions = [{ ...finished(day(4)), completed: false }];
     const node = show();
     expect(text(node, "h1")).toBe("Progress");
     expect(text(node, "header .lede")).toBe("Streaks, the week, and the best set you have logged.");
-    expect(text(node, ".streak-figure")).toBe("0days");
-    expect([...node.querySelectorAll(".week-day")].map((cell) => cell.textContent)).toEqual([
-      "M",
-      "T",
-      "W",
-      "T",
-      "F",
-      "S",
-      "S",
-    ]);
-    expect(node.querySelectorAll(".week-day.on")).toHaveLength(0);
-    expect(text(node, ".week-count")).toBe("0 of 3 sessions");
-    expect(node.querySelector<HTMLElement>(".week-fill")?.style.width).toBe("0%");
-    expect([...node.querySelectorAll(".total-card")].map((card) => card.textContent)).toEqual([
-      "Minutes0",
-      "Sets0",
-    ]);
-    expect(node.querySelector(".bests")).toBeNull();
-    expect(node.textContent).toContain("Log a set and the best one will be kept here.");
-    expect(text(node, ".progress-start .btn.primary")).toBe("Start today's session");
-  });
-
-  it("draws twelve empty weeks under the goal line, and says so", () => {
-    const chart = show().querySelector(".weeks-card svg");
-    expect(chart?.getAttribute("role")).toBe("img");
-    expect(chart?.getAttribute("aria-label")).toBe(
-      `Sessions per week over the last 12 weeks: ${Array(12).fill(0).join(", ")}; the goal is 3 a week.`,
+    expect(text(node, ".empty h2")).toBe("Nothing to count yet");
+    expect(text(node, ".empty p")).toBe(
+      "Finish a session and your streak, your weeks and your best sets show up here.",
     );
-    expect(
-      [...(chart?.querySelectorAll("rect") ?? [])].map((bar) => bar.getAttribute("class")),
-    ).toEqual(Array(12).fill("zero"));
-    expect(chart?.querySelector(".goal")).not.toBeNull();
-    expect(text(chart as Element, "text.end")).toBe("3");
-    expect(chart?.querySelector(".value")).toBeNull();
-  });
-
-  it("History goes to the history list", () => {
-    const history = [...show().querySelectorAll<HTMLButtonElement>(".btn")].find(
-      (node) => node.textContent === "History",
-    );
-    expect(history?.className).toBe("btn ghost block");
-    history?.click();
-    expect(location.hash).toBe("#/history");
+    expect(text(node, ".empty .btn.primary")).toBe("Start today's session");
+    for (const part of [".streak-card", ".week-card", ".weeks-card", ".bests"])
+      expect(node.querySelector(part), part).toBeNull();
   });
 });
 
 describe("progress with a history", () => {
+  /** A session long before the twelve weeks: the screen shows, every recent number at zero. */
+  const longAgo = () => finished(day(-200));
+
   it.each([
     [[], "0days"],
     [[day(4)], "1day"],
     [[day(3), day(4)], "2days"],
   ])("a streak of days %j reads %s", (days, figure) => {
-    appState.sessions = days.map((t) => finished(t));
+    appState.sessions = [...days.map((t) => finished(t)), longAgo()];
     expect(text(show(), ".streak-figure")).toBe(figure);
   });
 
@@ -125,6 +94,7 @@ describe("progress with a history", () => {
     appState.sessions = [day(4, 7), day(4, 17), day(2), day(3), day(1)].map((t) => finished(t));
     const node = show();
     const cells = [...node.querySelectorAll(".week-day")];
+    expect(cells.map((cell) => cell.textContent?.[0])).toEqual(["M", "T", "W", "T", "F", "S", "S"]);
     expect(cells.map((cell) => cell.classList.contains("on"))).toEqual([
       true,
       true,
@@ -154,6 +124,7 @@ describe("progress with a history", () => {
   ])("a weekly goal of %j reads %s", (goal, words) => {
     // As a backup may hold it: settings are repaired as they are loaded.
     replaceAppState({ ...appState, settings: repairSettings({ weeklyGoal: goal }) });
+    appState.sessions = [longAgo()];
     expect(text(show(), ".week-count")).toBe(`0 ${words} sessions`);
   });
 
@@ -166,64 +137,139 @@ describe("progress with a history", () => {
     expect(texts(show(), ".streak-figure")).toEqual(["0days", "1week"]);
   });
 
+  it("History goes to the history list", () => {
+    appState.sessions = [longAgo()];
+    const history = [...show().querySelectorAll<HTMLButtonElement>(".btn")].find(
+      (node) => node.textContent === "History",
+    );
+    expect(history?.className).toBe("btn ghost block");
+    history?.click();
+    expect(location.hash).toBe("#/history");
+  });
+});
+
+describe("the chosen range", () => {
+  const chart = () => show().querySelector(".weeks-card svg") as SVGElement;
+  const bars = () => [...chart().querySelectorAll("rect")].map((bar) => bar.getAttribute("class"));
+  const pressIn = (words: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>(".weeks-card .seg button")]
+      .find((node) => node.textContent === words)
+      ?.click();
+
   it("draws the last twelve weeks as bars with this week in full ink, sessions or minutes", () => {
     appState.sessions = [day(3), day(2), day(-4)].map((t, n) => finished(t, [], 20 + n * 5));
-    const chart = () => show().querySelector(".weeks-card svg") as SVGElement;
-    const bars = () =>
-      [...chart().querySelectorAll("rect")].map((bar) => bar.getAttribute("class"));
     expect(chart().getAttribute("aria-label")).toBe(
-      "Sessions per week over the last 12 weeks: 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 2; the goal is 3 a week.",
+      `Sessions per week over the last 12 weeks, from ${formatDate(new Date(2025, 11, 15).getTime())}: 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 2; the goal is 3 a week.`,
     );
-    expect(bars().slice(-3)).toEqual(["zero", "bar", "now"]);
-    expect(text(chart(), ".value")).toBe("2");
-    // Every third week is named, this one included.
-    expect(texts(chart(), "text.week")).toEqual(
-      [
-        new Date(2025, 11, 29),
-        new Date(2026, 0, 19),
-        new Date(2026, 1, 9),
-        new Date(2026, 2, 2),
-      ].map((monday) => formatShortDate(monday.getTime())),
-    );
+    expect(bars().slice(-3)).toEqual(["zero", "bar", "now picked"]);
+    expect(chart().querySelector(".goal")).not.toBeNull();
+    expect(text(chart(), "text.end")).toBe("3");
+    expect(texts(chart(), ".value")).toEqual(["1", "2"]);
     const measures = show().querySelectorAll<HTMLButtonElement>(".weeks-card .seg button");
     expect(
       [...measures].map((node) => [node.textContent, node.getAttribute("aria-pressed")]),
     ).toEqual([
       ["Sessions", "true"],
       ["Minutes", "false"],
+      ["12 weeks", "true"],
+      ["1 year", "false"],
+      ["All", "false"],
     ]);
     measures[1].click();
     expect(view.progress.weekMeasure).toBe("minutes");
     // Minutes have no goal to draw.
-    expect(chart().getAttribute("aria-label")).toBe(
-      "Minutes per week over the last 12 weeks: 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 30, 45.",
+    expect(chart().getAttribute("aria-label")).toMatch(
+      /^Minutes per week over the last 12 weeks, from .*: 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 30, 45\.$/,
     );
     expect(chart().querySelector(".goal")).toBeNull();
-    expect(text(chart(), ".value")).toBe("45");
+    expect(texts(chart(), ".value")).toEqual(["30", "45"]);
   });
 
-  it("shows minutes, sets and the bests with name, date and value", () => {
+  it("labels the axis by Mondays, this week's always, and no two at one place", () => {
+    appState.sessions = [finished(day(3))];
+    const ticks = [...chart().querySelectorAll("text.tick")];
+    const thisWeek = formatDate(new Date(2026, 2, 2).getTime(), { year: false });
+    // One set of labels per width of box; the narrowest holds this week's, flush right.
+    const narrowest = ticks.filter((tick) => tick.classList.contains("b0"));
+    expect(narrowest[0]?.textContent).toBe(thisWeek);
+    expect(narrowest[0]?.getAttribute("class")).toContain("end");
+    for (const box of ["b0", "b1", "b2", "b3"]) {
+      const placed = ticks.filter((tick) => tick.classList.contains(box));
+      expect(placed.length, box).toBeGreaterThan(0);
+      expect(new Set(placed.map((tick) => tick.getAttribute("x"))).size, box).toBe(placed.length);
+    }
+  });
+
+  it.each([
+    ["1 year", "1y", 52, "week", "This year: 55 minutes · 3 sets"],
+    ["All", "all", 14, "month", "All time: 75 minutes · 4 sets"],
+  ] as const)("%s draws its bars and totals its range", (words, range, count, unit, totals) => {
+    appState.sessions = [
+      finished(day(3), [logged("push-up", "reps", 10)], 20),
+      finished(day(-100), [logged("push-up", "reps", 10), logged("plank", "time", 30)], 35),
+      finished(new Date(2025, 1, 20).getTime(), [logged("plank", "time", 30)], 20),
+    ];
+    show();
+    pressIn(words);
+    expect(view.progress.range).toBe(range);
+    expect(chart().querySelectorAll("rect")).toHaveLength(count);
+    expect(chart().getAttribute("aria-label")).toMatch(new RegExp(`^Sessions per ${unit} `));
+    expect(text(show(), ".range-totals")).toBe(totals);
+    // A month has no weekly goal.
+    expect(chart().querySelector(".goal") === null).toBe(unit === "month");
+  });
+
+  it("names the totals of twelve weeks, counting one set and one minute as such", () => {
+    appState.sessions = [finished(day(3), [logged("push-up", "reps", 10)], 1)];
+    expect(text(show(), ".range-totals")).toBe("Last 12 weeks: 1 minute · 1 set");
+  });
+
+  it("says what a bar holds when it is picked, by the keys or a press", () => {
+    appState.sessions = [day(3), day(2), day(-4)].map((t) => finished(t));
+    const node = show();
+    const pick = node.querySelector<HTMLElement>(".chart-pick") as HTMLElement;
+    expect(pick.getAttribute("role")).toBe("slider");
+    expect(pick.getAttribute("aria-label")).toBe("Choose a week");
+    expect(text(node, ".chart-readout")).toBe("This week: 2 sessions");
+    expect(pick.getAttribute("aria-valuenow")).toBe("12");
+    pick.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowLeft", bubbles: true }));
+    expect(text(node, ".chart-readout")).toBe(
+      `Week of ${formatDate(new Date(2026, 1, 23).getTime())}: 1 session`,
+    );
+    expect(pick.getAttribute("aria-valuetext")).toBe(text(node, ".chart-readout"));
+    expect(node.querySelector("rect.picked")?.getAttribute("data-i")).toBe("10");
+    pick.dispatchEvent(new KeyboardEvent("keydown", { key: "Home", bubbles: true }));
+    expect(pick.getAttribute("aria-valuenow")).toBe("1");
+    expect(text(node, ".chart-readout")).toBe(
+      `Week of ${formatDate(new Date(2025, 11, 15).getTime())}: 0 sessions`,
+    );
+  });
+});
+
+describe("personal bests", () => {
+  it("shows every best with its date and value, each leading to its movement, and back", () => {
     appState.sessions = [
       finished(day(4), [logged("air-squat", "reps", 12), logged("plank", "time", 45)], 25),
       finished(day(2), [logged("moonwalk", "reps", 5)], 20),
     ];
     const node = show();
-    expect([...node.querySelectorAll(".total-card")].map((card) => card.textContent)).toEqual([
-      "Minutes45",
-      "Sets3",
-    ]);
     const rows = [...node.querySelectorAll(".best")].map((row) => [
-      text(row, ".best-name"),
-      text(row, "b"),
+      row.tagName,
+      text(row, ".link-row-title"),
+      text(row, ".small"),
+      text(row, ".best-value"),
     ]);
     expect(rows).toEqual([
-      [`Air squat ${formatShortDate(day(4))}`, "12 reps"],
-      [`Plank ${formatShortDate(day(4))}`, "45s"],
-      [`moonwalk ${formatShortDate(day(2))}`, "5 reps"],
+      ["BUTTON", "Air squat", formatDate(day(4)), "12 reps"],
+      ["BUTTON", "Plank", formatDate(day(4)), "45s"],
+      // A movement the catalog lacks has no screen to lead to.
+      ["DIV", "moonwalk", formatDate(day(2)), "5 reps"],
     ]);
+    node.querySelector<HTMLButtonElement>("button.best")?.click();
+    expect(location.hash).toBe("#/exercise/air-squat");
   });
 
-  it("shows every best, the main work first and warm-ups and stretches in a group below", () => {
+  it("puts the main work first and warm-ups and stretches in a group below", () => {
     appState.sessions = [
       finished(day(4), [logged("march-in-place", "time", 67), logged("push-up", "reps", 11)]),
       finished(day(3), [logged("figure-four-stretch", "time", 66), logged("plank", "time", 40)]),
@@ -233,7 +279,7 @@ describe("progress with a history", () => {
     ];
     const node = show();
     const lists = [...node.querySelectorAll(".bests")].map((list) =>
-      [...list.querySelectorAll(".best-name")].map((name) => name.firstChild?.textContent),
+      texts(list, ".link-row-title"),
     );
     expect(lists).toHaveLength(2);
     // A movement the catalog lacks counts with the main work.
@@ -251,5 +297,12 @@ describe("progress with a history", () => {
     const node = show();
     expect(node.querySelectorAll(".bests")).toHaveLength(1);
     expect(node.querySelector("h3.kicker")).toBeNull();
+  });
+
+  it("says how to get one when no set is logged yet", () => {
+    appState.sessions = [finished(day(4))];
+    const node = show();
+    expect(node.querySelector(".bests")).toBeNull();
+    expect(node.textContent).toContain("Log a set and the best one will be kept here.");
   });
 });

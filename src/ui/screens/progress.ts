@@ -1,26 +1,28 @@
-// Progress: the day and week streaks, this week against the goal, the last twelve weeks in bars,
-// totals and every personal best, strength first.
+// Progress: the day and week streaks, this week against the goal, a chosen range in bars with
+// its totals, and every personal best, strength first, each leading to its movement.
 import "./progress.css";
-import { exerciseName } from "../../catalog/exercises";
+import { exerciseName, findExercise } from "../../catalog/exercises";
 import { measureText } from "../../catalog/items";
 import { appState } from "../../log/state";
 import { groupBests } from "../../stats/movement";
+import { rangeBars, totalsSince } from "../../stats/periods";
 import {
+  finishedSessions,
   type PersonalBest,
   personalBests,
   sessionsThisWeek,
   streakDays,
-  totalMinutes,
-  totalSets,
   weekStrip,
 } from "../../stats/progress";
-import { weeksOnGoal, weekTotals } from "../../stats/weeks";
+import { weeksOnGoal } from "../../stats/weeks";
 import { barChart } from "../charts";
 import { type Choice, choiceGroup } from "../controls";
 import { button, type Child, el } from "../dom";
-import { formatShortDate } from "../format";
-import { page, screenHeader } from "../frame";
-import { navigate, type ScreenResult } from "../navigation";
+import { counted, formatDate, formatMonth } from "../format";
+import { emptyState, page, screenHeader } from "../frame";
+import { detour, navigate, type ScreenResult } from "../navigation";
+import { barTicks, periodName, RANGE_PHRASES, RANGE_TOTALS, rangeChoice } from "../ranges";
+import { exerciseFragment } from "../route";
 import { startTodayButton } from "../session-start";
 import { changeView, view } from "../view-state";
 
@@ -84,24 +86,32 @@ const MEASURES: readonly Choice<"sessions" | "minutes">[] = [
   { value: "minutes", text: "Minutes" },
 ];
 
-/** The last twelve weeks in bars, sessions against the goal or minutes, as the switch says. */
-function weeksCard(now: number, goal: number): HTMLElement {
-  const measure = view.progress.weekMeasure;
-  const weeks = weekTotals(appState.sessions, now);
-  const values = weeks.map((week) => week[measure]);
-  // Every third week is named, counting back from this one, so this week always is.
-  const labels = weeks.map((week, i) =>
-    (weeks.length - 1 - i) % 3 === 0 ? formatShortDate(week.start) : "",
+/**
+ * The chosen range in bars (weeks, or months beyond a year), sessions against the goal or
+ * minutes as the switch says, and the minutes and sets of the range, named for it.
+ */
+function rangeCard(now: number, goal: number): HTMLElement {
+  const { weekMeasure: measure, range } = view.progress;
+  const { unit, periods } = rangeBars(appState.sessions, range, now);
+  const values = periods.map((period) => period[measure]);
+  const noun = measure === "sessions" ? "session" : "minute";
+  const last = periods.length - 1;
+  const readouts = periods.map(
+    (period, i) =>
+      `${periodName(period.start, unit, i === last, now)}: ${counted(values[i], noun)}`,
   );
-  const name = measure === "sessions" ? "Sessions" : "Minutes";
-  const said = `${name} per week over the last 12 weeks: ${values.join(", ")}`;
+  const since =
+    unit === "week" ? formatDate(periods[0].start, { now }) : formatMonth(periods[0].start);
+  const said = `${measure === "sessions" ? "Sessions" : "Minutes"} per ${unit} ${RANGE_PHRASES[range]}, from ${since}: ${values.join(", ")}`;
+  const weeklyGoal = measure === "sessions" && unit === "week";
+  const totals = totalsSince(appState.sessions, periods[0].start);
   return el(
     "div",
-    { class: "card weeks-card" },
+    { class: "card stack weeks-card" },
     el(
       "div",
       { class: "spread" },
-      el("h2", { class: "kicker" }, "Last 12 weeks"),
+      el("h2", { class: "kicker" }, "Over time"),
       choiceGroup(
         "Measure",
         MEASURES,
@@ -112,78 +122,82 @@ function weeksCard(now: number, goal: number): HTMLElement {
           }),
       ),
     ),
-    measure === "sessions"
-      ? barChart(values, labels, `${said}; the goal is ${goal} a week.`, goal)
-      : barChart(values, labels, `${said}.`),
-  );
-}
-
-function totalCard(label: string, value: number): HTMLElement {
-  return el(
-    "div",
-    { class: "card total-card" },
-    el("p", { class: "kicker" }, label),
-    el("b", { class: "total-figure" }, value),
-  );
-}
-
-function bestsList(bests: readonly PersonalBest[]): HTMLElement {
-  return el(
-    "ul",
-    { class: "card bests" },
-    ...bests.map((best) =>
-      el(
-        "li",
-        { class: "spread best" },
-        el(
-          "span",
-          { class: "best-name" },
-          exerciseName(best.exerciseId),
-          " ",
-          el("span", { class: "small muted" }, formatShortDate(best.at)),
-        ),
-        el("b", null, measureText(best.kind, best.value)),
-      ),
+    rangeChoice(),
+    barChart({
+      values,
+      ticks: barTicks(periods, unit),
+      readouts,
+      label: weeklyGoal ? `${said}; the goal is ${goal} a week.` : `${said}.`,
+      pickLabel: unit === "week" ? "Choose a week" : "Choose a month",
+      goal: weeklyGoal ? goal : undefined,
+    }),
+    el(
+      "p",
+      { class: "range-totals" },
+      `${RANGE_TOTALS[range]}: `,
+      el("b", null, `${counted(totals.minutes, "minute")} · ${counted(totals.sets, "set")}`),
     ),
   );
 }
 
+/** A best as a row: a movement of the catalog leads to its screen, and back here. */
+function bestRow(best: PersonalBest, now: number): HTMLElement {
+  const content = [
+    el("span", { class: "link-row-title" }, exerciseName(best.exerciseId)),
+    el("span", { class: "small muted" }, formatDate(best.at, { now })),
+    el("b", { class: "best-value" }, measureText(best.kind, best.value)),
+  ];
+  if (!findExercise(best.exerciseId))
+    return el("div", { class: "link-row best plain" }, ...content);
+  const row = button("", "link-row best", () => detour(exerciseFragment(best.exerciseId)));
+  row.replaceChildren(...content);
+  return row;
+}
+
+function bestsList(bests: readonly PersonalBest[], now: number): HTMLElement {
+  return el("div", { class: "link-list bests" }, ...bests.map((best) => bestRow(best, now)));
+}
+
 /** Every best, latest first: strength and the rest of the main work, then warm-ups and stretches. */
-function bestsSection(): Child[] {
+function bestsSection(now: number): Child[] {
   const bests = personalBests(appState.sessions);
   if (bests.length === 0) {
-    const start = startTodayButton();
     return [
       el("h2", { class: "kicker" }, "Personal bests"),
       el("p", { class: "lede" }, "Log a set and the best one will be kept here."),
-      start && el("div", { class: "progress-start" }, start),
     ];
   }
   const [main, warm] = groupBests(bests);
   return [
     el("h2", { class: "kicker" }, "Personal bests"),
-    main.length > 0 && bestsList(main),
+    main.length > 0 && bestsList(main, now),
     warm.length > 0 && el("h3", { class: "kicker" }, "Warm-ups and stretches"),
-    warm.length > 0 && bestsList(warm),
+    warm.length > 0 && bestsList(warm, now),
   ];
 }
 
 /** The progress screen, computed afresh from the history on every render. */
 export function progressScreen(): ScreenResult {
+  const header = screenHeader("Progress", "Streaks, the week, and the best set you have logged.");
+  // Nothing finished: nothing to count, so the screen says how to begin rather than show zeros.
+  if (finishedSessions(appState.sessions).length === 0) {
+    return page(
+      header,
+      emptyState(
+        "Nothing to count yet",
+        "Finish a session and your streak, your weeks and your best sets show up here.",
+        startTodayButton(),
+      ),
+    );
+  }
   const now = Date.now();
   const goal = appState.settings.weeklyGoal;
   return page(
-    screenHeader("Progress", "Streaks, the week, and the best set you have logged."),
+    header,
     streakCard(now, goal),
     weekCard(now, goal),
-    weeksCard(now, goal),
-    el(
-      "div",
-      { class: "grid-2" },
-      totalCard("Minutes", totalMinutes(appState.sessions)),
-      totalCard("Sets", totalSets(appState.sessions)),
-    ),
-    ...bestsSection(),
+    rangeCard(now, goal),
+    ...bestsSection(now),
     button("History", "btn ghost block", () => navigate("#/history")),
   );
 }

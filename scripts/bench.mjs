@@ -65,6 +65,14 @@ async function shippedSize(browser, base) {
     `  Style sheet  ${kb(css.length)} raw, ${kb(gzipSync(css).length)} gzip (target 8 KB gzip)` +
       verdict(gzipSync(css).length <= 8 * 1024),
   );
+  const laterCss = assets.find(
+    (name) => name.startsWith("later-screens-") && name.endsWith(".css"),
+  );
+  if (laterCss) {
+    console.log(
+      `  Later sheet  ${kb(gzipOf(laterCss))} gzip, added when the first screen after Home opens`,
+    );
+  }
   console.log(`  Fonts        ${fonts.length} WOFF2 files, ${kb(fontBytes)} (already compressed)`);
 }
 

@@ -41,9 +41,9 @@ export function cacheName(versionText) {
 
 /**
  * The precache list of a built site: the worker, the scripts (the bundle and the screens' code
- * it loads later), the style sheet, the ten fonts, the five icons and the shell files. Fails when
- * the site holds anything else under /assets/ or lacks one of them, since a worker that misses a
- * file breaks the app offline.
+ * it loads later), the style sheets (the first screen's and the later screens'), the ten fonts,
+ * the five icons and the shell files. Fails when the site holds anything else under /assets/ or
+ * lacks one of them, since a worker that misses a file breaks the app offline.
  */
 export function precacheList(site) {
   const assets = existsSync(join(site, "assets")) ? readdirSync(join(site, "assets")).sort() : [];
@@ -60,9 +60,7 @@ export function precacheList(site) {
     kinds[kind].push(`/assets/${name}`);
   }
   if (kinds.bundle.length === 0) throw new Error("Expected the bundle, found no script");
-  if (kinds.style.length !== 1) {
-    throw new Error(`Expected one style sheet, found ${kinds.style.length}`);
-  }
+  if (kinds.style.length === 0) throw new Error("Expected a style sheet, found none");
   if (kinds.font.length !== FONT_COUNT) {
     throw new Error(`Expected ${FONT_COUNT} font files, found ${kinds.font.length}`);
   }

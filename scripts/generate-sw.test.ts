@@ -77,17 +77,21 @@ describe("precacheList", () => {
     expect(list).not.toContain("/_headers");
   });
 
-  it("lists the screens' later code beside the bundle", () => {
-    const list = precacheList(fixtureSite([...SITE_FILES, "assets/library-Ef56.js"]));
-    expect(list.slice(0, 3)).toEqual([
+  it("lists the screens' later code and style sheet beside the bundle and its sheet", () => {
+    const list = precacheList(
+      fixtureSite([...SITE_FILES, "assets/library-Ef56.js", "assets/later-screens-Gh78.css"]),
+    );
+    expect(list.slice(0, 5)).toEqual([
       "/sw.js",
       "/assets/index-Ab12.js",
       "/assets/library-Ef56.js",
+      "/assets/index-Cd34.css",
+      "/assets/later-screens-Gh78.css",
     ]);
   });
 
   it.each([
-    ["no style sheet", SITE_FILES.filter((f) => !f.endsWith(".css")), "one style sheet, found 0"],
+    ["no style sheet", SITE_FILES.filter((f) => !f.endsWith(".css")), "a style sheet, found none"],
     [
       "a missing font",
       SITE_FILES.filter((f) => f !== `assets/${FONTS[3]}`),

@@ -577,7 +577,16 @@ export const VIEWS = [
     name: "session-skip-last",
     fragment: "#/session",
     log: true,
-    active: { ...ACTIVE, index: ACTIVE.exercises.length - 1 },
+    // A set of the first movement done: with nothing logged, skipping the last offers a discard.
+    active: {
+      ...ACTIVE,
+      index: ACTIVE.exercises.length - 1,
+      exercises: ACTIVE.exercises.map((exercise, index) =>
+        index === 0
+          ? { ...exercise, sets: exercise.sets.map((set, i) => ({ ...set, completed: i === 0 })) }
+          : exercise,
+      ),
+    },
     reach: async (page) => {
       await press(page, "Skip movement");
       await dialog(page, "Skip the last movement?");

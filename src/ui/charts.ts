@@ -4,7 +4,6 @@
 // and any text size. How many labels an axis shows is left to the chart's box: each label is
 // placed for the narrowest box (in em of its text) that has room for it, and the style sheet
 // hides those the box is too narrow for. Colours and type come from the style sheet's tokens.
-import "./charts.css";
 import { el, htmlToNode } from "./dom";
 
 /** The only text the charts hold is made here (numbers, dates); escaped all the same. */

@@ -1,6 +1,5 @@
 // The ranges Progress and a movement's history are shown over, in words: the choice of range,
 // what each week or month is called, and the dates an axis may be labelled with.
-import "./ranges.css";
 import type { PeriodTotal, ProgressRange } from "../stats/periods";
 import { weekStart } from "../stats/progress";
 import type { BarTick, Tick } from "./charts";

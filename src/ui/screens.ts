@@ -1,9 +1,11 @@
 // The screen of every route, as the render cycle builds them. Home's code comes with the page;
 // every other screen's code loads once the first screen is up (`preloadScreens`), or on its
 // first visit if that comes sooner, so start-up reads and compiles only what Home needs. The
-// session's screen and runner load apart, when a session is open or one is started.
+// session's screen and runner load apart, when a session is open or one is started. Their
+// style sheet is added when the first of them opens (`loadLaterStyles`).
 import { isOpen } from "../log/records";
 import { appState } from "../log/state";
+import { laterStylesApplied, loadLaterStyles } from "./later-styles";
 import type { ScreenResult, Screens } from "./navigation";
 import type { RouteName } from "./route";
 import { homeScreen } from "./screens/home";
@@ -56,9 +58,12 @@ export async function preloadScreens(withSession = isOpen(appState.active)): Pro
   await Promise.all([loadLaterScreens(), withSession ? loadSessionScreen() : null]);
 }
 
-/** A screen from the later code: built at once when it is in, else answered with its loading. */
+/** A screen from the later code: built at once when it and its styles are in, else loaded. */
 function fromLater(name: RouteName): (id?: string) => ScreenResult | Promise<void> {
-  return (id) => (later ? later.LATER_SCREENS[name](id) : loadLaterScreens().then(() => {}));
+  return (id) =>
+    later && laterStylesApplied()
+      ? later.LATER_SCREENS[name](id)
+      : Promise.all([loadLaterScreens(), loadLaterStyles()]).then(() => {});
 }
 
 // "studio" and "seed" were sections of Home in an earlier build: addresses saved from then still
@@ -70,7 +75,10 @@ export const SCREENS: Screens = {
   train: fromLater("train"),
   build: fromLater("build"),
   generate: fromLater("generate"),
-  session: () => (session ? session.sessionScreen() : loadSessionScreen().then(() => {})),
+  session: () =>
+    session && laterStylesApplied()
+      ? session.sessionScreen()
+      : Promise.all([loadSessionScreen(), loadLaterStyles()]).then(() => {}),
   history: fromLater("history"),
   "history-detail": fromLater("history-detail"),
   "edit-session": fromLater("edit-session"),

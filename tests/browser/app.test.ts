@@ -27,6 +27,30 @@ describe("first start", () => {
   });
 });
 
+describe("style sheets", () => {
+  it("a stay on Home applies Home's sheet alone, and the first later screen opens styled", async () => {
+    const page = await app.open();
+    await page.waitForLoadState("networkidle");
+    const laterSheet = () =>
+      [...document.styleSheets].some((sheet) => sheet.href?.includes("/later-screens-"));
+    expect(await page.evaluate(laterSheet)).toBe(false);
+    // Noted as the Library's list is put in the page, before it is ever painted.
+    await page.evaluate(`(() => {
+      const laterSheet = ${laterSheet.toString()};
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector("#library-list")) return;
+        window.__styledOnArrival = laterSheet();
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    })()`);
+    await page.getByRole("button", { name: "Moves" }).click();
+    await expectHeading(page, "Library");
+    expect(
+      await page.evaluate(() => (window as { __styledOnArrival?: boolean }).__styledOnArrival),
+    ).toBe(true);
+  });
+});
+
 describe("persistence", () => {
   it("keeps a stored record across reloads, and a start changes nothing in it", async () => {
     const page = await app.open();

@@ -17,7 +17,6 @@ import { confirmSheet, showSheet, toast } from "../kit";
 import { lengthLine } from "../length-line";
 import { backButton, navigate, type ScreenResult } from "../navigation";
 import { type BuilderDraft, blankDraft, changeView, view } from "../view-state";
-import "./builder.css";
 
 function copyItems(items: readonly WorkoutItem[]): WorkoutItem[] {
   return items.map((item) => ({ ...item }));

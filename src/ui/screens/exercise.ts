@@ -32,7 +32,6 @@ import { backButton, navigate, type ScreenResult } from "../navigation";
 import { RANGE_PHRASES, rangeChoice, timeTicks } from "../ranges";
 import { exerciseFragment } from "../route";
 import { view } from "../view-state";
-import "./exercise.css";
 
 type Ladders = typeof import("../../catalog/ladders");
 type Progression = typeof import("../../stats/progression");

@@ -1,6 +1,5 @@
 // The generator: choose a focus, an effort and a length, draft a plan, swap single movements,
 // then start it at once or keep it as a workout. The choices and the draft live in memory only.
-import "./generator.css";
 import { exerciseName, findExercise } from "../../catalog/exercises";
 import { availableGear, itemSummary } from "../../catalog/items";
 import { blockOf, focusLabel } from "../../catalog/labels";

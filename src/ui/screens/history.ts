@@ -2,7 +2,6 @@
 // one session's detail with repeat, edit and remove. Records are read as loaded: repaired on
 // load, so every field has its type and every time is one a date holds. A long log is drawn a
 // few months at a time, more as the list nears the bottom of the window.
-import "./history.css";
 import { exerciseName, findExercise } from "../../catalog/exercises";
 import { measureText } from "../../catalog/items";
 import { localDate, localTime } from "../../log/dates";

@@ -20,7 +20,6 @@ import { showSheet } from "../kit";
 import { navigate, requestRender, type ScreenResult } from "../navigation";
 import { exerciseFragment } from "../route";
 import { changeView, view } from "../view-state";
-import "./library.css";
 
 /** Search and filters of the library: in memory for the life of the page, never stored. */
 const library = view.library;

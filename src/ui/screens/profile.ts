@@ -1,6 +1,5 @@
 // You: the settings the user can change, the backup actions and the About card.
 // Every control writes the whole settings record with its change; the screen follows the store.
-import "./profile.css";
 import { gearLabel } from "../../catalog/labels";
 import { EFFORTS, effortLabel } from "../../generator/plan";
 import type { Appearance, KeptFileNote, Settings } from "../../log/records";

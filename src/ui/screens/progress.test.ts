@@ -117,15 +117,15 @@ describe("progress with a history", () => {
   });
 
   it.each([
-    ["7", "of 7"],
-    [99, "of 99"],
-    [0, "of 1"],
-    [null, "of 3"],
+    ["7", "of 7 sessions"],
+    [99, "of 99 sessions"],
+    [0, "of 1 session"],
+    [null, "of 3 sessions"],
   ])("a weekly goal of %j reads %s", (goal, words) => {
     // As a backup may hold it: settings are repaired as they are loaded.
     replaceAppState({ ...appState, settings: repairSettings({ weeklyGoal: goal }) });
     appState.sessions = [longAgo()];
-    expect(text(show(), ".week-count")).toBe(`0 ${words} sessions`);
+    expect(text(show(), ".week-count")).toBe(`0 ${words}`);
   });
 
   it("counts weeks on goal beside the day streak, a week as one", () => {

@@ -1,6 +1,5 @@
 // Progress: the day and week streaks, this week against the goal, a chosen range in bars with
 // its totals, and every personal best, strength first, each leading to its movement.
-import "./progress.css";
 import { exerciseName, findExercise } from "../../catalog/exercises";
 import { measureText } from "../../catalog/items";
 import { appState } from "../../log/state";
@@ -76,7 +75,7 @@ function weekCard(now: number, goal: number): HTMLElement {
         ),
       ),
     ),
-    el("p", { class: "week-count" }, `${count} of ${goal} sessions`),
+    el("p", { class: "week-count" }, `${count} of ${counted(goal, "session")}`),
     el("div", { class: "week-bar", "aria-hidden": "true" }, fill),
   );
 }

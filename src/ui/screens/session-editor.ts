@@ -2,7 +2,6 @@
 // change, remove or add; opened empty by "Add a past session", to be filled from a workout or a
 // movement at a time. It edits a draft in the view state, kept exactly as typed; only "Save"
 // checks it and writes the record, whole, in one transaction.
-import "./session-editor.css";
 import { exerciseName } from "../../catalog/exercises";
 import { estimateMinutes, newItemFor } from "../../catalog/items";
 import { TEMPLATES } from "../../catalog/templates";

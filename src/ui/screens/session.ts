@@ -5,7 +5,6 @@
 // one side at a time, ticks and a chime as countdowns end (scheduled ahead, so they sound with
 // the screen off), "Up next" during a rest, a pause that stands still through a reload, and,
 // when asked for, the cues said aloud.
-import "./session.css";
 import { exerciseName, findExercise, isHold, isSided } from "../../catalog/exercises";
 import { availableGear, measureText, targetText, withVariant } from "../../catalog/items";
 import { mountFigure } from "../../figure/driver";

@@ -10,7 +10,6 @@ import { lengthLine } from "../length-line";
 import { navigate, type ScreenResult } from "../navigation";
 import { startSession } from "../session-start";
 import { blankDraft, templateDraft, view } from "../view-state";
-import "./train.css";
 
 /** The Train screen: Build is its one main action; each card's Start is one of many. */
 export function trainScreen(): ScreenResult {

@@ -163,9 +163,16 @@ export function barChart(spec: BarChart): HTMLElement {
     const room = valueWidth(value);
     if (value === 0 || (i !== last && !everyValue)) return "";
     // The last value, too near the right edge in the narrowest box to be centred, stands flush.
-    const flush = center(i) / 100 + room / BOX_WIDTHS[0] / 2 > 1;
+    const half = room / BOX_WIDTHS[0] / 2;
+    const flush = center(i) / 100 + half > 1;
     const x = flush ? "100%" : `${center(i)}%`;
-    return `<text x="${x}" y="${tops[i]}" dy="-0.45em" class="value${flush ? " end" : ""}${i === last ? "" : " some"}">${value}</text>`;
+    // A value wider than its bar stands above every bar it spans, never over a taller neighbour.
+    const from = flush ? 1 - 2 * half : center(i) / 100 - half;
+    const to = flush ? 1 : center(i) / 100 + half;
+    const top = Math.min(
+      ...tops.filter((_, j) => center(j) / 100 >= from && center(j) / 100 <= to),
+    );
+    return `<text x="${x}" y="${Math.min(tops[i], top)}" dy="-0.45em" class="value${flush ? " end" : ""}${i === last ? "" : " some"}">${value}</text>`;
   });
   const goalY = BAND - (goal ?? 0) * scale;
   const svg = chart(

@@ -219,6 +219,22 @@ describe("the chosen range", () => {
     expect(chart().querySelector(".goal") === null).toBe(unit === "month");
   });
 
+  it("lifts this week's value above the taller weeks it spans, never over them", () => {
+    // Five sessions in each of the last 51 weeks, one this week: the year's bars are narrow.
+    appState.sessions = [
+      finished(day(3)),
+      ...Array.from({ length: 51 * 5 }, (_, n) =>
+        finished(day(-6 - Math.floor(n / 5) * 7 + (n % 5))),
+      ),
+    ];
+    show();
+    pressIn("1 year");
+    const tops = [...chart().querySelectorAll("rect")].map((bar) => Number(bar.getAttribute("y")));
+    const value = chart().querySelector("text.value") as SVGTextElement;
+    expect(value.textContent).toBe("1");
+    expect(Number(value.getAttribute("y"))).toBe(Math.min(...tops));
+  });
+
   it("names the totals of twelve weeks, counting one set and one minute as such", () => {
     appState.sessions = [finished(day(3), [logged("push-up", "reps", 10)], 1)];
     expect(text(show(), ".range-totals")).toBe("Last 12 weeks: 1 minute · 1 set");

@@ -3,6 +3,16 @@
 // yes, and only here, so a refused write leaves memory (and the screen drawn from it) as it was.
 
 import { sortSessions, sortWorkouts } from "./order";
+import {
+  CHECKPOINT_KEY,
+  noteOutbox,
+  OUTBOX_PREFIX,
+  SETTINGS_DOC,
+  SYNC_KEY,
+  sessionDoc,
+  withOutbox,
+  workoutDoc,
+} from "./outbox";
 import { keepStoragePersistent } from "./persist";
 import {
   type ActiveSession,
@@ -12,6 +22,7 @@ import {
   type KeptFileNote,
   type SessionRecord,
   type Settings,
+  type SyncSettings,
   type Workout,
 } from "./records";
 import { repairActive, repairSession, repairSettings, repairWorkout } from "./repair";
@@ -94,6 +105,15 @@ export function keptFileNoteFrom(value: unknown): KeptFileNote | undefined {
   return note;
 }
 
+/** The stored sync settings, or undefined when sync is off (or they cannot be read). */
+export function syncSettingsFrom(value: unknown): SyncSettings | undefined {
+  if (!isRecord(value)) return undefined;
+  const { address, name, password } = value;
+  if (typeof address !== "string" || typeof name !== "string" || typeof password !== "string")
+    return undefined;
+  return { address, name, password };
+}
+
 // Where an open session or settings record that cannot be read as data is kept, out of the way.
 const ASIDE_KEY = "aside";
 
@@ -145,6 +165,7 @@ export async function reloadState(): Promise<Loaded> {
       backup: meta.get(BACKUP_KEY),
       undo: meta.count(UNDO_KEY),
       keptFile: meta.get(KEPT_FILE_KEY),
+      sync: meta.get(SYNC_KEY),
     };
   });
   let active: unknown = requests.active.result ?? null;
@@ -169,6 +190,7 @@ export async function reloadState(): Promise<Loaded> {
     backup: backupNoteFrom(requests.backup.result),
     importUndo: requests.undo.result > 0,
     keptFile: keptFileNoteFrom(requests.keptFile.result),
+    sync: syncSettingsFrom(requests.sync.result),
   });
   return { activeSetAside: "active" in aside };
 }
@@ -205,6 +227,7 @@ async function writeSettings(change: (settings: Settings) => Partial<Settings>):
   const next: Settings = { ...base, ...change(base) };
   const written = await write("meta", (tx, refuse) => {
     const meta = tx.objectStore("meta");
+    noteOutbox(tx, [SETTINGS_DOC]);
     let record: Settings = next;
     onResult(meta.get("settings"), refuse, (stored) => {
       const storedRev = revisionOf(stored);
@@ -230,8 +253,9 @@ async function writeSettings(change: (settings: Settings) => Partial<Settings>):
  * changed since it was opened (saved from another tab).
  */
 export async function saveWorkout(workout: Workout, expectUpdatedAt?: number): Promise<void> {
-  await write("workouts", (tx, refuse) => {
+  await write(withOutbox("workouts"), (tx, refuse) => {
     const workouts = tx.objectStore("workouts");
+    noteOutbox(tx, [workoutDoc(workout.id)]);
     if (expectUpdatedAt === undefined) {
       workouts.put(workout);
       return;
@@ -260,13 +284,14 @@ export async function updateWorkout(
   id: string,
   change: (workout: Workout) => Workout,
 ): Promise<Workout | null> {
-  const written = await write("workouts", (tx, refuse) => {
+  const written = await write(withOutbox("workouts"), (tx, refuse) => {
     const workouts = tx.objectStore("workouts");
     let result: Workout | null = null;
     onResult(workouts.get(id), refuse, (stored) => {
       if (!isRecord(stored)) return;
       result = change(repairWorkout(stored as Workout));
       workouts.put(result);
+      noteOutbox(tx, [workoutDoc(id)]);
     });
     return () => result;
   });
@@ -278,9 +303,13 @@ export async function updateWorkout(
 
 /** Store several workouts at once, all or none; once stored, each takes its old self's place. */
 export async function saveWorkouts(changed: readonly Workout[]): Promise<void> {
-  await write("workouts", (tx) => {
+  await write(withOutbox("workouts"), (tx) => {
     const workouts = tx.objectStore("workouts");
     for (const workout of changed) workouts.put(workout);
+    noteOutbox(
+      tx,
+      changed.map((workout) => workoutDoc(workout.id)),
+    );
   });
   const byId = new Map(changed.map((workout) => [workout.id, workout]));
   follow({ workouts: appState.workouts.map((listed) => byId.get(listed.id) ?? listed) });
@@ -288,7 +317,10 @@ export async function saveWorkouts(changed: readonly Workout[]): Promise<void> {
 
 /** Remove a workout; once removed, it leaves the list too. */
 export async function deleteWorkout(id: string): Promise<void> {
-  await write("workouts", (tx) => tx.objectStore("workouts").delete(id));
+  await write(withOutbox("workouts"), (tx) => {
+    tx.objectStore("workouts").delete(id);
+    noteOutbox(tx, [workoutDoc(id)]);
+  });
   follow({ workouts: appState.workouts.filter((listed) => listed.id !== id) });
 }
 
@@ -296,7 +328,10 @@ export async function deleteWorkout(id: string): Promise<void> {
 
 /** Store a finished session as it is (a test's or a repair's write); memory is not changed. */
 export async function saveSession(record: SessionRecord): Promise<void> {
-  await write("sessions", (tx) => tx.objectStore("sessions").put(record));
+  await write(withOutbox("sessions"), (tx) => {
+    tx.objectStore("sessions").put(record);
+    noteOutbox(tx, [sessionDoc(record.id)]);
+  });
 }
 
 /**
@@ -310,8 +345,9 @@ export async function saveSessionEdit(
   record: SessionRecord,
   opened?: { updatedAt?: number },
 ): Promise<void> {
-  await write("sessions", (tx, refuse) => {
+  await write(withOutbox("sessions"), (tx, refuse) => {
     const sessions = tx.objectStore("sessions");
+    noteOutbox(tx, [sessionDoc(record.id)]);
     if (!opened) {
       sessions.put(record);
       return;
@@ -331,7 +367,10 @@ export async function saveSessionEdit(
 
 /** Remove a finished session; once removed, it leaves the history too. */
 export async function deleteSession(id: string): Promise<void> {
-  await write("sessions", (tx) => tx.objectStore("sessions").delete(id));
+  await write(withOutbox("sessions"), (tx) => {
+    tx.objectStore("sessions").delete(id);
+    noteOutbox(tx, [sessionDoc(id)]);
+  });
   follow({ sessions: appState.sessions.filter((record) => record.id !== id) });
 }
 
@@ -395,6 +434,7 @@ export async function saveFinished(record: SessionRecord): Promise<void> {
     (tx) => {
       tx.objectStore("sessions").put(record);
       tx.objectStore("meta").delete("active");
+      noteOutbox(tx, [sessionDoc(record.id)]);
     },
     () =>
       follow({
@@ -411,4 +451,119 @@ export async function saveFinished(record: SessionRecord): Promise<void> {
 export async function saveBackupNote(note: BackupNote): Promise<void> {
   await write("meta", (tx) => tx.objectStore("meta").put(note, BACKUP_KEY));
   follow({ backup: note });
+}
+
+// ---- Sync
+
+/** A document the sync brings: its record, or null when it was removed elsewhere. */
+export interface Incoming {
+  kind: "workout" | "session" | "settings";
+  /** The record's id; "" for the settings. */
+  id: string;
+  record: Record<string, unknown> | null;
+}
+
+/** A change of this device's to send when sync begins: a document, and when it changed. */
+export interface Outgoing {
+  docId: string;
+  at: number;
+}
+
+const docOf = (doc: Incoming): string =>
+  doc.kind === "settings"
+    ? SETTINGS_DOC
+    : doc.kind === "workout"
+      ? workoutDoc(doc.id)
+      : sessionDoc(doc.id);
+
+/**
+ * Take in a batch of documents the sync brought, in one transaction with the replica's
+ * checkpoint: a document still waiting in the outbox is skipped (this device's change goes out
+ * first, and the conflict rule decides), the others replace, add or remove their record; the
+ * settings are never removed. `send` notes this device's records for the outbox in the same
+ * transaction, as sync begins. Memory follows once for the whole batch. Resolves with the
+ * documents taken in.
+ */
+export async function takeIn(
+  batch: readonly Incoming[],
+  checkpoint: unknown,
+  send: readonly Outgoing[] = [],
+): Promise<Incoming[]> {
+  const written = await write(ALL_STORES, (tx, refuse) => {
+    const meta = tx.objectStore("meta");
+    const taken: Incoming[] = [];
+    let settings: Settings | null = null;
+    for (const doc of batch) {
+      onResult(meta.count(OUTBOX_PREFIX + docOf(doc)), refuse, (waiting) => {
+        if (waiting > 0) return;
+        const { record } = doc;
+        if (doc.kind === "settings") {
+          if (!record) return;
+          onResult(meta.get("settings"), refuse, (stored) => {
+            settings = { ...repairSettings(record), rev: revisionOf(stored) + 1 };
+            meta.put(settings, "settings");
+            taken.push(doc);
+          });
+          return;
+        }
+        const store = tx.objectStore(doc.kind === "workout" ? "workouts" : "sessions");
+        if (!record) store.delete(doc.id);
+        else if (doc.kind === "session" && repairSession(record) === null) return;
+        else store.put(record);
+        taken.push(doc);
+      });
+    }
+    for (const change of send) noteOutbox(tx, [change.docId], change.at);
+    meta.put(checkpoint, CHECKPOINT_KEY);
+    return () => ({ taken, settings: settings as Settings | null });
+  });
+  const { taken, settings } = written();
+  if (taken.length === 0) return taken;
+  const workouts = new Map(appState.workouts.map((workout) => [workout.id, workout]));
+  const sessions = new Map(appState.sessions.map((record) => [record.id, record]));
+  for (const { kind, id, record } of taken) {
+    if (kind === "workout") {
+      if (record) workouts.set(id, repairWorkout(record as Workout));
+      else workouts.delete(id);
+    } else if (kind === "session") {
+      const repaired = record ? repairSession(record) : null;
+      if (repaired) sessions.set(id, repaired);
+      else sessions.delete(id);
+    }
+  }
+  follow({
+    settings: settings ?? appState.settings,
+    workouts: sortWorkouts([...workouts.values()]),
+    sessions: sortSessions([...sessions.values()]),
+  });
+  return taken;
+}
+
+/** Every outbox note and the checkpoint, cleared in a transaction that writes meta. */
+function clearSyncNotes(meta: IDBObjectStore): void {
+  meta.delete(IDBKeyRange.bound(OUTBOX_PREFIX, `${OUTBOX_PREFIX}\uffff`));
+  meta.delete(CHECKPOINT_KEY);
+}
+
+/**
+ * Turn sync on with these settings, kept on this device only; the outbox and the checkpoint
+ * start empty. Once stored, memory holds them and every write notes its changes.
+ */
+export async function startSyncing(sync: SyncSettings): Promise<void> {
+  await write("meta", (tx) => {
+    const meta = tx.objectStore("meta");
+    clearSyncNotes(meta);
+    meta.put(sync, SYNC_KEY);
+  });
+  follow({ sync });
+}
+
+/** Turn sync off on this device: its settings, outbox and checkpoint go; the log stays. */
+export async function stopSyncing(): Promise<void> {
+  await write("meta", (tx) => {
+    const meta = tx.objectStore("meta");
+    clearSyncNotes(meta);
+    meta.delete(SYNC_KEY);
+  });
+  follow({ sync: undefined });
 }

@@ -2,6 +2,7 @@
 // that keeps what it replaces, its undo, and an erase. Memory then loads the stored log.
 import { type ImportNote, marksOf, planUndo, type UndoPlan, type WholeLog } from "./import-undo";
 import { type MergePlan, planMerge } from "./merge";
+import { noteOutbox, noting, SETTINGS_DOC, sessionDoc, workoutDoc } from "./outbox";
 import { isRecord, newId } from "./records";
 import { revisionOf, versionOf } from "./revision";
 import { reloadState } from "./store";
@@ -52,6 +53,27 @@ function putWhole(tx: IDBTransaction, log: WholeLog): void {
   else meta.delete("active");
 }
 
+const idOf = (record: unknown): string => (isRecord(record) ? String(record.id) : "");
+
+/** While sync is on, note for the outbox every record that differs between two whole logs. */
+function noteChanges(tx: IDBTransaction, before: WholeLog, after: WholeLog): void {
+  if (!noting()) return;
+  const changed: string[] = [];
+  const kinds = [
+    [before.workouts, after.workouts, workoutDoc],
+    [before.sessions, after.sessions, sessionDoc],
+  ] as const;
+  for (const [old, next, doc] of kinds) {
+    const was = new Map(old.map((record) => [idOf(record), JSON.stringify(record)]));
+    const now = new Map(next.map((record) => [idOf(record), JSON.stringify(record)]));
+    for (const id of new Set([...was.keys(), ...now.keys()]))
+      if (was.get(id) !== now.get(id)) changed.push(doc(id));
+  }
+  if (JSON.stringify(before.settings) !== JSON.stringify(after.settings))
+    changed.push(SETTINGS_DOC);
+  noteOutbox(tx, changed);
+}
+
 /**
  * Replace the whole log in one transaction, as an import does: `build` is given the log as it
  * stands and returns the one to store. What it replaced, and a mark of every record it wrote,
@@ -75,6 +97,7 @@ export async function replaceWholeLog(build: (previous: WholeLog) => WholeLog): 
         },
       };
       putWhole(tx, next);
+      noteChanges(tx, previous, next);
       tx.objectStore("meta").put(note, UNDO_KEY);
     }),
   );
@@ -103,6 +126,10 @@ export async function mergeIntoLog(file: {
       };
       for (const record of plan.workouts) tx.objectStore("workouts").put(record);
       for (const record of plan.sessions) tx.objectStore("sessions").put(record);
+      noteOutbox(tx, [
+        ...plan.workouts.map(idOf).map(workoutDoc),
+        ...plan.sessions.map(idOf).map(sessionDoc),
+      ]);
       if (plan.renameOpen && isRecord(log.active)) {
         // A revision past this one, so another tab's copy of the open session is seen as old.
         const open = { ...log.active, id: newId(), rev: revisionOf(log.active) + 1 };
@@ -140,6 +167,7 @@ export async function undoImport(): Promise<UndoPlan | null> {
       plan = planUndo(note, log);
       if (!plan) return;
       putWhole(tx, plan.log);
+      noteChanges(tx, log, plan.log);
       tx.objectStore("meta").delete(UNDO_KEY);
     });
     return () => plan;

@@ -1,10 +1,23 @@
 // Operations on the whole log at once, each one transaction over all three stores: an import
-// that keeps what it replaces, its undo, and an erase. Memory then loads the stored log.
+// that keeps what it replaces, its undo, and an erase, after which memory loads the stored
+// log; and the sync's, whose commits memory follows as the store's do.
 import { type ImportNote, marksOf, planUndo, type UndoPlan, type WholeLog } from "./import-undo";
 import { type MergePlan, planMerge } from "./merge";
-import { noteOutbox, noting, SETTINGS_DOC, sessionDoc, workoutDoc } from "./outbox";
-import { isRecord, newId } from "./records";
+import { sortSessions, sortWorkouts } from "./order";
+import {
+  CHECKPOINT_KEY,
+  noteOutbox,
+  noting,
+  OUTBOX_PREFIX,
+  SETTINGS_DOC,
+  SYNC_KEY,
+  sessionDoc,
+  workoutDoc,
+} from "./outbox";
+import { isRecord, newId, type Settings, type SyncSettings, type Workout } from "./records";
+import { repairSession, repairSettings, repairWorkout } from "./repair";
 import { revisionOf, versionOf } from "./revision";
+import { appState, replaceAppState } from "./state";
 import { reloadState } from "./store";
 import { ALL_STORES, onResult, withTransaction, write } from "./transaction";
 
@@ -188,4 +201,120 @@ export async function eraseLog(): Promise<void> {
     for (const store of ALL_STORES) tx.objectStore(store).clear();
   });
   await reloadState();
+}
+
+// ---- Sync: the take-in and the turning on and off, which only a device that syncs loads
+
+/** A document the sync brings: its record, or null when it was removed elsewhere. */
+export interface Incoming {
+  kind: "workout" | "session" | "settings";
+  /** The record's id; "" for the settings. */
+  id: string;
+  record: Record<string, unknown> | null;
+}
+
+/** A change of this device's to send when sync begins: a document, and when it changed. */
+export interface Outgoing {
+  docId: string;
+  at: number;
+}
+
+const docOf = (doc: Incoming): string =>
+  doc.kind === "settings"
+    ? SETTINGS_DOC
+    : doc.kind === "workout"
+      ? workoutDoc(doc.id)
+      : sessionDoc(doc.id);
+
+/**
+ * Take in a batch of documents the sync brought, in one transaction with the replica's
+ * checkpoint: a document still waiting in the outbox is skipped (this device's change goes out
+ * first, and the conflict rule decides), the others replace, add or remove their record; the
+ * settings are never removed. `send` notes this device's records for the outbox in the same
+ * transaction, as sync begins. Memory follows once for the whole batch. Resolves with the
+ * documents taken in.
+ */
+export async function takeIn(
+  batch: readonly Incoming[],
+  checkpoint: unknown,
+  send: readonly Outgoing[] = [],
+): Promise<Incoming[]> {
+  const written = await write(ALL_STORES, (tx, refuse) => {
+    const meta = tx.objectStore("meta");
+    const taken: Incoming[] = [];
+    let settings: Settings | null = null;
+    for (const doc of batch) {
+      onResult(meta.count(OUTBOX_PREFIX + docOf(doc)), refuse, (waiting) => {
+        if (waiting > 0) return;
+        const { record } = doc;
+        if (doc.kind === "settings") {
+          if (!record) return;
+          onResult(meta.get("settings"), refuse, (stored) => {
+            settings = { ...repairSettings(record), rev: revisionOf(stored) + 1 };
+            meta.put(settings, "settings");
+            taken.push(doc);
+          });
+          return;
+        }
+        const store = tx.objectStore(doc.kind === "workout" ? "workouts" : "sessions");
+        if (!record) store.delete(doc.id);
+        else if (doc.kind === "session" && repairSession(record) === null) return;
+        else store.put(record);
+        taken.push(doc);
+      });
+    }
+    for (const change of send) noteOutbox(tx, [change.docId], change.at);
+    meta.put(checkpoint, CHECKPOINT_KEY);
+    return () => ({ taken, settings: settings as Settings | null });
+  });
+  const { taken, settings } = written();
+  if (taken.length === 0) return taken;
+  const workouts = new Map(appState.workouts.map((workout) => [workout.id, workout]));
+  const sessions = new Map(appState.sessions.map((record) => [record.id, record]));
+  for (const { kind, id, record } of taken) {
+    if (kind === "workout") {
+      if (record) workouts.set(id, repairWorkout(record as Workout));
+      else workouts.delete(id);
+    } else if (kind === "session") {
+      const repaired = record ? repairSession(record) : null;
+      if (repaired) sessions.set(id, repaired);
+      else sessions.delete(id);
+    }
+  }
+  replaceAppState({
+    ...appState,
+    settings: settings ?? appState.settings,
+    workouts: sortWorkouts([...workouts.values()]),
+    sessions: sortSessions([...sessions.values()]),
+  });
+  return taken;
+}
+
+/** Every outbox note and the checkpoint, cleared in a transaction that writes meta. */
+function clearSyncNotes(meta: IDBObjectStore): void {
+  meta.delete(IDBKeyRange.bound(OUTBOX_PREFIX, `${OUTBOX_PREFIX}\uffff`));
+  meta.delete(CHECKPOINT_KEY);
+}
+
+/**
+ * Turn sync on with these settings, kept on this device only; the outbox and the checkpoint
+ * start empty. Once stored, memory holds them and every write notes its changes.
+ */
+export async function startSyncing(sync: SyncSettings): Promise<void> {
+  await write("meta", (tx) => {
+    const meta = tx.objectStore("meta");
+    clearSyncNotes(meta);
+    meta.put(sync, SYNC_KEY);
+  });
+  replaceAppState({ ...appState, sync });
+}
+
+/** Turn sync off on this device: its settings, outbox and checkpoint go; the log stays. */
+export async function stopSyncing(): Promise<void> {
+  await write("meta", (tx) => {
+    const meta = tx.objectStore("meta");
+    clearSyncNotes(meta);
+    meta.delete(SYNC_KEY);
+  });
+  replaceAppState({ ...appState, sync: undefined });
 }

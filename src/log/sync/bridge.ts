@@ -5,13 +5,16 @@ import { isRecord } from "../records";
 import { onResult, withTransaction, write } from "../transaction";
 import { parseDocId } from "./documents";
 
-/** The replica's place in its changes that the log has taken in up to; 0 before any. */
-export async function readCheckpoint(): Promise<string | number> {
+/**
+ * The replica's place in its changes that the log has taken in up to; null before the first
+ * sync has merged the server's log.
+ */
+export async function readCheckpoint(): Promise<string | number | null> {
   const read = await withTransaction("meta", "readonly", (tx) =>
     tx.objectStore("meta").get(CHECKPOINT_KEY),
   );
   const value: unknown = read.result;
-  return typeof value === "string" || typeof value === "number" ? value : 0;
+  return typeof value === "string" || typeof value === "number" ? value : null;
 }
 
 /** A change waiting to go out: the document, when it changed, and its record now (null: removed). */

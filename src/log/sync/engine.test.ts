@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshLog, sessionRecord, workout } from "../../test/fixtures";
 import { appState } from "../state";
 import * as store from "../store";
+import { startSyncing, takeIn } from "../whole-log";
 import { readOutbox } from "./bridge";
 import { toDoc } from "./documents";
 import { type Db, LogSync } from "./engine";
@@ -71,7 +72,7 @@ describe("the first sync", () => {
       toDoc("workout", workout({ id: "shared", name: "Theirs" }), 200),
     );
     await fromElsewhere("settings", toDoc("settings", { ...appState.settings, weeklyGoal: 6 }, 1));
-    await store.startSyncing(SYNC);
+    await startSyncing(SYNC);
 
     const joined = await sync().join();
 
@@ -86,7 +87,7 @@ describe("the first sync", () => {
 
   it("sends this device's settings to a server without any, and keeps its own", async () => {
     await freshLog({ settings: { weeklyGoal: 2 } });
-    await store.startSyncing(SYNC);
+    await startSyncing(SYNC);
     expect((await sync().join()).tookSettings).toBe(false);
     await (replica.sync(server, {}) as unknown as Promise<void>);
     expect((await serverDoc("settings")).doc?.record).toMatchObject({ weeklyGoal: 2 });
@@ -97,7 +98,7 @@ describe("the first sync", () => {
 describe("running", () => {
   beforeEach(async () => {
     await freshLog({ workouts: [workout({ id: "w-1", name: "Start" })] });
-    await store.startSyncing(SYNC);
+    await startSyncing(SYNC);
     await sync().join();
   });
 
@@ -167,7 +168,7 @@ describe("running", () => {
 
 describe("the outbox", () => {
   it("keeps a write made while no sync runs (the page closed before it) and sends it on the next run", async () => {
-    await store.startSyncing(SYNC);
+    await startSyncing(SYNC);
     await sync().join();
     await store.saveFinished(sessionRecord({ id: "after" }));
     // The page reloads: the log is read again from the store, no sync has run.
@@ -180,9 +181,9 @@ describe("the outbox", () => {
   });
 
   it("holds a change of this device back from the take-in until it has gone out", async () => {
-    await store.startSyncing(SYNC);
+    await startSyncing(SYNC);
     await store.saveWorkout(workout({ id: "w-9", name: "Mine" }));
-    const taken = await store.takeIn(
+    const taken = await takeIn(
       [{ kind: "workout", id: "w-9", record: workout({ id: "w-9", name: "Theirs" }) }],
       7,
     );

@@ -3,7 +3,7 @@
 // with the server, and what it brings is taken into the log in batches, each one commit of the
 // store. The log stays the source every screen reads; the replica is only the way across.
 import { appState } from "../state";
-import { type Incoming, takeIn } from "../store";
+import { type Incoming, takeIn } from "../whole-log";
 import { clearSent, readCheckpoint, readOutbox, type Waiting } from "./bridge";
 import {
   changedAtOf,
@@ -107,10 +107,20 @@ export class LogSync {
     return { tookSettings: plan.incoming.some((doc) => doc.kind === "settings") };
   }
 
-  /** Run live: follow the replica's changes from the checkpoint, replicate, send the outbox. */
-  async start(): Promise<void> {
-    this.seq = await readCheckpoint();
-    if (this.stopped) return;
+  /**
+   * Run live: the first sync's merge if it has not been made yet, then follow the replica's
+   * changes from the checkpoint, replicate both ways and send the outbox. Resolves once
+   * running, with the merge's outcome when it was made.
+   */
+  async start(): Promise<{ tookSettings: boolean } | null> {
+    let joined: { tookSettings: boolean } | null = null;
+    let seq = await readCheckpoint();
+    if (seq === null) {
+      joined = await this.join();
+      seq = (await readCheckpoint()) ?? 0;
+    }
+    this.seq = seq;
+    if (this.stopped) return joined;
     this.feed = this.replica
       .changes({ since: this.seq, live: true })
       .on("change", (change: { id: string; seq: string | number }) => {
@@ -124,6 +134,7 @@ export class LogSync {
     this.poll = setInterval(() => this.sendSoon(), OUTBOX_POLL_MS);
     this.replicate();
     this.sendSoon();
+    return joined;
   }
 
   /** Start the replication again at once, as when the device comes back online. */

@@ -80,7 +80,7 @@ describe("the first sync", () => {
     expect(appState.settings.weeklyGoal).toBe(6);
     expect(appState.workouts.map((listed) => listed.name)).toEqual(["Theirs"]);
     expect(appState.sessions.map((record) => record.id).sort()).toEqual(["mine", "theirs"]);
-    (await replica.sync(server, {})) as unknown as Promise<void>;
+    await replica.replicate.to(server);
     expect((await serverDoc("session:mine")).doc?.record).toEqual(sessionRecord({ id: "mine" }));
     expect(await readOutbox()).toEqual([]);
   });
@@ -89,7 +89,7 @@ describe("the first sync", () => {
     await freshLog({ settings: { weeklyGoal: 2 } });
     await startSyncing(SYNC);
     expect((await sync().join()).tookSettings).toBe(false);
-    await (replica.sync(server, {}) as unknown as Promise<void>);
+    await replica.replicate.to(server);
     expect((await serverDoc("settings")).doc?.record).toMatchObject({ weeklyGoal: 2 });
     expect((await serverDoc("settings")).doc?.record).not.toHaveProperty("rev");
   });

@@ -30,8 +30,10 @@ export interface Db {
   bulkDocs(docs: object[]): Promise<{ ok?: boolean; error?: unknown }[]>;
   changes(options: { since: string | number; live: true }): Feed;
   info(): Promise<{ update_seq: string | number }>;
-  replicate: { from(remote: Db): Promise<unknown>; to(remote: Db): Promise<unknown> };
-  sync(remote: Db, options: object): Feed;
+  replicate: {
+    from(remote: Db, options?: object): Feed & Promise<unknown>;
+    to(remote: Db, options?: object): Feed & Promise<unknown>;
+  };
   destroy(): Promise<unknown>;
 }
 
@@ -72,7 +74,7 @@ export class LogSync {
   private batchTimer: ReturnType<typeof setTimeout> | undefined;
   private poll: ReturnType<typeof setInterval> | undefined;
   private feed: Feed | undefined;
-  private live: Feed | undefined;
+  private live: Feed[] = [];
   private stopped = false;
 
   constructor(
@@ -137,19 +139,41 @@ export class LogSync {
     return joined;
   }
 
-  /** Start the replication again at once, as when the device comes back online. */
+  /**
+   * Start the replication again at once, as when the device comes back online: one live
+   * replication each way, retried with a capped back-off. Up to date once both wait for
+   * changes; a problem while either waits on a failure.
+   */
   replicate(): void {
     if (this.stopped) return;
-    this.live?.cancel();
-    this.report({ kind: "syncing" });
-    this.live = this.replica
-      .sync(this.remote, { live: true, retry: true, back_off_function: backOff })
-      .on("active", () => this.report({ kind: "syncing" }))
-      .on("paused", (error: unknown) =>
-        this.report(error ? { kind: "problem", error } : { kind: "synced", at: Date.now() }),
+    for (const one of this.live) one.cancel();
+    const states: Record<"push" | "pull", { error?: unknown } | "active" | "paused"> = {
+      push: "active",
+      pull: "active",
+    };
+    const tell = () => {
+      const failed = Object.values(states).find((state) => typeof state === "object");
+      if (typeof failed === "object") this.report({ kind: "problem", error: failed.error });
+      else if (states.push === "paused" && states.pull === "paused")
+        this.report({ kind: "synced", at: Date.now() });
+      else this.report({ kind: "syncing" });
+    };
+    tell();
+    const options = { live: true, retry: true, back_off_function: backOff };
+    this.live = (["push", "pull"] as const).map((way) => {
+      const set = (state: (typeof states)[typeof way]) => {
+        states[way] = state;
+        tell();
+      };
+      return (way === "push"
+        ? this.replica.replicate.to(this.remote, options)
+        : this.replica.replicate.from(this.remote, options)
       )
-      .on("denied", (error: unknown) => this.report({ kind: "problem", error }))
-      .on("error", (error: unknown) => this.report({ kind: "problem", error }));
+        .on("active", () => set("active"))
+        .on("paused", (error: unknown) => set(error ? { error } : "paused"))
+        .on("denied", (error: unknown) => set({ error }))
+        .on("error", (error: unknown) => set({ error }));
+    });
   }
 
   /** Send the outbox to the replica soon: after a write of this page. */
@@ -164,7 +188,7 @@ export class LogSync {
     clearTimeout(this.batchTimer);
     clearInterval(this.poll);
     this.feed?.cancel();
-    this.live?.cancel();
+    for (const one of this.live) one.cancel();
     await this.queue;
   }
 

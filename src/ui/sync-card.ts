@@ -82,7 +82,7 @@ export function syncCard(sync: SyncSettings | undefined): HTMLElement {
       inputmode: "url",
       placeholder: "https://couch.example.com/tambrill",
     }),
-    field("Name", "name", { type: "text", autocapitalize: "off", spellcheck: "false" }),
+    field("User name", "name", { type: "text", autocapitalize: "off", spellcheck: "false" }),
     field("Password", "password", { type: "password" }),
     draft.problem ? el("p", { class: "small", role: "alert" }, draft.problem) : null,
     press,

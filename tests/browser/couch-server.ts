@@ -55,3 +55,23 @@ export async function startCouch(name = "log"): Promise<CouchServer> {
       }),
   };
 }
+
+/** A server that answers every request with `status`, as a CouchDB refusing a sign-in does. */
+export async function startRefusing(status: number): Promise<CouchServer> {
+  const server = createServer((request, response) => {
+    response.setHeader("Access-Control-Allow-Origin", request.headers.origin ?? "*");
+    response.setHeader("Access-Control-Allow-Credentials", "true");
+    response.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, Accept");
+    if (request.method === "OPTIONS") response.writeHead(204).end();
+    else
+      response
+        .writeHead(status, { "Content-Type": "application/json" })
+        .end(JSON.stringify({ error: status === 401 ? "unauthorized" : "forbidden", reason: "" }));
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const address = server.address();
+  return {
+    url: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/log`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}

@@ -4,7 +4,7 @@
 // holding every session and the later edit.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type CouchServer, startCouch } from "./couch-server";
+import { type CouchServer, startCouch, startRefusing } from "./couch-server";
 import {
   active,
   click,
@@ -45,10 +45,18 @@ async function device(own: string, settings: Record<string, unknown>): Promise<P
   return page;
 }
 
+/** Fill the Sync card and press "Turn on sync". */
+async function fillIn(page: Page, address: string): Promise<void> {
+  await page.getByLabel("Database address").fill(address);
+  await page.getByLabel("User name").fill("sam");
+  await page.getByLabel("Password").fill("secret");
+  await click(page, "Turn on sync");
+}
+
 /** Fill the Sync card and turn sync on; resolves once the card says it is up to date. */
 async function turnOn(page: Page): Promise<void> {
   await page.getByLabel("Database address").fill(couch.url);
-  await page.getByLabel("Name", { exact: true }).last().fill("sam");
+  await page.getByLabel("User name").fill("sam");
   await page.getByLabel("Password").fill("secret");
   await click(page, "Turn on sync");
   await expect
@@ -83,6 +91,43 @@ async function logOf(page: Page): Promise<{ sessions: string[]; workouts: string
     workouts: stored.workouts.map((record) => `${record.id} ${record.name}`).sort(),
   };
 }
+
+describe("turning sync on", () => {
+  it("checks the sign-in before anything is stored, and says what is wrong in words", async () => {
+    const refusing = { 401: await startRefusing(401), 403: await startRefusing(403) };
+    try {
+      const page = await device("phone", {});
+      const cases: [string, string][] = [
+        [refusing[401].url, "The name or password was not accepted."],
+        [refusing[403].url, "This account may not use that database."],
+        [couch.url.replace(/\/log$/, "/nothing-here"), "There is no such database."],
+        [
+          "http://127.0.0.1:9/log",
+          "The server could not be reached: check the address, that it is running and that it allows this app.",
+        ],
+      ];
+      for (const [address, said] of cases) {
+        await fillIn(page, address);
+        await expect.poll(() => page.getByRole("alert").textContent(), CONVERGE).toBe(said);
+        expect((await dump(page)).meta.sync).toBeUndefined();
+      }
+    } finally {
+      await Promise.all(Object.values(refusing).map((server) => server.close()));
+    }
+  });
+
+  it("is not loaded, nor kept for offline use, while sync is off", async () => {
+    const page = await (await app.context()).newPage();
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+    await openApp(page, app.site);
+    await reopen(page, app.site, "#/profile");
+    await storeIdle(page);
+    expect(asked.filter((path) => /\/assets\/sync-/.test(path))).toEqual([]);
+    const worker = await (await fetch(`${app.site.url}/sw.js`)).text();
+    expect(worker).not.toMatch(/assets\/sync-/);
+  });
+});
 
 describe("sync between two devices", () => {
   it("both turn it on, edit offline, and converge on every session and the later edit", async () => {

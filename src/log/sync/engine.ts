@@ -165,9 +165,10 @@ export class LogSync {
         states[way] = state;
         tell();
       };
-      return (way === "push"
-        ? this.replica.replicate.to(this.remote, options)
-        : this.replica.replicate.from(this.remote, options)
+      return (
+        way === "push"
+          ? this.replica.replicate.to(this.remote, options)
+          : this.replica.replicate.from(this.remote, options)
       )
         .on("active", () => set("active"))
         .on("paused", (error: unknown) => set(error ? { error } : "paused"))

@@ -231,7 +231,7 @@ const docOf = (doc: Incoming): string =>
  * checkpoint: a document still waiting in the outbox is skipped (this device's change goes out
  * first, and the conflict rule decides), the others replace, add or remove their record; the
  * settings are never removed. `send` notes this device's records for the outbox in the same
- * transaction, as sync begins. Memory follows once for the whole batch. Resolves with the
+ * transaction, as sync begins. Once sync is off, nothing is taken in. Memory follows once for the whole batch. Resolves with the
  * documents taken in.
  */
 export async function takeIn(
@@ -243,28 +243,34 @@ export async function takeIn(
     const meta = tx.objectStore("meta");
     const taken: Incoming[] = [];
     let settings: Settings | null = null;
-    for (const doc of batch) {
-      onResult(meta.count(OUTBOX_PREFIX + docOf(doc)), refuse, (waiting) => {
-        if (waiting > 0) return;
-        const { record } = doc;
-        if (doc.kind === "settings") {
-          if (!record) return;
-          onResult(meta.get("settings"), refuse, (stored) => {
-            settings = { ...repairSettings(record), rev: revisionOf(stored) + 1 };
-            meta.put(settings, "settings");
-            taken.push(doc);
-          });
-          return;
-        }
-        const store = tx.objectStore(doc.kind === "workout" ? "workouts" : "sessions");
-        if (!record) store.delete(doc.id);
-        else if (doc.kind === "session" && repairSession(record) === null) return;
-        else store.put(record);
-        taken.push(doc);
-      });
-    }
-    for (const change of send) noteOutbox(tx, [change.docId], change.at);
-    meta.put(checkpoint, CHECKPOINT_KEY);
+    const takeEach = () => {
+      for (const doc of batch) {
+        onResult(meta.count(OUTBOX_PREFIX + docOf(doc)), refuse, (waiting) => {
+          if (waiting > 0) return;
+          const { record } = doc;
+          if (doc.kind === "settings") {
+            if (!record) return;
+            onResult(meta.get("settings"), refuse, (stored) => {
+              settings = { ...repairSettings(record), rev: revisionOf(stored) + 1 };
+              meta.put(settings, "settings");
+              taken.push(doc);
+            });
+            return;
+          }
+          const store = tx.objectStore(doc.kind === "workout" ? "workouts" : "sessions");
+          if (!record) store.delete(doc.id);
+          else if (doc.kind === "session" && repairSession(record) === null) return;
+          else store.put(record);
+          taken.push(doc);
+        });
+      }
+      for (const change of send) noteOutbox(tx, [change.docId], change.at);
+      meta.put(checkpoint, CHECKPOINT_KEY);
+    };
+    // Sync turned off meanwhile (the log erased in another tab, say): nothing comes in.
+    onResult(meta.count(SYNC_KEY), refuse, (on) => {
+      if (on > 0) takeEach();
+    });
     return () => ({ taken, settings: settings as Settings | null });
   });
   const { taken, settings } = written();

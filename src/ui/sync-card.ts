@@ -42,20 +42,24 @@ async function turnOn(): Promise<void> {
   });
 }
 
+/** The card: its title and lines, then the controls below them. */
+function card(lines: HTMLElement[], ...controls: (HTMLElement | null)[]): HTMLElement {
+  return el(
+    "div",
+    { class: "card appearance sync" },
+    el("div", { class: "setting-text" }, el("b", null, "Sync"), ...lines),
+    ...controls,
+  );
+}
+
 /** The card for sync off (with the sign-in as typed) or on (with where it stands). */
 export function syncCard(sync: SyncSettings | undefined): HTMLElement {
-  const title = el("b", null, "Sync");
   if (sync) {
-    return el(
-      "div",
-      { class: "card appearance sync" },
-      el(
-        "div",
-        { class: "setting-text" },
-        title,
+    return card(
+      [
         el("p", { class: "small", role: "status" }, view.sync.status ?? "Syncing…"),
         el("p", { class: "small muted" }, `${sync.address} as ${sync.name}. ${KEPT_HERE}`),
-      ),
+      ],
       button("Turn off sync on this device", "btn ghost block", async () =>
         (await runner()).turnOffSync(),
       ),
@@ -64,25 +68,20 @@ export function syncCard(sync: SyncSettings | undefined): HTMLElement {
   const draft = view.sync;
   const press = button(draft.checking ? "Checking…" : "Turn on sync", "btn primary block", turnOn);
   press.disabled = draft.checking;
-  return el(
-    "div",
-    { class: "card appearance sync" },
-    el(
-      "div",
-      { class: "setting-text" },
-      title,
+  return card(
+    [
       el(
         "p",
         { class: "small muted" },
         `The same log on every device, through a CouchDB database you run or rent. ${KEPT_HERE}`,
       ),
-    ),
+    ],
     field("Database address", "address", {
       type: "url",
       inputmode: "url",
       placeholder: "https://couch.example.com/tambrill",
     }),
-    field("User name", "name", { type: "text", autocapitalize: "off", spellcheck: "false" }),
+    field("Account", "name", { type: "text", autocapitalize: "off", spellcheck: "false" }),
     field("Password", "password", { type: "password" }),
     draft.problem ? el("p", { class: "small", role: "alert" }, draft.problem) : null,
     press,

@@ -55,6 +55,8 @@ function run(settings: SyncSettings): Promise<{ tookSettings: boolean } | null> 
             },
             (error: unknown) => {
               show({ kind: "problem", error });
+              // Sync is on all the same: the card says what stands in the way meanwhile.
+              begun(null);
               retry = setTimeout(attempt, RETRY_MS);
             },
           );

@@ -48,7 +48,7 @@ async function device(own: string, settings: Record<string, unknown>): Promise<P
 /** Fill the Sync card and press "Turn on sync". */
 async function fillIn(page: Page, address: string): Promise<void> {
   await page.getByLabel("Database address").fill(address);
-  await page.getByLabel("User name").fill("sam");
+  await page.getByLabel("Account", { exact: true }).fill("sam");
   await page.getByLabel("Password").fill("secret");
   await click(page, "Turn on sync");
 }
@@ -56,7 +56,7 @@ async function fillIn(page: Page, address: string): Promise<void> {
 /** Fill the Sync card and turn sync on; resolves once the card says it is up to date. */
 async function turnOn(page: Page): Promise<void> {
   await page.getByLabel("Database address").fill(couch.url);
-  await page.getByLabel("User name").fill("sam");
+  await page.getByLabel("Account", { exact: true }).fill("sam");
   await page.getByLabel("Password").fill("secret");
   await click(page, "Turn on sync");
   await expect

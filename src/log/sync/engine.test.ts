@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshLog, sessionRecord, workout } from "../../test/fixtures";
 import { appState } from "../state";
 import * as store from "../store";
-import { startSyncing, takeIn } from "../whole-log";
+import { eraseLog, startSyncing, takeIn } from "../whole-log";
 import { readOutbox } from "./bridge";
 import { toDoc } from "./documents";
 import { type Db, LogSync } from "./engine";
@@ -189,6 +189,14 @@ describe("the outbox", () => {
     );
     expect(taken).toEqual([]);
     expect(appState.workouts[0].name).toBe("Mine");
+  });
+
+  it("takes nothing in once sync is off (the log erased in another tab)", async () => {
+    await startSyncing(SYNC);
+    await eraseLog();
+    const incoming = { kind: "workout" as const, id: "w-9", record: workout({ id: "w-9" }) };
+    expect(await takeIn([incoming], 7)).toEqual([]);
+    expect(await store.loadWorkouts()).toEqual([]);
   });
 
   it("notes nothing while sync is off", async () => {

@@ -349,11 +349,11 @@ describe("the Sync card", () => {
     expect(card().textContent).toContain("The name and password are kept on this device.");
     expect(field("Password").type).toBe("password");
     type("Database address", "https://couch.example.com/log");
-    type("User name", "ana");
+    type("Account", "ana");
     press("Chime at the end of rests and holds");
     await settle();
     expect(field("Database address").value).toBe("https://couch.example.com/log");
-    expect(field("User name").value).toBe("ana");
+    expect(field("Account").value).toBe("ana");
   });
 
   it("refuses an address that is not https before anything is stored", async () => {

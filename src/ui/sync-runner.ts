@@ -9,6 +9,8 @@ import { BAD_ADDRESS, problemOf, SYNC_PROBLEMS, syncAddress } from "../log/sync/
 import { startSyncing, stopSyncing } from "../log/whole-log";
 import { formatTimeOfDay } from "./format";
 import { toast } from "./kit";
+import { requestRender } from "./navigation";
+import { parseRoute } from "./route";
 import { changeView, view } from "./view-state";
 
 const LOCK = "tambrill-sync";
@@ -29,9 +31,12 @@ function line(state: SyncState): string {
   return SYNC_PROBLEMS[problemOf(state.error, navigator.onLine)];
 }
 
+/** Note where the sync stands; only the You screen, which says it, is drawn again. */
 function show(state: SyncState): void {
   const text = line(state);
-  if (text !== view.sync.status) changeView(() => (view.sync.status = text));
+  if (text === view.sync.status) return;
+  view.sync.status = text;
+  if (parseRoute(location.hash).name === "profile") requestRender();
 }
 
 /**

@@ -136,6 +136,24 @@ describe("running", () => {
     await until(() => appState.workouts.length === 0);
   });
 
+  it("keeps this device's edit over a later removal elsewhere", async () => {
+    await store.saveWorkout(workout({ id: "w-1", name: "Kept", updatedAt: Date.now() }));
+    const rev = (await serverDoc("workout:w-1")).value?.rev;
+    await server.bulkDocs([
+      {
+        _id: "workout:w-1",
+        _rev: rev,
+        _deleted: true,
+        kind: "workout",
+        changedAt: Date.now() + 60_000,
+      },
+    ]);
+    const live = sync();
+    await live.start();
+    await until(async () => (await serverDoc("workout:w-1")).doc?.record?.name === "Kept");
+    expect(appState.workouts.map((listed) => listed.name)).toEqual(["Kept"]);
+  });
+
   it("settles two devices' edits of one workout by the later change, on the server too", async () => {
     const later = Date.now() + 60_000;
     // Another device's edit, later than this one's, in a version the server holds beside ours.

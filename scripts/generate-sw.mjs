@@ -21,6 +21,11 @@ const ICONS = [
 ];
 const SHELL = ["/index.html", "/manifest.webmanifest", "/version.json"];
 const FONT_COUNT = 10;
+/**
+ * The scripts only a device that syncs loads: left out of the list, so no other device fetches
+ * them, and cached by the worker on their first use like any other file of the site.
+ */
+export const ON_USE = /^sync-[\w-]+\.js$/;
 
 /** "tambrill-{version}-{build}" from the text of a version file. */
 export function cacheName(versionText) {
@@ -41,9 +46,9 @@ export function cacheName(versionText) {
 
 /**
  * The precache list of a built site: the worker, the scripts (the bundle and the screens' code
- * it loads later), the style sheets (the first screen's and the later screens'), the ten fonts,
- * the five icons and the shell files. Fails when the site holds anything else under /assets/ or
- * lacks one of them, since a worker that misses a file breaks the app offline.
+ * it loads later; not the sync's), the style sheets (the first screen's and the later screens'),
+ * the ten fonts, the five icons and the shell files. Fails when the site holds anything else under
+ * /assets/ or lacks one of them, since a worker that misses a file breaks the app offline.
  */
 export function precacheList(site) {
   const assets = existsSync(join(site, "assets")) ? readdirSync(join(site, "assets")).sort() : [];
@@ -57,6 +62,7 @@ export function precacheList(site) {
           ? "font"
           : null;
     if (!kind) throw new Error(`Unexpected file in the built site: /assets/${name}`);
+    if (ON_USE.test(name)) continue;
     kinds[kind].push(`/assets/${name}`);
   }
   if (kinds.bundle.length === 0) throw new Error("Expected the bundle, found no script");

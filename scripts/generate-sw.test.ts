@@ -90,6 +90,12 @@ describe("precacheList", () => {
     ]);
   });
 
+  it("leaves out the sync's code, which only a device that syncs fetches", () => {
+    const list = precacheList(fixtureSite([...SITE_FILES, "assets/sync-Zz_9.js"]));
+    expect(list).toHaveLength(21);
+    expect(list).not.toContain("/assets/sync-Zz_9.js");
+  });
+
   it.each([
     ["no style sheet", SITE_FILES.filter((f) => !f.endsWith(".css")), "a style sheet, found none"],
     [

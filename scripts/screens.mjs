@@ -602,6 +602,44 @@ export const VIEWS = [
     },
   },
   {
+    name: "profile-sync-refused",
+    fragment: "#/profile",
+    reach: async (page) => {
+      await page
+        .getByRole("textbox", { name: "Database address" })
+        .fill("http://couch.example.com/log");
+      await press(page, "Turn on sync");
+      await page.getByRole("alert").waitFor();
+      await page.locator(".sync").scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: "profile-sync-on",
+    fragment: "#/profile",
+    log: true,
+    // Sync on with a server that is not running: the card says what stands in the way.
+    reach: async (page) => {
+      await page.evaluate(
+        () =>
+          new Promise((done) => {
+            const open = indexedDB.open("tambrill", 1);
+            open.onsuccess = () => {
+              const tx = open.result.transaction("meta", "readwrite");
+              const sync = { address: "http://127.0.0.1:9/tambrill", name: "sam", password: "pw" };
+              tx.objectStore("meta").put(sync, "sync");
+              tx.oncomplete = () => {
+                open.result.close();
+                done(null);
+              };
+            };
+          }),
+      );
+      await page.reload();
+      await page.locator(".sync [role=status]").getByText("could not be reached").waitFor();
+      await page.locator(".sync").scrollIntoViewIfNeeded();
+    },
+  },
+  {
     name: "profile-switched",
     fragment: "#/profile",
     reach: async (page) => {

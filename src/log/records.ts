@@ -156,6 +156,15 @@ export interface AppState {
   importUndo: boolean;
   /** The backup file this device rewrites after each change, when one is kept. */
   keptFile?: KeptFileNote;
+  /** The database this device syncs with; absent while sync is off. Never exported. */
+  sync?: SyncSettings;
+}
+
+/** Where this device syncs its log: a CouchDB database's address and the sign-in for it. */
+export interface SyncSettings {
+  address: string;
+  name: string;
+  password: string;
 }
 
 /** Why the kept backup file was not written last time. */

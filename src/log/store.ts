@@ -3,6 +3,7 @@
 // yes, and only here, so a refused write leaves memory (and the screen drawn from it) as it was.
 
 import { sortSessions, sortWorkouts } from "./order";
+import { noteOutbox, SETTINGS_DOC, SYNC_KEY, sessionDoc, withOutbox, workoutDoc } from "./outbox";
 import { keepStoragePersistent } from "./persist";
 import {
   type ActiveSession,
@@ -12,6 +13,7 @@ import {
   type KeptFileNote,
   type SessionRecord,
   type Settings,
+  type SyncSettings,
   type Workout,
 } from "./records";
 import { repairActive, repairSession, repairSettings, repairWorkout } from "./repair";
@@ -94,6 +96,15 @@ export function keptFileNoteFrom(value: unknown): KeptFileNote | undefined {
   return note;
 }
 
+/** The stored sync settings, or undefined when sync is off (or they cannot be read). */
+export function syncSettingsFrom(value: unknown): SyncSettings | undefined {
+  if (!isRecord(value)) return undefined;
+  const { address, name, password } = value;
+  if (typeof address !== "string" || typeof name !== "string" || typeof password !== "string")
+    return undefined;
+  return { address, name, password };
+}
+
 // Where an open session or settings record that cannot be read as data is kept, out of the way.
 const ASIDE_KEY = "aside";
 
@@ -145,6 +156,7 @@ export async function reloadState(): Promise<Loaded> {
       backup: meta.get(BACKUP_KEY),
       undo: meta.count(UNDO_KEY),
       keptFile: meta.get(KEPT_FILE_KEY),
+      sync: meta.get(SYNC_KEY),
     };
   });
   let active: unknown = requests.active.result ?? null;
@@ -169,6 +181,7 @@ export async function reloadState(): Promise<Loaded> {
     backup: backupNoteFrom(requests.backup.result),
     importUndo: requests.undo.result > 0,
     keptFile: keptFileNoteFrom(requests.keptFile.result),
+    sync: syncSettingsFrom(requests.sync.result),
   });
   return { activeSetAside: "active" in aside };
 }
@@ -205,6 +218,7 @@ async function writeSettings(change: (settings: Settings) => Partial<Settings>):
   const next: Settings = { ...base, ...change(base) };
   const written = await write("meta", (tx, refuse) => {
     const meta = tx.objectStore("meta");
+    noteOutbox(tx, [SETTINGS_DOC]);
     let record: Settings = next;
     onResult(meta.get("settings"), refuse, (stored) => {
       const storedRev = revisionOf(stored);
@@ -230,8 +244,9 @@ async function writeSettings(change: (settings: Settings) => Partial<Settings>):
  * changed since it was opened (saved from another tab).
  */
 export async function saveWorkout(workout: Workout, expectUpdatedAt?: number): Promise<void> {
-  await write("workouts", (tx, refuse) => {
+  await write(withOutbox("workouts"), (tx, refuse) => {
     const workouts = tx.objectStore("workouts");
+    noteOutbox(tx, [workoutDoc(workout.id)]);
     if (expectUpdatedAt === undefined) {
       workouts.put(workout);
       return;
@@ -260,13 +275,14 @@ export async function updateWorkout(
   id: string,
   change: (workout: Workout) => Workout,
 ): Promise<Workout | null> {
-  const written = await write("workouts", (tx, refuse) => {
+  const written = await write(withOutbox("workouts"), (tx, refuse) => {
     const workouts = tx.objectStore("workouts");
     let result: Workout | null = null;
     onResult(workouts.get(id), refuse, (stored) => {
       if (!isRecord(stored)) return;
       result = change(repairWorkout(stored as Workout));
       workouts.put(result);
+      noteOutbox(tx, [workoutDoc(id)]);
     });
     return () => result;
   });
@@ -278,9 +294,13 @@ export async function updateWorkout(
 
 /** Store several workouts at once, all or none; once stored, each takes its old self's place. */
 export async function saveWorkouts(changed: readonly Workout[]): Promise<void> {
-  await write("workouts", (tx) => {
+  await write(withOutbox("workouts"), (tx) => {
     const workouts = tx.objectStore("workouts");
     for (const workout of changed) workouts.put(workout);
+    noteOutbox(
+      tx,
+      changed.map((workout) => workoutDoc(workout.id)),
+    );
   });
   const byId = new Map(changed.map((workout) => [workout.id, workout]));
   follow({ workouts: appState.workouts.map((listed) => byId.get(listed.id) ?? listed) });
@@ -288,7 +308,10 @@ export async function saveWorkouts(changed: readonly Workout[]): Promise<void> {
 
 /** Remove a workout; once removed, it leaves the list too. */
 export async function deleteWorkout(id: string): Promise<void> {
-  await write("workouts", (tx) => tx.objectStore("workouts").delete(id));
+  await write(withOutbox("workouts"), (tx) => {
+    tx.objectStore("workouts").delete(id);
+    noteOutbox(tx, [workoutDoc(id)]);
+  });
   follow({ workouts: appState.workouts.filter((listed) => listed.id !== id) });
 }
 
@@ -296,7 +319,10 @@ export async function deleteWorkout(id: string): Promise<void> {
 
 /** Store a finished session as it is (a test's or a repair's write); memory is not changed. */
 export async function saveSession(record: SessionRecord): Promise<void> {
-  await write("sessions", (tx) => tx.objectStore("sessions").put(record));
+  await write(withOutbox("sessions"), (tx) => {
+    tx.objectStore("sessions").put(record);
+    noteOutbox(tx, [sessionDoc(record.id)]);
+  });
 }
 
 /**
@@ -310,8 +336,9 @@ export async function saveSessionEdit(
   record: SessionRecord,
   opened?: { updatedAt?: number },
 ): Promise<void> {
-  await write("sessions", (tx, refuse) => {
+  await write(withOutbox("sessions"), (tx, refuse) => {
     const sessions = tx.objectStore("sessions");
+    noteOutbox(tx, [sessionDoc(record.id)]);
     if (!opened) {
       sessions.put(record);
       return;
@@ -331,7 +358,10 @@ export async function saveSessionEdit(
 
 /** Remove a finished session; once removed, it leaves the history too. */
 export async function deleteSession(id: string): Promise<void> {
-  await write("sessions", (tx) => tx.objectStore("sessions").delete(id));
+  await write(withOutbox("sessions"), (tx) => {
+    tx.objectStore("sessions").delete(id);
+    noteOutbox(tx, [sessionDoc(id)]);
+  });
   follow({ sessions: appState.sessions.filter((record) => record.id !== id) });
 }
 
@@ -395,6 +425,7 @@ export async function saveFinished(record: SessionRecord): Promise<void> {
     (tx) => {
       tx.objectStore("sessions").put(record);
       tx.objectStore("meta").delete("active");
+      noteOutbox(tx, [sessionDoc(record.id)]);
     },
     () =>
       follow({

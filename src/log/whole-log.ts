@@ -1,9 +1,23 @@
 // Operations on the whole log at once, each one transaction over all three stores: an import
-// that keeps what it replaces, its undo, and an erase. Memory then loads the stored log.
+// that keeps what it replaces, its undo, and an erase, after which memory loads the stored
+// log; and the sync's, whose commits memory follows as the store's do.
 import { type ImportNote, marksOf, planUndo, type UndoPlan, type WholeLog } from "./import-undo";
 import { type MergePlan, planMerge } from "./merge";
-import { isRecord, newId } from "./records";
+import { sortSessions, sortWorkouts } from "./order";
+import {
+  CHECKPOINT_KEY,
+  noteOutbox,
+  noting,
+  OUTBOX_PREFIX,
+  SETTINGS_DOC,
+  SYNC_KEY,
+  sessionDoc,
+  workoutDoc,
+} from "./outbox";
+import { isRecord, newId, type Settings, type SyncSettings, type Workout } from "./records";
+import { repairSession, repairSettings, repairWorkout } from "./repair";
 import { revisionOf, versionOf } from "./revision";
+import { appState, replaceAppState } from "./state";
 import { reloadState } from "./store";
 import { ALL_STORES, onResult, withTransaction, write } from "./transaction";
 
@@ -52,6 +66,27 @@ function putWhole(tx: IDBTransaction, log: WholeLog): void {
   else meta.delete("active");
 }
 
+const idOf = (record: unknown): string => (isRecord(record) ? String(record.id) : "");
+
+/** While sync is on, note for the outbox every record that differs between two whole logs. */
+function noteChanges(tx: IDBTransaction, before: WholeLog, after: WholeLog): void {
+  if (!noting()) return;
+  const changed: string[] = [];
+  const kinds = [
+    [before.workouts, after.workouts, workoutDoc],
+    [before.sessions, after.sessions, sessionDoc],
+  ] as const;
+  for (const [old, next, doc] of kinds) {
+    const was = new Map(old.map((record) => [idOf(record), JSON.stringify(record)]));
+    const now = new Map(next.map((record) => [idOf(record), JSON.stringify(record)]));
+    for (const id of new Set([...was.keys(), ...now.keys()]))
+      if (was.get(id) !== now.get(id)) changed.push(doc(id));
+  }
+  if (JSON.stringify(before.settings) !== JSON.stringify(after.settings))
+    changed.push(SETTINGS_DOC);
+  noteOutbox(tx, changed);
+}
+
 /**
  * Replace the whole log in one transaction, as an import does: `build` is given the log as it
  * stands and returns the one to store. What it replaced, and a mark of every record it wrote,
@@ -75,6 +110,7 @@ export async function replaceWholeLog(build: (previous: WholeLog) => WholeLog): 
         },
       };
       putWhole(tx, next);
+      noteChanges(tx, previous, next);
       tx.objectStore("meta").put(note, UNDO_KEY);
     }),
   );
@@ -103,6 +139,10 @@ export async function mergeIntoLog(file: {
       };
       for (const record of plan.workouts) tx.objectStore("workouts").put(record);
       for (const record of plan.sessions) tx.objectStore("sessions").put(record);
+      noteOutbox(tx, [
+        ...plan.workouts.map(idOf).map(workoutDoc),
+        ...plan.sessions.map(idOf).map(sessionDoc),
+      ]);
       if (plan.renameOpen && isRecord(log.active)) {
         // A revision past this one, so another tab's copy of the open session is seen as old.
         const open = { ...log.active, id: newId(), rev: revisionOf(log.active) + 1 };
@@ -140,6 +180,7 @@ export async function undoImport(): Promise<UndoPlan | null> {
       plan = planUndo(note, log);
       if (!plan) return;
       putWhole(tx, plan.log);
+      noteChanges(tx, log, plan.log);
       tx.objectStore("meta").delete(UNDO_KEY);
     });
     return () => plan;
@@ -160,4 +201,126 @@ export async function eraseLog(): Promise<void> {
     for (const store of ALL_STORES) tx.objectStore(store).clear();
   });
   await reloadState();
+}
+
+// ---- Sync: the take-in and the turning on and off, which only a device that syncs loads
+
+/** A document the sync brings: its record, or null when it was removed elsewhere. */
+export interface Incoming {
+  kind: "workout" | "session" | "settings";
+  /** The record's id; "" for the settings. */
+  id: string;
+  record: Record<string, unknown> | null;
+}
+
+/** A change of this device's to send when sync begins: a document, and when it changed. */
+export interface Outgoing {
+  docId: string;
+  at: number;
+}
+
+const docOf = (doc: Incoming): string =>
+  doc.kind === "settings"
+    ? SETTINGS_DOC
+    : doc.kind === "workout"
+      ? workoutDoc(doc.id)
+      : sessionDoc(doc.id);
+
+/**
+ * Take in a batch of documents the sync brought, in one transaction with the replica's
+ * checkpoint: a document still waiting in the outbox is skipped (this device's change goes out
+ * first, and the conflict rule decides), the others replace, add or remove their record; the
+ * settings are never removed. `send` notes this device's records for the outbox in the same
+ * transaction, as sync begins. Once sync is off, nothing is taken in. Memory follows once for the whole batch. Resolves with the
+ * documents taken in.
+ */
+export async function takeIn(
+  batch: readonly Incoming[],
+  checkpoint: unknown,
+  send: readonly Outgoing[] = [],
+): Promise<Incoming[]> {
+  const written = await write(ALL_STORES, (tx, refuse) => {
+    const meta = tx.objectStore("meta");
+    const taken: Incoming[] = [];
+    let settings: Settings | null = null;
+    const takeEach = () => {
+      for (const doc of batch) {
+        onResult(meta.count(OUTBOX_PREFIX + docOf(doc)), refuse, (waiting) => {
+          if (waiting > 0) return;
+          const { record } = doc;
+          if (doc.kind === "settings") {
+            if (!record) return;
+            onResult(meta.get("settings"), refuse, (stored) => {
+              settings = { ...repairSettings(record), rev: revisionOf(stored) + 1 };
+              meta.put(settings, "settings");
+              taken.push(doc);
+            });
+            return;
+          }
+          const store = tx.objectStore(doc.kind === "workout" ? "workouts" : "sessions");
+          if (!record) store.delete(doc.id);
+          else if (doc.kind === "session" && repairSession(record) === null) return;
+          else store.put(record);
+          taken.push(doc);
+        });
+      }
+      for (const change of send) noteOutbox(tx, [change.docId], change.at);
+      meta.put(checkpoint, CHECKPOINT_KEY);
+    };
+    // Sync turned off meanwhile (the log erased in another tab, say): nothing comes in.
+    onResult(meta.count(SYNC_KEY), refuse, (on) => {
+      if (on > 0) takeEach();
+    });
+    return () => ({ taken, settings: settings as Settings | null });
+  });
+  const { taken, settings } = written();
+  if (taken.length === 0) return taken;
+  const workouts = new Map(appState.workouts.map((workout) => [workout.id, workout]));
+  const sessions = new Map(appState.sessions.map((record) => [record.id, record]));
+  for (const { kind, id, record } of taken) {
+    if (kind === "workout") {
+      if (record) workouts.set(id, repairWorkout(record as Workout));
+      else workouts.delete(id);
+    } else if (kind === "session") {
+      const repaired = record ? repairSession(record) : null;
+      if (repaired) sessions.set(id, repaired);
+      else sessions.delete(id);
+    }
+  }
+  replaceAppState({
+    ...appState,
+    settings: settings ?? appState.settings,
+    workouts: sortWorkouts([...workouts.values()]),
+    sessions: sortSessions([...sessions.values()]),
+  });
+  return taken;
+}
+
+/** Every outbox note and the checkpoint, cleared in a transaction that writes meta. */
+function clearSyncNotes(meta: IDBObjectStore): void {
+  meta.delete(IDBKeyRange.bound(OUTBOX_PREFIX, `${OUTBOX_PREFIX}\uffff`));
+  meta.delete(CHECKPOINT_KEY);
+}
+
+/**
+ * Turn sync on with these settings, kept on this device only; the outbox and the checkpoint
+ * start empty. Once stored, memory holds them and every write notes its changes.
+ */
+export async function startSyncing(sync: SyncSettings): Promise<void> {
+  await write("meta", (tx) => {
+    const meta = tx.objectStore("meta");
+    clearSyncNotes(meta);
+    meta.put(sync, SYNC_KEY);
+  });
+  replaceAppState({ ...appState, sync });
+}
+
+/** Turn sync off on this device: its settings, outbox and checkpoint go; the log stays. */
+export async function stopSyncing(): Promise<void> {
+  await write("meta", (tx) => {
+    const meta = tx.objectStore("meta");
+    clearSyncNotes(meta);
+    meta.delete(SYNC_KEY);
+  });
+  replaceAppState({ ...appState, sync: undefined });
 }

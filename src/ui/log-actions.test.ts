@@ -8,6 +8,8 @@ import { exportBackup, NOT_A_BACKUP, NOT_JSON } from "../log/backup";
 import { DEFAULT_SETTINGS } from "../log/records";
 import { appState } from "../log/state";
 import * as store from "../log/store";
+import { readOutbox } from "../log/sync/bridge";
+import { startSyncing } from "../log/whole-log";
 import { runner } from "../session/runner";
 import {
   activeSession,
@@ -22,16 +24,27 @@ import {
   BACKUP_NOT_SAVED,
   downloadBackup,
   downloadHistoryCsv,
+  ERASE_STOPS_SYNC,
   eraseEverything,
   restoreBackupFile,
   SAVED_FROM_MEMORY,
   STORAGE_FULL,
+  SYNC_MERGES,
   UNSTORABLE,
   undoLastImport,
 } from "./log-actions";
 import * as navigation from "./navigation";
 import { SCREENS } from "./screens";
 import { view } from "./view-state";
+
+// The sync's own code (PouchDB's) is the browser test's; here the erase only has to stop it first.
+const syncStops = vi.hoisted(() => vi.fn());
+vi.mock("./sync-runner", () => ({
+  eraseWithoutSync: async (erase: () => Promise<void>) => {
+    syncStops();
+    await erase();
+  },
+}));
 
 beforeEach(async () => {
   await freshApp({
@@ -353,5 +366,38 @@ describe("the profile's log actions", () => {
     expect(appState.workouts).toEqual([]);
     expect(view.builderDraft).toBeNull();
     expect(toastText()).toBe("Log erased");
+  });
+
+  describe("while sync is on", () => {
+    beforeEach(() =>
+      startSyncing({ address: "https://couch.example.com/log", name: "ana", password: "pw" }),
+    );
+
+    it("an import only merges, says why, and its records go out", async () => {
+      const file = backupText({ sessions: [sessionRecord({ id: "i1" })], workouts: [] });
+      const restoring = restoreBackupFile(new Blob([file]));
+      await vi.waitFor(() => expect(document.querySelector(".sheet")).not.toBeNull());
+      const buttons = [...document.querySelectorAll(".sheet button")].map((b) => b.textContent);
+      expect(buttons).not.toContain("Replace");
+      expect(document.querySelector(".sheet .lede")?.textContent).toContain(SYNC_MERGES);
+      await answer("Merge");
+      await restoring;
+      expect(appState.sessions.map((record) => record.id).sort()).toEqual(["i1", "s1"]);
+      expect((await readOutbox()).map((change) => change.docId)).toEqual(["session:i1"]);
+      expect(toastText()).toContain("Sync takes it to your other devices.");
+    });
+
+    it("an erase says it stops sync, stops it first and leaves it off", async () => {
+      const erasing = eraseEverything();
+      expect(document.querySelector(".sheet .lede")?.textContent).toContain(ERASE_STOPS_SYNC);
+      document.querySelector<HTMLButtonElement>(".sheet .btn.danger-fill")?.click();
+      await erasing;
+      expect(syncStops).toHaveBeenCalledOnce();
+      expect(appState.sync).toBeUndefined();
+      expect(await store.reloadState()).toBeDefined();
+      expect(appState.sync).toBeUndefined();
+      expect(await readOutbox()).toEqual([]);
+      expect(toastText()).toContain("Sync is off on this device.");
+    });
   });
 });

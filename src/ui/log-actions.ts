@@ -117,6 +117,10 @@ function tell(error: unknown, stored = false): void {
   toast(failure?.message || UNREADABLE, detail);
 }
 
+/** Said on the import's question while sync is on. */
+export const SYNC_MERGES =
+  "Sync is on, so the backup is merged: nothing is replaced on your other devices.";
+
 /**
  * "Import backup", once a file is chosen: read and check it, say what a merge and a replace
  * would leave, then merge it into the log or put it in place of the log. Any failure says
@@ -132,14 +136,18 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
     return;
   }
   const merged = planMerge(appState, backup);
+  const holds = `This file holds ${counted(backup.sessions.length, "session")} and ${counted(backup.workouts.length, "workout")}. `;
+  const merge = `Merge: ${counted(merged.sessionsAfter, "session")} after, ${merged.sessions.length} new.`;
+  // A replace would go out to every device that syncs: while sync is on, an import merges.
+  const syncing = appState.sync !== undefined;
   const choice = await askSheet(
     "Import this backup?",
-    `This file holds ${counted(backup.sessions.length, "session")} and ${counted(backup.workouts.length, "workout")}. ` +
-      `Merge: ${counted(merged.sessionsAfter, "session")} after, ${merged.sessions.length} new. ` +
-      `Replace: ${counted(backup.sessions.length, "session")}.`,
+    syncing
+      ? `${holds}${merge} ${SYNC_MERGES}`
+      : `${holds}${merge} Replace: ${counted(backup.sessions.length, "session")}.`,
     [
       { label: "Merge", value: "merge", look: "primary" },
-      { label: "Replace", value: "replace", look: "danger" },
+      ...(syncing ? [] : [{ label: "Replace", value: "replace", look: "danger" } as const]),
       { label: "Cancel", value: "cancel" },
     ],
     "cancel",
@@ -156,7 +164,10 @@ export async function restoreBackupFile(file: Blob): Promise<void> {
   }
   // A merge keeps this device's open session, and its hold with it.
   if (choice === "replace") changeView(resetRunner);
-  toast(choice === "merge" ? "Backup merged" : "Backup restored");
+  toast(
+    choice === "merge" ? "Backup merged" : "Backup restored",
+    syncing ? "Sync takes it to your other devices." : undefined,
+  );
 }
 
 /**
@@ -214,18 +225,27 @@ export async function undoLastImport(): Promise<void> {
   toast("Import undone");
 }
 
-/** "Erase everything on this device": ask, clear the three stores, start over with defaults. */
+/** Said on the erase's question while sync is on. */
+export const ERASE_STOPS_SYNC =
+  "Sync is turned off on this device; the log on the server is left as it is.";
+
+/**
+ * "Erase everything on this device": ask, clear the three stores, start over with defaults.
+ * While sync is on it stops first and is off after, and the server keeps its log.
+ */
 export async function eraseEverything(): Promise<void> {
+  const syncing = appState.sync !== undefined;
   const yes = await confirmSheet(
     "Erase the local log?",
-    "Workouts, history, and settings on this device are removed. This cannot be undone.",
+    `Workouts, history, and settings on this device are removed. This cannot be undone.${syncing ? ` ${ERASE_STOPS_SYNC}` : ""}`,
     "Erase",
     "Cancel",
     "danger",
   );
   if (!yes) return;
   try {
-    await eraseLog();
+    if (syncing) await (await import("./sync-runner")).eraseWithoutSync(eraseLog);
+    else await eraseLog();
   } catch {
     return;
   }
@@ -233,5 +253,5 @@ export async function eraseEverything(): Promise<void> {
     resetRunner();
     forgetDrafts();
   });
-  toast("Log erased");
+  toast("Log erased", syncing ? "Sync is off on this device." : undefined);
 }

@@ -3,6 +3,7 @@
 // is in tests/browser; when the welcome is due, and what it writes, in welcome.test.ts.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { replaceLog } from "../log/whole-log";
 import { showStartupFailure, startApp } from "./start";
 import { view } from "./view-state";
 
@@ -17,6 +18,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/** Store a new log's settings, its welcome shown or not. */
+const welcomed = (shown: boolean) =>
+  replaceLog((tx) => tx.objectStore("meta").put({ id: "main", welcomed: shown }, "settings"));
+
 describe("startApp", () => {
   it.each([
     [200, '{"name":"TAMBRILL","version":"0.2.0","build":7}', "0.2.0 · build 7"],
@@ -24,6 +29,8 @@ describe("startApp", () => {
     [200, '{"build":null}', "0.1.0 · build 1"],
     [404, "Not found", "0.1.1 · build 2"],
   ])("answered %d with %s labels the version %s", async (status, body, label) => {
+    // A log past its welcome: a welcome fetched late would land in the next case's page.
+    await welcomed(true);
     const fetch = answer(status, body);
     vi.stubGlobal("fetch", fetch);
     await startApp();
@@ -33,6 +40,7 @@ describe("startApp", () => {
   });
 
   it("shows a new log's welcome over Home once Home is drawn", async () => {
+    await welcomed(false);
     vi.stubGlobal("fetch", answer(404, "Not found"));
     await startApp();
     // The welcome's code is fetched (here, first transformed) once Home is up: give it time.

@@ -73,6 +73,12 @@ export async function startApp(): Promise<void> {
       .catch(() => {});
   }
   if (loaded.activeSetAside) void import("./kit").then(({ toast }) => toast(SET_ASIDE));
+  // The sync's code comes only to a device that syncs.
+  if (appState.sync)
+    void import("./sync-runner").then(
+      (sync) => sync.startSync(),
+      () => {},
+    );
   // The other screens' code follows once the page has loaded, so that every later screen
   // (and the offline copy) has it at hand; a failure waits for the screen's own visit.
   const preload = () => {

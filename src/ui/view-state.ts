@@ -92,6 +92,19 @@ const freshGenerator = () => ({
   swapCounter: 1,
 });
 
+const freshSync = () => ({
+  /** The sign-in as typed on the Sync card, until sync is on. */
+  address: "",
+  name: "",
+  password: "",
+  /** The sign-in is being checked. */
+  checking: false,
+  /** Why the last "Turn on sync" did not go through; none after a success. */
+  problem: null as string | null,
+  /** Where the running sync stands, in words; none until it has said. */
+  status: null as string | null,
+});
+
 /** The view state; its groups are changed in place, never replaced. */
 export const view = {
   library: freshLibrary(),
@@ -109,6 +122,8 @@ export const view = {
   sessionDraft: null as SessionDraft | null,
   /** What the version file says this build is; the build's own until it is read. */
   versionLabel: BUILD_VERSION,
+  /** The Sync card's sign-in as typed, and the sync's standing. */
+  sync: freshSync(),
 };
 
 /** Change the view state and have the screen redrawn once this turn is over. */
@@ -140,6 +155,7 @@ export function resetViewState(): void {
   Object.assign(view.history, freshHistory());
   view.builderDraft = null;
   view.sessionDraft = null;
+  Object.assign(view.sync, freshSync());
 }
 
 /** An empty draft for a new workout. */

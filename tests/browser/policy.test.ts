@@ -36,8 +36,9 @@ describe("the content security policy", () => {
     for (const path of ["/", "/index.html", "/sw.js", "/version.json"]) {
       const response = await fetch(`${app.site.url}${path}`);
       await response.arrayBuffer();
+      // Any https database a person syncs with; this build also the tests' own on loopback.
       expect(response.headers.get("content-security-policy"), path).toBe(
-        "default-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
+        "default-src 'self'; connect-src 'self' https: http://127.0.0.1:*; img-src 'self' data:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
       );
       expect(response.headers.get("x-content-type-options"), path).toBe("nosniff");
       expect(response.headers.get("referrer-policy"), path).toBe("no-referrer");

@@ -226,6 +226,15 @@ export const VIEWS: {
     },
   },
   {
+    name: "the Sync card refusing an address",
+    fragment: "#/profile",
+    open: async (page: Page) => {
+      await page.getByRole("textbox", { name: "Database address" }).fill("ftp://example.com/log");
+      await press(page, "Turn on sync");
+      await page.getByRole("alert").getByText("starting with https://").waitFor();
+    },
+  },
+  {
     name: "Home with an open session",
     fragment: "#/",
     active: true,

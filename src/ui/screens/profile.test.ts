@@ -5,7 +5,8 @@ import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
-import { replaceLog } from "../../log/whole-log";
+import { BAD_ADDRESS } from "../../log/sync/problems";
+import { replaceLog, startSyncing } from "../../log/whole-log";
 import {
   app,
   backupText,
@@ -332,5 +333,47 @@ describe("the effort choice", () => {
       expect(choices()).toEqual(["Easy false", "Moderate false", "Strong true"]),
     );
     expect((await store.loadSettings()).intensity).toBe("strong");
+  });
+});
+
+describe("the Sync card", () => {
+  const card = () => app().querySelector(".sync") as HTMLElement;
+  const field = (label: string) =>
+    card().querySelector<HTMLInputElement>(`input[aria-label="${label}"]`) as HTMLInputElement;
+  const type = (label: string, value: string) => {
+    field(label).value = value;
+    field(label).dispatchEvent(new Event("input"));
+  };
+
+  it("off, asks for the address and sign-in, keeping what is typed through a redraw", async () => {
+    expect(card().textContent).toContain("The name and password are kept on this device.");
+    expect(field("Password").type).toBe("password");
+    type("Database address", "https://couch.example.com/log");
+    type("Account", "ana");
+    press("Chime at the end of rests and holds");
+    await settle();
+    expect(field("Database address").value).toBe("https://couch.example.com/log");
+    expect(field("Account").value).toBe("ana");
+  });
+
+  it("refuses an address that is not https before anything is stored", async () => {
+    type("Database address", "http://couch.example.com/log");
+    press("Turn on sync");
+    await vi.waitFor(() =>
+      expect(card().querySelector('[role="alert"]')?.textContent).toBe(BAD_ADDRESS),
+    );
+    expect(appState.sync).toBeUndefined();
+    expect(await store.reloadState()).toBeDefined();
+    expect(appState.sync).toBeUndefined();
+  });
+
+  it("on, says where the sync stands and where to, never the password, and offers to turn it off", async () => {
+    await startSyncing({ address: "https://couch.example.com/log", name: "ana", password: "pw-9" });
+    show("#/profile");
+    expect(card().querySelector('[role="status"]')?.textContent).toBe("Syncing…");
+    expect(card().textContent).toContain("https://couch.example.com/log as ana.");
+    expect(card().textContent).not.toContain("pw-9");
+    expect(card().querySelector("input")).toBeNull();
+    expect(buttons("Turn off sync on this device")).toHaveLength(1);
   });
 });

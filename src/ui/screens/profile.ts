@@ -11,6 +11,7 @@ import { button, el } from "../dom";
 import { formatDay, formatShortDate, formatTimeOfDay } from "../format";
 import { page, safetyLine, screenHeader } from "../frame";
 import type { ScreenResult } from "../navigation";
+import { syncCard } from "../sync-card";
 import { APP_VERSION, view } from "../view-state";
 
 const SWITCHED_GEAR = ["chair", "wall", "stairs", "towel"];
@@ -316,6 +317,7 @@ function logActions(): HTMLElement[] {
       exported === undefined ? "No backup yet" : `Last backup: ${formatDay(exported)}`,
     ),
     keptFileCard(appState.keptFile),
+    syncCard(appState.sync),
     el(
       "div",
       { class: "stack log-actions" },

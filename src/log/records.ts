@@ -1,4 +1,5 @@
 // The records the log keeps. Plain documents: no behaviour, fields in the order the app creates them.
+import type { SealedSecret } from "./secret";
 
 export type GearKey = "none" | "mat" | "chair" | "wall" | "stairs" | "towel";
 export type EffortKey = "easy" | "moderate" | "strong";
@@ -160,11 +161,14 @@ export interface AppState {
   sync?: SyncSettings;
 }
 
-/** Where this device syncs its log: a CouchDB database's address and the sign-in for it. */
+/**
+ * Where this device syncs its log: a CouchDB database's address and the sign-in for it, the
+ * password sealed (secret.ts).
+ */
 export interface SyncSettings {
   address: string;
   name: string;
-  password: string;
+  password: SealedSecret;
 }
 
 /** Why the kept backup file was not written last time. */

@@ -18,6 +18,7 @@ import {
 } from "./records";
 import { repairActive, repairSession, repairSettings, repairWorkout } from "./repair";
 import { revisionOf, versionOf } from "./revision";
+import { isSealedSecret } from "./secret";
 import { appState, replaceAppState } from "./state";
 import {
   ActiveMovedError,
@@ -100,7 +101,7 @@ export function keptFileNoteFrom(value: unknown): KeptFileNote | undefined {
 export function syncSettingsFrom(value: unknown): SyncSettings | undefined {
   if (!isRecord(value)) return undefined;
   const { address, name, password } = value;
-  if (typeof address !== "string" || typeof name !== "string" || typeof password !== "string")
+  if (typeof address !== "string" || typeof name !== "string" || !isSealedSecret(password))
     return undefined;
   return { address, name, password };
 }

@@ -6,6 +6,7 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { exportBackup, NOT_A_BACKUP, NOT_JSON } from "../log/backup";
 import { DEFAULT_SETTINGS } from "../log/records";
+import { sealSecret } from "../log/secret";
 import { appState } from "../log/state";
 import * as store from "../log/store";
 import { readOutbox } from "../log/sync/bridge";
@@ -369,8 +370,12 @@ describe("the profile's log actions", () => {
   });
 
   describe("while sync is on", () => {
-    beforeEach(() =>
-      startSyncing({ address: "https://couch.example.com/log", name: "ana", password: "pw" }),
+    beforeEach(async () =>
+      startSyncing({
+        address: "https://couch.example.com/log",
+        name: "ana",
+        password: await sealSecret("pw"),
+      }),
     );
 
     it("an import only merges, says why, and its records go out", async () => {

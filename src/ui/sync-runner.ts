@@ -2,6 +2,7 @@
 // at a time (the others wait for the lock), replication restarted when the device comes back
 // online, and the card told where it stands.
 import type { SyncSettings } from "../log/records";
+import { openSecret, sealSecret } from "../log/secret";
 import { appState, watchAppState } from "../log/state";
 import { LogSync, type SyncState } from "../log/sync/engine";
 import { openRemote, openReplica } from "../log/sync/pouch";
@@ -46,9 +47,15 @@ function show(state: SyncState): void {
  */
 function run(settings: SyncSettings): Promise<{ tookSettings: boolean } | null> {
   return new Promise((begun) => {
-    const body = () =>
-      new Promise<void>((release) => {
-        const sync = new LogSync(openReplica(), openRemote(settings), show);
+    const body = async () => {
+      // A seal that no longer opens signs in with nothing, and the card says the sign-in failed.
+      const password = (await openSecret(settings.password)) ?? "";
+      return new Promise<void>((release) => {
+        const sync = new LogSync(
+          openReplica(),
+          openRemote(settings.address, settings.name, password),
+          show,
+        );
         let retry: ReturnType<typeof setTimeout> | undefined;
         let started = false;
         const attempt = () => {
@@ -83,6 +90,7 @@ function run(settings: SyncSettings): Promise<{ tookSettings: boolean } | null> 
         };
         attempt();
       });
+    };
     // Without Web Locks (an old browser, a test's page) this tab simply syncs.
     if (navigator.locks) void navigator.locks.request(LOCK, body);
     else void body();
@@ -122,12 +130,13 @@ export async function turnOnSync(typed: {
 }): Promise<string | null> {
   const address = syncAddress(typed.address);
   if (!address) return BAD_ADDRESS;
-  const settings: SyncSettings = { address, name: typed.name.trim(), password: typed.password };
+  const name = typed.name.trim();
   try {
-    await openRemote(settings).allDocs({ limit: 0 });
+    await openRemote(address, name, typed.password).allDocs({ limit: 0 });
   } catch (error) {
     return SYNC_PROBLEMS[problemOf(error, navigator.onLine)];
   }
+  const settings: SyncSettings = { address, name, password: await sealSecret(typed.password) };
   await stopRunning();
   await dropReplica();
   await startSyncing(settings);

@@ -135,6 +135,26 @@ describe("sync between two devices", () => {
     const errors: string[] = [];
     phone.on("pageerror", (error) => errors.push(error.message));
     await turnOn(phone);
+    // The password is kept sealed under a key the page cannot read out, never as text.
+    const kept = await phone.evaluate(
+      () =>
+        new Promise<unknown>((done) => {
+          const request = indexedDB.open("tambrill");
+          request.onsuccess = () => {
+            const get = request.result.transaction("meta").objectStore("meta").get("sync");
+            get.onsuccess = () => {
+              const { password } = get.result;
+              request.result.close();
+              done({
+                text: typeof password === "string",
+                extractable: password.key.extractable,
+                inBytes: new TextDecoder().decode(password.data).includes("secret"),
+              });
+            };
+          };
+        }),
+    );
+    expect(kept).toEqual({ text: false, extractable: false, inBytes: false });
     const tablet = await device("tablet", { weeklyGoal: 2 });
     tablet.on("pageerror", (error) => errors.push(error.message));
     await turnOn(tablet);

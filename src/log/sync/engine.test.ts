@@ -6,6 +6,7 @@ import PouchDB from "pouchdb-core";
 import replication from "pouchdb-replication";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshLog, sessionRecord, workout } from "../../test/fixtures";
+import { sealSecret } from "../secret";
 import { appState } from "../state";
 import * as store from "../store";
 import { eraseLog, startSyncing, takeIn } from "../whole-log";
@@ -17,7 +18,11 @@ PouchDB.plugin(memory).plugin(replication);
 
 let made = 0;
 const database = (): Db => new PouchDB(`db-${++made}`, { adapter: "memory" }) as unknown as Db;
-const SYNC = { address: "http://127.0.0.1:5984/log", name: "me", password: "secret" };
+const SYNC = {
+  address: "http://127.0.0.1:5984/log",
+  name: "me",
+  password: await sealSecret("secret"),
+};
 
 let server: Db;
 let replica: Db;

@@ -5,7 +5,6 @@ import http from "pouchdb-adapter-http";
 import indexeddb from "pouchdb-adapter-indexeddb";
 import PouchDB from "pouchdb-core";
 import replication from "pouchdb-replication";
-import type { SyncSettings } from "../records";
 import type { Db } from "./engine";
 
 PouchDB.plugin(indexeddb).plugin(http).plugin(replication);
@@ -19,10 +18,10 @@ export function openReplica(): Db {
 }
 
 /** The person's database, signed in; never created here, so a wrong address says so. */
-export function openRemote(sync: SyncSettings): Db {
-  return new PouchDB(sync.address, {
+export function openRemote(address: string, name: string, password: string): Db {
+  return new PouchDB(address, {
     adapter: "http",
     skip_setup: true,
-    auth: { username: sync.name, password: sync.password },
+    auth: { username: name, password },
   }) as unknown as Db;
 }

@@ -3,6 +3,7 @@
 // file's own rules (its tests cover them) and the real download and file chooser (browser test).
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
+import { sealSecret } from "../../log/secret";
 import { appState } from "../../log/state";
 import * as store from "../../log/store";
 import { BAD_ADDRESS } from "../../log/sync/problems";
@@ -368,7 +369,11 @@ describe("the Sync card", () => {
   });
 
   it("on, says where the sync stands and where to, never the password, and offers to turn it off", async () => {
-    await startSyncing({ address: "https://couch.example.com/log", name: "ana", password: "pw-9" });
+    await startSyncing({
+      address: "https://couch.example.com/log",
+      name: "ana",
+      password: await sealSecret("pw-9"),
+    });
     show("#/profile");
     expect(card().querySelector('[role="status"]')?.textContent).toBe("Syncing…");
     expect(card().textContent).toContain("https://couch.example.com/log as ana.");

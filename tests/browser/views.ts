@@ -235,6 +235,39 @@ export const VIEWS: {
     },
   },
   {
+    name: "the Sync card on, its server out of reach",
+    fragment: "#/profile",
+    open: async (page: Page) => {
+      // Sealed as the app keeps it, for a long address on a server that is not running.
+      await page.evaluate(async () => {
+        const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+          "encrypt",
+          "decrypt",
+        ]);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new Uint8Array(2));
+        const sync = {
+          address: "http://127.0.0.1:9/tambrilltraininglog",
+          name: "sam",
+          password: { key, iv, data },
+        };
+        await new Promise((done) => {
+          const open = indexedDB.open("tambrill");
+          open.onsuccess = () => {
+            const tx = open.result.transaction("meta", "readwrite");
+            tx.objectStore("meta").put(sync, "sync");
+            tx.oncomplete = () => {
+              open.result.close();
+              done(null);
+            };
+          };
+        });
+      });
+      await page.reload();
+      await page.locator(".sync [role=status]").getByText("could not be reached").waitFor();
+    },
+  },
+  {
     name: "Home with an open session",
     fragment: "#/",
     active: true,

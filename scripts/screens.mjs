@@ -16,6 +16,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "./chromium.mjs";
 import { startServer } from "./serve.mjs";
+import { putSyncSettings } from "./sync-in-page.mjs";
 
 const OUT = process.env.SCREENS_OUT ?? join(tmpdir(), "tambrill-screens");
 /** The window sizes: the reference phone, a small phone, a phone on its side and a desktop. */
@@ -619,31 +620,10 @@ export const VIEWS = [
     log: true,
     // Sync on with a server that is not running: the card says what stands in the way.
     reach: async (page) => {
-      await page.evaluate(async () => {
-        // Sealed as the app keeps it.
-        const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-          "encrypt",
-          "decrypt",
-        ]);
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt(
-          { name: "AES-GCM", iv },
-          key,
-          new TextEncoder().encode("pw"),
-        );
-        const password = { key, iv, data };
-        await new Promise((done) => {
-          const open = indexedDB.open("tambrill", 1);
-          open.onsuccess = () => {
-            const tx = open.result.transaction("meta", "readwrite");
-            const sync = { address: "http://127.0.0.1:9/tambrill", name: "sam", password };
-            tx.objectStore("meta").put(sync, "sync");
-            tx.oncomplete = () => {
-              open.result.close();
-              done(null);
-            };
-          };
-        });
+      await putSyncSettings(page, {
+        address: "http://127.0.0.1:9/tambrill",
+        name: "sam",
+        password: "pw",
       });
       await page.reload();
       await page.locator(".sync [role=status]").getByText("could not be reached").waitFor();

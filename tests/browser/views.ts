@@ -2,6 +2,7 @@
 // a seeded log, the generated plan, each sheet and confirmation, and the open session's views.
 // The audits (a11y.test.ts) and the large-text check (text-size.test.ts) walk the same list.
 import type { Page } from "playwright-core";
+import { putSyncSettings } from "../../scripts/sync-in-page.mjs";
 import { SESSION, WORKOUT } from "./seeded-log";
 
 export const press = (page: Page, name: string | RegExp) =>
@@ -238,30 +239,11 @@ export const VIEWS: {
     name: "the Sync card on, its server out of reach",
     fragment: "#/profile",
     open: async (page: Page) => {
-      // Sealed as the app keeps it, for a long address on a server that is not running.
-      await page.evaluate(async () => {
-        const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-          "encrypt",
-          "decrypt",
-        ]);
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new Uint8Array(2));
-        const sync = {
-          address: "http://127.0.0.1:9/tambrilltraininglog",
-          name: "sam",
-          password: { key, iv, data },
-        };
-        await new Promise((done) => {
-          const open = indexedDB.open("tambrill");
-          open.onsuccess = () => {
-            const tx = open.result.transaction("meta", "readwrite");
-            tx.objectStore("meta").put(sync, "sync");
-            tx.oncomplete = () => {
-              open.result.close();
-              done(null);
-            };
-          };
-        });
+      // A long address without a break, on a server that is not running.
+      await putSyncSettings(page, {
+        address: "http://127.0.0.1:9/tambrilltraininglog",
+        name: "sam",
+        password: "pw",
       });
       await page.reload();
       await page.locator(".sync [role=status]").getByText("could not be reached").waitFor();

@@ -1,0 +1,6 @@
+import type { Page } from "playwright-core";
+
+export function putSyncSettings(
+  page: Page,
+  sync: { address: string; name: string; password: string },
+): Promise<void>;

@@ -4,6 +4,7 @@
 import type { SyncSettings } from "../log/records";
 import { openSecret, sealSecret } from "../log/secret";
 import { appState, watchAppState } from "../log/state";
+import { reloadState } from "../log/store";
 import { LogSync, type SyncState } from "../log/sync/engine";
 import { openRemote, openReplica } from "../log/sync/pouch";
 import { BAD_ADDRESS, problemOf, SYNC_PROBLEMS, syncAddress } from "../log/sync/problems";
@@ -33,8 +34,8 @@ function line(state: SyncState): string {
 }
 
 /** Note where the sync stands; only the You screen, which says it, is drawn again. */
-function show(state: SyncState): void {
-  const text = line(state);
+function show(state: SyncState | "elsewhere"): void {
+  const text = state === "elsewhere" ? "Syncing in another tab" : line(state);
   if (text === view.sync.status) return;
   view.sync.status = text;
   if (parseRoute(location.hash).name === "profile") requestRender();
@@ -47,13 +48,13 @@ function show(state: SyncState): void {
  */
 function run(settings: SyncSettings): Promise<{ tookSettings: boolean } | null> {
   return new Promise((begun) => {
-    const body = async () => {
+    const body = async (using: SyncSettings) => {
       // A seal that no longer opens signs in with nothing, and the card says the sign-in failed.
-      const password = (await openSecret(settings.password)) ?? "";
+      const password = (await openSecret(using.password)) ?? "";
       return new Promise<void>((release) => {
         const sync = new LogSync(
           openReplica(),
-          openRemote(settings.address, settings.name, password),
+          openRemote(using.address, using.name, password),
           show,
         );
         let retry: ReturnType<typeof setTimeout> | undefined;
@@ -91,9 +92,24 @@ function run(settings: SyncSettings): Promise<{ tookSettings: boolean } | null> 
         attempt();
       });
     };
-    // Without Web Locks (an old browser, a test's page) this tab simply syncs.
-    if (navigator.locks) void navigator.locks.request(LOCK, body);
-    else void body();
+    // Without Web Locks (an old browser, a test's page) this tab simply syncs. With them, a tab
+    // that finds another one syncing says so, and takes over once that one closes.
+    if (!navigator.locks) {
+      void body(settings);
+      return;
+    }
+    void navigator.locks.request(LOCK, { ifAvailable: true }, (lock) => {
+      if (lock) return body(settings);
+      show("elsewhere");
+      begun(null);
+      void navigator.locks.request(LOCK, async () => {
+        // The syncing tab has closed or stopped: start from the log as it left it, and only if
+        // sync is still on.
+        await reloadState();
+        if (appState.sync) await body(appState.sync);
+      });
+      return undefined;
+    });
   });
 }
 

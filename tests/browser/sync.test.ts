@@ -54,8 +54,8 @@ async function fillIn(page: Page, address: string): Promise<void> {
 }
 
 /** Fill the Sync card and turn sync on; resolves once the card says it is up to date. */
-async function turnOn(page: Page): Promise<void> {
-  await page.getByLabel("Database address").fill(couch.url);
+async function turnOn(page: Page, address = couch.url): Promise<void> {
+  await page.getByLabel("Database address").fill(address);
   await page.getByLabel("Account", { exact: true }).fill("sam");
   await page.getByLabel("Password").fill("secret");
   await click(page, "Turn on sync");
@@ -126,6 +126,38 @@ describe("turning sync on", () => {
     expect(asked.filter((path) => /\/assets\/sync-/.test(path))).toEqual([]);
     const worker = await (await fetch(`${app.site.url}/sw.js`)).text();
     expect(worker).not.toMatch(/assets\/sync-/);
+  });
+});
+
+describe("sync in two tabs", () => {
+  it("runs in one at a time: the other says so, and takes over once that one closes", async () => {
+    // A database of its own, so the devices below meet a server with none of this log.
+    const address = couch.url.replace(/\/log$/, "/tabs");
+    expect((await fetch(address, { method: "PUT" })).ok).toBe(true);
+    const first = await device("laptop", {});
+    await turnOn(first, address);
+    const second = await first.context().newPage();
+    await openApp(second, app.site, "#/profile");
+    const status = () => second.locator(".sync [role=status]").textContent();
+    await expect.poll(status, CONVERGE).toBe("Syncing in another tab");
+    await first.close();
+    await expect.poll(status, CONVERGE).toMatch(/^Up to date · last synced \d\d:\d\d$/);
+  });
+
+  it("turned off in the tab that syncs, is not taken over by the one waiting", async () => {
+    const address = couch.url.replace(/\/log$/, "/tabs-off");
+    expect((await fetch(address, { method: "PUT" })).ok).toBe(true);
+    const first = await device("desk", {});
+    await turnOn(first, address);
+    const second = await first.context().newPage();
+    await openApp(second, app.site, "#/profile");
+    await expect
+      .poll(() => second.locator(".sync [role=status]").textContent(), CONVERGE)
+      .toBe("Syncing in another tab");
+    await click(first, "Turn off sync on this device");
+    // The waiting tab reads the log as the other left it: sync off, the card offering it again.
+    await second.getByRole("button", { name: "Turn on sync" }).waitFor();
+    expect((await dump(second)).meta.sync).toBeUndefined();
   });
 });
 

@@ -141,6 +141,19 @@ describe("running", () => {
     await until(() => appState.workouts.length === 0);
   });
 
+  it("removes nothing for a document it cannot read, only for a tombstone", async () => {
+    const live = sync();
+    await live.start();
+    // A record under another id than its document's: not one the log can take.
+    await fromElsewhere(
+      "workout:w-1",
+      toDoc("workout", workout({ id: "someone-else", name: "Odd" }), Date.now()),
+    );
+    await fromElsewhere("session:e-1", toDoc("session", sessionRecord({ id: "e-1" }), 1));
+    await until(() => appState.sessions.length === 1);
+    expect(appState.workouts.map((listed) => listed.name)).toEqual(["Start"]);
+  });
+
   it("keeps this device's edit over a later removal elsewhere", async () => {
     await store.saveWorkout(workout({ id: "w-1", name: "Kept", updatedAt: Date.now() }));
     const rev = (await serverDoc("workout:w-1")).value?.rev;

@@ -236,7 +236,11 @@ export class LogSync {
     ids.forEach((id, at) => {
       const named = parseDocId(id);
       if (!named) return;
-      const record = recordOf(found[at].doc);
+      const { doc } = found[at];
+      const record = recordOf(doc);
+      // Only a tombstone removes a record: a document the log cannot read (another program's,
+      // a record under the wrong id) leaves this device's as it is.
+      if (record === null && doc !== null && !doc._deleted) return;
       if (!differs(named.kind, named.id, record)) return;
       batch.push({ kind: named.kind, id: named.id, record });
     });

@@ -231,8 +231,8 @@ const docOf = (doc: Incoming): string =>
  * checkpoint: a document still waiting in the outbox is skipped (this device's change goes out
  * first, and the conflict rule decides), the others replace, add or remove their record; the
  * settings are never removed. `send` notes this device's records for the outbox in the same
- * transaction, as sync begins. Once sync is off, nothing is taken in. Memory follows once for the whole batch. Resolves with the
- * documents taken in.
+ * transaction, as sync begins. Once sync is off, nothing is taken in. Memory follows once for
+ * the whole batch. Resolves with the documents taken in.
  */
 export async function takeIn(
   batch: readonly Incoming[],

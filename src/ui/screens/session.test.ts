@@ -73,6 +73,22 @@ const press = (label: string) => {
 };
 const buttons = () => texts("#app .session button").filter(Boolean);
 
+/** The page's speech as a list of what it said, from now on. */
+function listenToVoice(): string[] {
+  const said: string[] = [];
+  vi.stubGlobal("speechSynthesis", {
+    cancel: vi.fn(),
+    speak: (u: { text: string }) => said.push(u.text),
+  });
+  vi.stubGlobal(
+    "SpeechSynthesisUtterance",
+    class {
+      constructor(public text: string) {}
+    },
+  );
+  return said;
+}
+
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date", "performance"] });
   at(0);
@@ -593,17 +609,7 @@ describe("skipping the last movement and voice cues", () => {
   });
 
   it("says the next movement as its first set comes up, and Last set before a last one", async () => {
-    const said: string[] = [];
-    vi.stubGlobal("speechSynthesis", {
-      cancel: vi.fn(),
-      speak: (u: { text: string }) => said.push(u.text),
-    });
-    vi.stubGlobal(
-      "SpeechSynthesisUtterance",
-      class {
-        constructor(public text: string) {}
-      },
-    );
+    const said = listenToVoice();
     appState.settings.voiceCues = true;
     await show({ setIndex: 1, phase: "rest", restUntil: T0 + 5000 });
     press("Skip rest");
@@ -623,17 +629,7 @@ describe("skipping the last movement and voice cues", () => {
   });
 
   it("counts the last three seconds aloud, and says Halfway through a long hold", async () => {
-    const said: string[] = [];
-    vi.stubGlobal("speechSynthesis", {
-      cancel: vi.fn(),
-      speak: (u: { text: string }) => said.push(u.text),
-    });
-    vi.stubGlobal(
-      "SpeechSynthesisUtterance",
-      class {
-        constructor(public text: string) {}
-      },
-    );
+    const said = listenToVoice();
     appState.settings.voiceCues = true;
     appState.settings.countIn = false;
     const session = await show({ index: 1 });

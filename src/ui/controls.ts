@@ -1,4 +1,5 @@
 // Controls shared by the screens that edit: a group of pressable choices and a stepper.
+import { MAX_NAME } from "../log/repair";
 import { button, el, iconButton } from "./dom";
 import { ICONS } from "./icons";
 
@@ -75,4 +76,19 @@ export function stepper(
     ? el("span", { class: "stepper-value" }, number, el("small", { "aria-hidden": "true" }, unit))
     : number;
   return el("div", { class: "stepper" }, less, shown, more);
+}
+
+/** The person's name field, as the welcome and Profile both ask for it. */
+export function nameInput(value: string): HTMLInputElement {
+  const input = el("input", {
+    type: "text",
+    class: "name-input",
+    placeholder: "What should we call you?",
+    "aria-label": "Name",
+    autocomplete: "given-name",
+    maxlength: MAX_NAME,
+    enterkeyhint: "done",
+  });
+  input.value = value;
+  return input;
 }

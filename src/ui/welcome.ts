@@ -4,10 +4,9 @@
 import "./welcome.css";
 import { gearLabel } from "../catalog/labels";
 import { EFFORTS, effortLabel } from "../generator/plan";
-import { MAX_NAME } from "../log/repair";
 import { appState } from "../log/state";
 import { changeSettings } from "../log/store";
-import { type Choice, choiceGroup, markChoices, stepper } from "./controls";
+import { type Choice, choiceGroup, markChoices, nameInput, stepper } from "./controls";
 import { button, el } from "./dom";
 import { showSheet } from "./kit";
 
@@ -35,16 +34,7 @@ export function offerWelcome(): void {
     // An effort the app does not know reads as the middle one, as the generator reads it.
     intensity: effortLabel(settings.intensity).toLowerCase(),
   };
-  const name = el("input", {
-    type: "text",
-    class: "name-input",
-    placeholder: "What should we call you?",
-    "aria-label": "Name",
-    autocomplete: "given-name",
-    maxlength: MAX_NAME,
-    enterkeyhint: "done",
-  });
-  name.value = settings.name;
+  const name = nameInput(settings.name);
   const hasGear = (key: string) => chosen.equipment.includes(key);
   const gear = choiceGroup(
     "Gear at home",

@@ -3,10 +3,9 @@
 import { gearLabel } from "../../catalog/labels";
 import { EFFORTS, effortLabel } from "../../generator/plan";
 import type { Appearance, KeptFileNote, Settings } from "../../log/records";
-import { MAX_NAME } from "../../log/repair";
 import { appState } from "../../log/state";
 import { changeSettings } from "../../log/store";
-import { type Choice, choiceGroup, stepper } from "../controls";
+import { type Choice, choiceGroup, nameInput, stepper } from "../controls";
 import { button, el } from "../dom";
 import { formatDay, formatShortDate, formatTimeOfDay } from "../format";
 import { page, safetyLine, screenHeader } from "../frame";
@@ -49,16 +48,7 @@ export function noJumpingSwitch(settings: Settings): HTMLButtonElement {
 }
 
 function nameField(settings: Settings): HTMLElement {
-  const input = el("input", {
-    type: "text",
-    class: "name-input",
-    placeholder: "What should we call you?",
-    "aria-label": "Name",
-    autocomplete: "given-name",
-    maxlength: MAX_NAME,
-    enterkeyhint: "done",
-  });
-  input.value = settings.name;
+  const input = nameInput(settings.name);
   // "change" fires when the field is left with a new value; Enter leaves it.
   input.addEventListener("change", () => {
     void store(() => ({ name: input.value.trim() }));
